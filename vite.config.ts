@@ -1,0 +1,47 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import { loadSettings } from './server/settings'
+import { rpxPlugin } from './scripts/vite-rpx'
+
+// Settings the app reads at run time; everything else in the settings file stays on the server.
+const APP_SETTING_KEYS = [
+  'API_BASE', 'API_CIPHER_KEY', 'API_CIPHER_IV', 'APP_CODE', 'IM_SDK_APP_ID', 'IM_SECRET_KEY',
+  'IM_SIG_EXPIRE', 'IM_URL', 'MONITOR_PROJECT_ID', 'WEB_HOST', 'FILE_HOST',
+  'SHARE_LINK', 'SHARE_TITLE', 'SHARE_SUMMARY', 'SHARE_IMAGE',
+]
+
+export default defineConfig(({ mode }) => {
+  const settings = loadSettings()
+  const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
+  return {
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin()],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+      },
+    },
+    define: {
+      __APP_SETTINGS__: JSON.stringify(appSettings),
+      __DEV_BUILD__: JSON.stringify(mode !== 'production'),
+    },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    test: {
+      globals: false,
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.spec.ts'], setupFiles: ['src/test-setup.ts'] },
+        },
+        {
+          extends: true,
+          test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts', 'shared/**/*.spec.ts', 'scripts/**/*.spec.ts'], testTimeout: 20000 },
+        },
+      ],
+    },
+  }
+})
