@@ -41,6 +41,18 @@ export default defineConfig(({ mode }) => {
           extends: true,
           test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts', 'shared/**/*.spec.ts', 'scripts/**/*.spec.ts'], testTimeout: 20000 },
         },
+        {
+          extends: true,
+          // Each file starts its own server stack on a free port and its own browser, so files may run side by side.
+          test: {
+            name: 'e2e',
+            environment: 'node',
+            include: ['e2e/**/*.e2e.ts'],
+            testTimeout: 60000,
+            hookTimeout: 120000,
+            fileParallelism: true,
+          },
+        },
       ],
     },
   }
