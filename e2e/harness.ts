@@ -1,0 +1,187 @@
+// End-to-end harness: a fresh server stack per test file, Debian's chromium, and a phone-shaped browser context.
+import { spawn, type ChildProcess } from 'node:child_process'
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { repoRoot } from '../server/settings'
+
+const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
+const START_TIMEOUT_MS = 60_000
+const STOP_TIMEOUT_MS = 5_000
+const LOG_TAIL_CHARS = 4_000
+
+export interface Stack {
+  /** The app's address, ending in "/". */
+  url: string
+  dbPath: string
+  tmpDir: string
+  /** Everything the server printed so far, for a failing test's message. */
+  output(): string
+  stop(): Promise<void>
+}
+
+export interface StackOptions {
+  env?: Record<string, string>
+}
+
+/**
+ * Starts `server/start.ts` on a free port with a database of its own in a new temporary directory.
+ * The app must already be built: the stack never rebuilds it.
+ */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const tmpDir = mkdtempSync(join(tmpdir(), 'quorvi-e2e-'))
+  const dbPath = join(tmpDir, 'quorvi.db')
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    PORT: '0',
+    QUORVI_DB: dbPath,
+    QUORVI_VAR: tmpDir,
+    QUORVI_SMS_LOG: join(tmpDir, 'sms.log'),
+    QUORVI_BUILD: '0',
+    ...options.env,
+  }
+  // Its own process group, so stop() ends the server together with anything it spawned.
+  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/start.ts'], {
+    cwd: repoRoot,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let stdout = ''
+  let stderr = ''
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => { stderr += chunk })
+
+  const stop = () => stopProcess(child).finally(() => rmSync(tmpDir, { recursive: true, force: true }))
+  const output = () => `--- stdout ---\n${tail(stdout)}\n--- stderr ---\n${tail(stderr)}`
+
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`the server printed no ready line within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS)
+      let pending = ''
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+        stdout += chunk
+        pending += chunk
+        const lines = pending.split('\n')
+        pending = lines.pop() ?? ''
+        for (const line of lines) {
+          const match = READY_LINE.exec(line)
+          if (match) {
+            clearTimeout(timer)
+            resolve(match[1])
+          }
+        }
+      })
+      child.once('error', (err) => { clearTimeout(timer); reject(err) })
+      child.once('exit', (code, signal) => {
+        clearTimeout(timer)
+        reject(new Error(`the server exited early (code ${code}, signal ${signal})`))
+      })
+    })
+    return { url, dbPath, tmpDir, output, stop }
+  } catch (err) {
+    await stop()
+    throw new Error(`startStack: ${(err as Error).message}\n${output()}`)
+  }
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return
+  const pid = child.pid
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()))
+  signalGroup(pid, 'SIGTERM')
+  const timer = setTimeout(() => signalGroup(pid, 'SIGKILL'), STOP_TIMEOUT_MS)
+  await exited
+  clearTimeout(timer)
+  // Helpers of the server that ignored SIGTERM go too.
+  signalGroup(pid, 'SIGKILL')
+}
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal)
+  } catch {
+    // The group is already gone.
+  }
+}
+
+function tail(text: string): string {
+  return text.length > LOG_TAIL_CHARS ? `…${text.slice(-LOG_TAIL_CHARS)}` : text
+}
+
+/** The chromium to drive: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.CHROMIUM_PATH) return env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
+      const candidate = join(dir, name)
+      try {
+        accessSync(candidate, constants.X_OK)
+        return candidate
+      } catch {
+        // Not in this folder.
+      }
+    }
+  }
+  throw new Error('chromium not found: run `bash scripts/install-browser.sh` or set CHROMIUM_PATH')
+}
+
+/** Headless chromium. The flags keep it off the network, which is closed on test machines. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+const PHONE_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36'
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** Console errors and uncaught page errors seen in any page of the context. */
+  problems: string[]
+  close(): Promise<void>
+}
+
+/** A new phone-sized context with one page, in Chinese and at UTC+8. */
+export async function newPhone(browser: Browser): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: PHONE_USER_AGENT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const problems: string[] = []
+  const watch = (page: Page) => {
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console: ${msg.text()}`)
+    })
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
+  }
+  // Also fires for the first page below.
+  context.on('page', watch)
+  const page = await context.newPage()
+  return { context, page, problems, close: () => context.close() }
+}
+
+/** Saves the visible screen to test-results/screenshots/<name>.png and returns the file's path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(repoRoot, 'test-results', 'screenshots')
+  mkdirSync(dir, { recursive: true })
+  const path = join(dir, `${name}.png`)
+  await page.screenshot({ path })
+  return path
+}
