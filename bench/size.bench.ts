@@ -1,0 +1,93 @@
+// Bundle size: what the first screen downloads, and the heaviest page opened after it, gzipped, against budgets.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { repoRoot } from '../server/settings'
+
+interface ManifestChunk {
+  file: string
+  src?: string
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+interface Budgets {
+  entryJsGzipKB: number
+  entryCssGzipKB: number
+  largestPageJsGzipKB: number
+}
+
+const ENTRY_HTML = 'index.html'
+const ENTRY_PAGE = 'src/pages/liveView/index.vue'
+const KB = 1024
+
+/** The chunk keys loaded before `start` runs: itself and its static imports, transitively. */
+function staticClosure(manifest: Manifest, start: string, into = new Set<string>()): Set<string> {
+  if (into.has(start) || !manifest[start]) return into
+  into.add(start)
+  for (const dep of manifest[start].imports ?? []) staticClosure(manifest, dep, into)
+  return into
+}
+
+function cssOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
+  const files = new Set<string>()
+  for (const key of keys) for (const css of manifest[key].css ?? []) files.add(css)
+  return files
+}
+
+function gzipBytes(outDir: string, files: Iterable<string>): number {
+  let total = 0
+  for (const file of files) total += gzipSync(readFileSync(join(outDir, file))).length
+  return total
+}
+
+function line(label: string, bytes: number, budgetKB: number): string {
+  const kb = bytes / KB
+  const verdict = kb <= budgetKB ? 'OK' : 'OVER'
+  return `${label.padEnd(44)} ${kb.toFixed(1).padStart(7)} KB gzip  (budget ${budgetKB} KB)  ${verdict}`
+}
+
+export default async function run(): Promise<string[]> {
+  const budgets = JSON.parse(readFileSync(join(repoRoot, 'bench', 'budgets.json'), 'utf8')) as Budgets
+  const outDir = mkdtempSync(join(tmpdir(), 'quorvi-size-'))
+  try {
+    await build({
+      root: repoRoot,
+      configFile: join(repoRoot, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    })
+    const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+    if (!manifest[ENTRY_HTML]) throw new Error(`${ENTRY_HTML} is not in the build manifest`)
+
+    // The entry page may be split off or bundled into the entry; either way the first screen needs it.
+    const entryKeys = staticClosure(manifest, ENTRY_HTML)
+    staticClosure(manifest, ENTRY_PAGE, entryKeys)
+    const entryJs = [...entryKeys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
+    const entryCss = cssOf(manifest, entryKeys)
+    const entryJsBytes = gzipBytes(outDir, entryJs)
+    const entryCssBytes = gzipBytes(outDir, entryCss)
+
+    // A page costs what it loads beyond what the first screen already has.
+    let largest = { page: '(no page chunk)', bytes: 0 }
+    for (const [key, chunk] of Object.entries(manifest)) {
+      if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/') || key === ENTRY_PAGE) continue
+      const added = [...staticClosure(manifest, key)].filter((k) => !entryKeys.has(k))
+      const bytes = gzipBytes(outDir, added.map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
+      if (bytes > largest.bytes) largest = { page: chunk.src.replace(/^src\//, '').replace(/\.vue$/, ''), bytes }
+    }
+
+    return [
+      line(`entry JS (${entryJs.length} files)`, entryJsBytes, budgets.entryJsGzipKB),
+      line(`entry CSS (${entryCss.size} files)`, entryCssBytes, budgets.entryCssGzipKB),
+      line(`largest page JS: ${largest.page}`, largest.bytes, budgets.largestPageJsGzipKB),
+    ]
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
