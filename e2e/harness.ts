@@ -185,3 +185,45 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path })
   return path
 }
+
+/** A value as the app's storage keeps it: JSON text, records and lists included. */
+export type StoredValue = string | number | boolean | null | StoredValue[] | { [field: string]: StoredValue }
+
+/** The text the app's storage writes for `value`: an envelope that keeps its type. */
+export function storageText(value: StoredValue): string {
+  const t = value === null ? 'null' : typeof value === 'object' ? 'object' : typeof value
+  return JSON.stringify({ t, v: value })
+}
+
+/** Reads a key the app wrote, with its type; "" when missing, as the app reads it. */
+export async function readStorage(page: Page, key: string): Promise<StoredValue> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(k), key)
+  if (raw === null) return ''
+  try {
+    const parsed = JSON.parse(raw) as { t?: unknown, v?: StoredValue }
+    if (parsed && typeof parsed === 'object' && 't' in parsed && 'v' in parsed) return parsed.v ?? null
+  } catch {
+    // Not written by the app's storage.
+  }
+  return raw
+}
+
+let seedCount = 0
+
+/**
+ * Writes `values` into the app's storage before the next page of the context loads, once: later reloads see
+ * whatever the app made of them.
+ */
+export async function seedStorage(context: BrowserContext, values: Record<string, StoredValue>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [key, storageText(value)] as const)
+  const guard = `quorvi-e2e-seed-${++seedCount}`
+  await context.addInitScript(({ entries, guard }) => {
+    // The guard lives in the tab's session storage, which a reload keeps.
+    if (!window.location.protocol.startsWith('http') || window.sessionStorage.getItem(guard)) return
+    window.sessionStorage.setItem(guard, '1')
+    for (const [key, text] of entries) window.localStorage.setItem(key, text)
+  }, { entries, guard })
+}
+
+/** Storage of a user who already agreed on the first-run consent page. */
+export const AGREED: Record<string, StoredValue> = { successXY: true }
