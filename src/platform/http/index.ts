@@ -1,0 +1,2 @@
+export { createHttp, useHttp, TransportError, REQUEST_TIMEOUT_MS } from './http'
+export type { FetchLike, HttpClient, HttpResponse, RequestOptions, TransportErrorKind } from './http'
