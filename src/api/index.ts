@@ -1,0 +1,105 @@
+import { createCipher, type PayloadCipher } from '@shared/cipher'
+import { createLogger, settings, useHttp } from '@/platform'
+import type { ApiEnvelope } from '@/types'
+import { monitor } from '@/utils/monitor'
+
+const logger = createLogger('src/api/index.ts')
+
+const REQUEST_TIMEOUT_MS = 60000
+
+// Bodies that carry a password, an SMS code (or the phone it goes to), an identity number or a picture.
+const CREDENTIAL_PATHS = new Set([
+  '/User/LoginByPassword',
+  '/User/LoginByAuthorizeCode',
+  '/User/GainLoginAuthorizeCode',
+  '/User/UpdatePassword',
+  '/User/GainUpdatePasswordAuthorizeCode',
+  '/AnchoerApply/SubmitAnchoerApply',
+  '/AnchoerApply/GainAnchoerApplyAuthorizeCode',
+  '/User/UpdateUserLogo',
+])
+
+/** A reply that came back but is no enciphered envelope (an HTML error page, a proxy's text). */
+export class ApiReplyError extends Error {
+  override name = 'ApiReplyError'
+  constructor(readonly path: string, readonly status: number, options?: { cause?: unknown }) {
+    super(`Unreadable reply to ${path} (HTTP ${status})`, options)
+  }
+}
+
+let cipher: PayloadCipher | undefined
+// Built on first use so that merely importing the client never fails on a bad key.
+const payloadCipher = (): PayloadCipher => (cipher ??= createCipher(settings.cipherKey, settings.cipherIv))
+
+/** The payload cipher shared with the backend: UTF-8 text ⇄ Base64 of AES-256-CBC. */
+export const $Crypto: PayloadCipher = {
+  encrypt: (text) => payloadCipher().encrypt(text),
+  decrypt: (base64) => payloadCipher().decrypt(base64),
+}
+
+/** `Code` compared as a number with 200: the one success test of every caller. */
+export function isOk(envelope: Pick<ApiEnvelope, 'Code'> | null | undefined): boolean {
+  return envelope != null && Number(envelope.Code) === 200
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+// Compact JSON in the caller's field order; JSON.stringify already drops fields whose value is undefined.
+function bodyText(body: object | undefined): string {
+  return JSON.stringify(body ?? {})
+}
+
+function readEnvelope(path: string, status: number, text: string): ApiEnvelope {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse($Crypto.decrypt(text))
+  } catch (err) {
+    throw new ApiReplyError(path, status, { cause: err })
+  }
+  if (!isRecord(parsed)) throw new ApiReplyError(path, status)
+  return parsed as unknown as ApiEnvelope
+}
+
+/**
+ * Posts `body` to the backend endpoint `path` as the enciphered form field `data` and resolves with the
+ * deciphered envelope whatever the HTTP status or `Code`. Rejects with the transport's error when no answer
+ * comes, and with `ApiReplyError` when the reply is no envelope.
+ */
+export async function $api<R = unknown, D = unknown>(
+  path: string,
+  body?: object,
+  method = 'POST',
+): Promise<ApiEnvelope<R, D>> {
+  if (method !== 'POST') throw new Error(`The backend takes POST only, not ${method}`)
+  const secret = CREDENTIAL_PATHS.has(path)
+  const data = $Crypto.encrypt(bodyText(body))
+  logger.log(secret ? '[redacted]' : data, '加密参数')
+
+  const started = Date.now()
+  let reply: { status: number, text: string }
+  try {
+    reply = await useHttp().post(settings.apiBase + path, `data=${encodeURIComponent(data)}`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+  } catch (err) {
+    monitor.request(path, Date.now() - started)
+    throw err
+  }
+
+  let envelope: ApiEnvelope
+  try {
+    envelope = readEnvelope(path, reply.status, reply.text)
+  } catch (err) {
+    monitor.request(path, Date.now() - started)
+    logger.warn(path, 'unreadable reply, HTTP', reply.status)
+    throw err
+  }
+  monitor.request(path, Date.now() - started, Number(envelope.Code))
+  // Replies to credential calls may echo what was sent; they are never written out whole.
+  if (__DEV_BUILD__ && !secret) logger.log(path, envelope)
+  else logger.log(path, 'Code', envelope.Code)
+  return envelope as ApiEnvelope<R, D>
+}
