@@ -35,7 +35,11 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
-          test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.spec.ts'], setupFiles: ['src/test-setup.ts'] },
+          test: {
+            name: 'app', environment: 'happy-dom', include: ['src/**/*.spec.ts'], setupFiles: ['src/test-setup.ts'],
+            // Vant's style entries import CSS, which only Vite (not Node) can load.
+            server: { deps: { inline: [/vant[\\/]es[\\/].*style/] } },
+          },
         },
         {
           extends: true,
