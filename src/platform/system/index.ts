@@ -1,0 +1,2 @@
+export { createSystem, useSystem, APP_VERSION, APP_COLUMN_MAX_WIDTH } from './system'
+export type { AppSystem, AppVersion, Rect } from './system'

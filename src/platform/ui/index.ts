@@ -1,0 +1,6 @@
+export { showToast, hideToast, showLoading, hideLoading } from './toast'
+export type { ToastIcon, ToastOptions, LoadingOptions } from './toast'
+export { showModal } from './modal'
+export type { ModalOptions, ModalResult } from './modal'
+export { showActionSheet } from './action-sheet'
+export type { ActionSheetOptions } from './action-sheet'
