@@ -1,0 +1,23 @@
+import { z } from 'zod'
+import { defineEndpoint } from '../endpoint'
+import { fail, messages, ok } from '../envelope'
+import { idField } from '../fields'
+import * as switches from '../repos/switches'
+import * as users from '../repos/users'
+
+export const getCodeInfo = defineEndpoint({
+  path: '/User/Get_CodeInfo',
+  body: z.object({ Code: z.string().max(64) }),
+  handler: (_body, { db }) => ok(switches.get(db)),
+})
+
+export const getUserInfoByUserId = defineEndpoint({
+  path: '/User/GetUserInfoByUserId',
+  body: z.object({ User_Id: idField }),
+  handler: ({ User_Id }, { db }) => {
+    const row = users.findById(db, User_Id)
+    return row ? ok(users.toUserInfo(row)) : fail(messages.userMissing, 404)
+  },
+})
+
+export default [getCodeInfo, getUserInfoByUserId]

@@ -1,0 +1,18 @@
+import { usersSchema } from './users'
+import { switchesSchema } from './switches'
+import { categoriesSchema } from './categories'
+import { newsTypesSchema } from './news-types'
+
+export interface SchemaArea {
+  name: string
+  /** Idempotent statements (`CREATE TABLE IF NOT EXISTS`), run in order at every open. */
+  statements: readonly string[]
+}
+
+/** In dependency order: an area may refer only to tables of the areas before it. */
+export const schemaAreas: readonly SchemaArea[] = [
+  { name: 'users', statements: usersSchema },
+  { name: 'switches', statements: switchesSchema },
+  { name: 'categories', statements: categoriesSchema },
+  { name: 'news-types', statements: newsTypesSchema },
+]

@@ -1,0 +1,19 @@
+import type { Db } from '..'
+import { seedUsers } from './users'
+import { seedSwitches } from './switches'
+import { seedCategories } from './categories'
+import { seedNewsTypes } from './news-types'
+
+export interface SeedArea {
+  /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
+  name: string
+  seed(db: Db): void
+}
+
+/** Seeded in this order, each inside its own transaction. */
+export const seedAreas: readonly SeedArea[] = [
+  { name: 'users', seed: seedUsers },
+  { name: 'switches', seed: seedSwitches },
+  { name: 'categories', seed: seedCategories },
+  { name: 'news-types', seed: seedNewsTypes },
+]

@@ -1,0 +1,34 @@
+import type Database from 'better-sqlite3'
+import type { FastifyBaseLogger } from 'fastify'
+import type { z } from 'zod'
+import type { Envelope } from './envelope'
+
+export type Settings = Record<string, string>
+
+/** What a handler may use; the request body is not in here, handlers get it parsed. */
+export interface EndpointContext {
+  db: Database.Database
+  settings: Settings
+  log: FastifyBaseLogger
+}
+
+/**
+ * One backend action, posted at `/api` + `path`. The deciphered body is parsed with `body` first;
+ * a body that does not fit never reaches the handler.
+ */
+export interface Endpoint<S extends z.ZodType = z.ZodType> {
+  path: `/${string}/${string}`
+  body: S
+  /**
+   * On by default: the handler runs inside one transaction, rolled back when it throws or answers
+   * with a Code other than 200. Such a handler must be synchronous; an endpoint that needs to
+   * await something sets this to false and looks after its own writes.
+   */
+  transaction?: boolean
+  handler(body: z.output<S>, ctx: EndpointContext): Envelope | Promise<Envelope>
+}
+
+/** Typing helper: infers the handler's body type from its schema. */
+export function defineEndpoint<S extends z.ZodType>(endpoint: Endpoint<S>): Endpoint<S> {
+  return endpoint
+}

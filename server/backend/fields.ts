@@ -1,0 +1,14 @@
+import { z } from 'zod'
+
+/** An id the app may send as a number or as its decimal text (ids read from storage or a query). */
+export const idField = z.union([
+  z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
+  z.string().trim().regex(/^\d{1,15}$/).transform(Number),
+])
+
+/** A small count the app may send as a number or as text, such as `Page` and `Limit`. */
+export const countField = (min: number, max: number) =>
+  z.union([z.number(), z.string().trim().regex(/^\d{1,6}$/).transform(Number)]).pipe(z.number().int().min(min).max(max))
+
+/** Endpoints posted without a body receive "{}"; extra fields are ignored. */
+export const emptyBody = z.object({})

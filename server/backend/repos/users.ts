@@ -1,0 +1,93 @@
+import type { Db } from '../db'
+
+/** Highest user level; experience to leave level L is `expToLeave(L)`. */
+export const LEVEL_MAX = 21
+
+export function expToLeave(level: number): number {
+  return level >= LEVEL_MAX ? 0 : 100 * (level + 1) * (level + 1)
+}
+
+/** Discount in tenths per noble rank (0 none, 1 骑士, 2 公爵, 3 帝皇). */
+export const NOBILITY_DISCOUNT: Readonly<Record<number, number>> = { 0: 10, 1: 9.5, 2: 9, 3: 8.5 }
+
+export interface UserRow {
+  User_Id: number
+  User_Phone: string
+  User_Name: string
+  User_Logo: string
+  User_Level: number
+  User_EXP: number
+  Gold_Coin: number
+  Silver_Coin: number
+  Funs_Num: number
+  Interest_Num: number
+  Nobility_Level: number
+  Nobility_DeadLine: string | null
+  Anchoer_Attest_Status: number
+  Is_Anchoer: number
+  Anchoer_Tab: number
+  Password_Hash: string | null
+  Create_Time: string
+}
+
+/** The record the app reads as `UserInfo`. */
+export interface UserInfoRecord {
+  User_Id: number
+  User_Name: string
+  User_Logo: string
+  User_Phone: string
+  User_Level: number
+  User_EXP: number
+  Next_User_Level: number
+  Next_User_EXP: number
+  Gold_Coin: number
+  Silver_Coin: number
+  Funs_Num: number
+  Interest_Num: number
+  Nobility_Level: number
+  Nobility_DeadLine: string | null
+  Nobility_Discount: number
+  Anchoer_Attest_Status: number
+}
+
+export function findById(db: Db, id: number): UserRow | undefined {
+  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE User_Id = ?').get(id)
+}
+
+export function findByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE User_Phone = ?').get(phone)
+}
+
+export function listAnchoers(db: Db): UserRow[] {
+  return db.prepare<[], UserRow>('SELECT * FROM users WHERE Is_Anchoer = 1 ORDER BY User_Id').all()
+}
+
+export function toUserInfo(row: UserRow): UserInfoRecord {
+  const next = Math.min(row.User_Level + 1, LEVEL_MAX)
+  return {
+    User_Id: row.User_Id,
+    User_Name: row.User_Name,
+    User_Logo: row.User_Logo,
+    User_Phone: row.User_Phone,
+    User_Level: row.User_Level,
+    User_EXP: row.User_EXP,
+    Next_User_Level: next,
+    Next_User_EXP: Math.max(expToLeave(row.User_Level) - row.User_EXP, 0),
+    Gold_Coin: row.Gold_Coin,
+    Silver_Coin: row.Silver_Coin,
+    Funs_Num: row.Funs_Num,
+    Interest_Num: row.Interest_Num,
+    Nobility_Level: row.Nobility_Level,
+    Nobility_DeadLine: row.Nobility_Level > 0 ? row.Nobility_DeadLine : null,
+    Nobility_Discount: NOBILITY_DISCOUNT[row.Nobility_Level] ?? 10,
+    Anchoer_Attest_Status: row.Anchoer_Attest_Status,
+  }
+}
+
+/** Name and avatar for the IM service's profiles. */
+export function lookupProfile(db: Db, id: number): { nick: string; avatar: string } | null {
+  const row = db
+    .prepare<[number], { User_Name: string; User_Logo: string }>('SELECT User_Name, User_Logo FROM users WHERE User_Id = ?')
+    .get(id)
+  return row ? { nick: row.User_Name, avatar: row.User_Logo } : null
+}
