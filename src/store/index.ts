@@ -1,0 +1,86 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { $api, isOk } from '@/api'
+import { createLogger, navigateTo, useStorage } from '@/platform'
+import type { UserInfo } from '@/types'
+
+const logger = createLogger('src/store/index.ts')
+
+/** An account id as the backend gives it, or "" when nobody is signed in. */
+export type UserId = number | string
+
+const USER_ID_KEY = 'user_Id'
+
+function storedUserId(): UserId {
+  const value = useStorage().get(USER_ID_KEY)
+  return typeof value === 'number' || typeof value === 'string' ? value : ''
+}
+
+function isSet(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && Number(id) !== 0
+}
+
+/**
+ * The app-wide session: the signed-in user's record (an empty record for a guest) and the account id, which
+ * storage keeps so that the next launch starts signed in.
+ */
+export const useSessionStore = defineStore('session', () => {
+  const userInfo = ref<UserInfo>({})
+  const user_Id = ref<UserId>(storedUserId())
+
+  /** True when the record has an account id that is neither empty nor 0. */
+  const is_login = computed(() => isSet(userInfo.value.User_Id))
+
+  /** Sets the account id and stores it; signing out commits "" and removes the key as well. */
+  function CHANGE_USER_ID(id: UserId): void {
+    user_Id.value = id
+    useStorage().set(USER_ID_KEY, id)
+  }
+
+  /** Replaces the user record whole. */
+  function CHANGE_USER_INFO(record: UserInfo): void {
+    userInfo.value = record
+  }
+
+  /**
+   * Reloads the user record for the stored id; a reply other than 200 forgets the id (the record stays until
+   * a log-out). Does nothing for a guest, and a transport failure changes nothing. A reply that comes back after
+   * the id has changed is dropped, so it can neither restore a user who logged out nor clear a new log-in.
+   */
+  async function getUserInfo(): Promise<void> {
+    const id = user_Id.value
+    if (id === '' || id === null || id === undefined) return
+    let reply
+    try {
+      reply = await $api<UserInfo>('/User/GetUserInfoByUserId', { User_Id: id })
+    } catch (err) {
+      logger.warn('user record not reloaded', err)
+      return
+    }
+    if (user_Id.value !== id) return
+    if (!isOk(reply)) {
+      CHANGE_USER_ID('')
+      useStorage().remove(USER_ID_KEY)
+      return
+    }
+    const record = reply.Result
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      logger.warn('user record missing from the reply')
+      return
+    }
+    CHANGE_USER_INFO(record)
+    logger.log('userInfo', __DEV_BUILD__ ? record : record.User_Id)
+  }
+
+  return { userInfo, user_Id, is_login, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo }
+})
+
+/**
+ * The guard of every action that needs a user: true when someone is signed in; otherwise opens the log-in
+ * page on top of the stack and returns false.
+ */
+export function loginGuard(): boolean {
+  if (isSet(useSessionStore().userInfo.User_Id)) return true
+  navigateTo('/pages/login/index').catch((err: unknown) => logger.error('log-in page not opened', err))
+  return false
+}
