@@ -1,0 +1,2 @@
+// Placeholder until the IM session helpers land.
+export function setupImSession(): void {}
