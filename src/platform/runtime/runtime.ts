@@ -1,0 +1,548 @@
+import { markRaw, nextTick, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
+import { createLogger } from '../log'
+import { addressOfLocation } from './address'
+import { isHistoryState, type HistoryAdapter, createMemoryHistory } from './history'
+import { PageContext, type PageQuery } from './page-context'
+import { appConfig, entryRoute, findRoute, type AnimationType, type RouteRecord } from './routes'
+import { pageHref, parseUrl, type PageAddress } from './url'
+
+const logger = createLogger('src/platform/runtime/runtime.ts')
+
+/** Loads the component of a route path (e.g. 'pages/login/index'). */
+export type PageLoader = (path: string) => Promise<Component>
+
+export interface NavigateOptions {
+  animationType?: AnimationType
+  animationDuration?: number
+}
+
+/** An open page as callers see it. */
+export interface PageRecord {
+  id: number
+  route: string
+  query: PageQuery
+}
+
+/** The page stack, front last. */
+export interface PageStack {
+  pages(): PageRecord[]
+  current(): PageRecord | undefined
+  /** Runs after each successful `navigateBack` the app requests (the platform bar's arrow included). */
+  onAfterNavigateBack(hook: () => void): () => void
+}
+
+export interface AppLaunchOptions {
+  path: string
+  query: PageQuery
+}
+
+type Anim = { name: string; duration: number }
+
+/** One page as the stack view draws it; `anim`, `held`, `z` and `leaving` change while it lives. */
+export interface PageInstance extends PageRecord {
+  readonly record: RouteRecord
+  readonly search: string
+  readonly component: Component
+  readonly ctx: PageContext
+  anim: Anim | null
+  /** Kept on screen (under the page coming in, or on its way out). */
+  held: boolean
+  leaving: boolean
+  z: number
+  opened: Anim | null
+}
+
+export interface PageRuntimeOptions {
+  loader?: PageLoader
+  history?: HistoryAdapter
+  /** Base of the app's addresses; the build's base by default. */
+  base?: string
+  /** Follow the document's visibility for app show/hide (on by default). */
+  watchVisibility?: boolean
+  /** Called once the first page has rendered (the splash goes then). */
+  onFirstRender?: () => void
+}
+
+export interface PageRuntime extends PageStack {
+  navigateTo(url: string, opts?: NavigateOptions): Promise<void>
+  redirectTo(url: string): Promise<void>
+  reLaunch(url: string): Promise<void>
+  switchTab(url: string, opts?: NavigateOptions): Promise<void>
+  navigateBack(delta?: number): Promise<void>
+  /** A back step of the platform bar's arrow: asks the page's back-press hooks first. */
+  backFromBar(): Promise<void>
+  /** Runs launch and show, then opens the entry page (or the page the address names). */
+  start(): Promise<void>
+  /** Every page drawn, oldest first, and which one is at the front. */
+  readonly view: { readonly drawn: readonly PageInstance[]; readonly frontId: number | null }
+  /** Settles once every navigation asked for so far has run. */
+  idle(): Promise<void>
+  onAppLaunch(fn: (options: AppLaunchOptions) => void): void
+  onAppShow(fn: (options: AppLaunchOptions) => void): void
+  onAppHide(fn: () => void): void
+  install(app: App): void
+  dispose(): void
+}
+
+/** Raised (as a rejection) by a navigation that names no page of the route table. */
+export class NavigationError extends Error {
+  override name = 'NavigationError'
+}
+
+const DEFAULT_DURATION = 300
+const REVERSE: Record<string, string> = { 'pop-in': 'pop-out', 'fade-in': 'fade-out' }
+
+type Target = PageAddress & { record: RouteRecord }
+
+const globPages = import.meta.glob('/src/pages/**/*.vue')
+
+/** The lazily loaded chunk of each page: src/pages/<route path>.vue. */
+export const defaultPageLoader: PageLoader = async (path) => {
+  const load = globPages[`/src/pages/${path}.vue`]
+  if (!load) throw new NavigationError(`no page component for ${path}`)
+  const mod = (await load()) as { default: Component }
+  return mod.default
+}
+
+export const RUNTIME: InjectionKey<PageRuntime> = Symbol('page-runtime')
+
+let active: PageRuntime | null = null
+
+/** The runtime the app runs on (the last one installed). */
+export function activeRuntime(): PageRuntime {
+  if (!active) throw new Error('the page runtime has not been installed')
+  return active
+}
+
+/** Builds a page runtime; `install` it into the Vue app, then `start` it. */
+export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime {
+  const loader = options.loader ?? defaultPageLoader
+  const history = options.history ?? createMemoryHistory()
+  const base = options.base ?? import.meta.env.BASE_URL ?? '/'
+
+  const view = shallowReactive({ drawn: [] as PageInstance[], frontId: null as number | null })
+  let stack: PageInstance[] = []
+  const tabs = new Map<string, PageInstance>()
+  const leaving = new Set<PageInstance>()
+  let historyIndex = 0
+  let nextId = 1
+  let nextZ = 1
+  let chain: Promise<unknown> = Promise.resolve()
+  let foreground = true
+  let firstRendered = false
+  const afterBack = new Set<() => void>()
+  const app = { launch: new Set<(o: AppLaunchOptions) => void>(), show: new Set<(o: AppLaunchOptions) => void>(), hide: new Set<() => void>() }
+  const cleanups: (() => void)[] = []
+
+  const front = (): PageInstance | undefined => stack[stack.length - 1]
+  const hrefOf = (p: { record: RouteRecord; search: string }) => pageHref(base, p.record.path, p.search)
+  const state = (index: number) => ({ quorvi: 1 as const, index })
+
+  function refresh() {
+    const all = new Set<PageInstance>([...tabs.values(), ...stack, ...leaving])
+    view.drawn = [...all].sort((a, b) => a.id - b.id)
+    view.frontId = front()?.id ?? null
+    const f = front()
+    if (f) history.setTitle(f.record.title || appConfig.name)
+  }
+
+  function enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = chain.then(task)
+    chain = run.catch(() => undefined)
+    return run
+  }
+
+  function fail(message: string): Promise<never> {
+    const error = new NavigationError(message)
+    logger.error(message)
+    return Promise.reject(error)
+  }
+
+  function resolve(url: string): Target | null {
+    const from = front()?.route
+    let addr = parseUrl(url, from)
+    let record = findRoute(addr.path)
+    if (!record && !url.startsWith('/')) {
+      addr = parseUrl(`/${url}`)
+      record = findRoute(addr.path)
+    }
+    return record && !record.subWindowOf ? { ...addr, record } : null
+  }
+
+  function animation(opts: NavigateOptions, record: RouteRecord, fallback: AnimationType): Anim | null {
+    const type = opts.animationType ?? record.animationType ?? fallback
+    if (type === 'none') return null
+    return { name: type, duration: Math.max(0, opts.animationDuration ?? DEFAULT_DURATION) }
+  }
+
+  async function load(record: RouteRecord): Promise<Component> {
+    try {
+      return markRaw(await loader(record.path))
+    } catch (e) {
+      logger.error(`cannot load the page ${record.path}:`, e)
+      throw e
+    }
+  }
+
+  function create(target: Target, component: Component, anim: Anim | null): PageInstance {
+    const isTab = target.record.tabIndex !== undefined
+    const inst = shallowReactive({
+      id: nextId++,
+      route: target.record.path,
+      query: isTab ? {} : target.query,
+      search: isTab ? '' : target.search,
+      record: target.record,
+      component,
+      ctx: markRaw(new PageContext(target.record.path)),
+      anim,
+      opened: anim,
+      held: false,
+      leaving: false,
+      z: nextZ++,
+    }) as PageInstance
+    if (anim) setTimeout(() => (inst.anim = null), anim.duration)
+    return inst
+  }
+
+  /** Keeps `inst` drawn under a page that takes `anim` to come in. */
+  function hold(inst: PageInstance | undefined, anim: Anim | null) {
+    if (!inst || !anim) return
+    inst.held = true
+    setTimeout(() => (inst.held = false), anim.duration)
+  }
+
+  /** Takes a closed page off the screen, after its closing animation when it has one. */
+  function discard(inst: PageInstance, anim: Anim | null) {
+    if (inst.record.tabIndex !== undefined) tabs.delete(inst.route)
+    if (!anim) return
+    inst.anim = anim
+    inst.leaving = true
+    leaving.add(inst)
+    setTimeout(() => {
+      leaving.delete(inst)
+      refresh()
+    }, anim.duration)
+  }
+
+  function closing(inst: PageInstance): Anim | null {
+    const o = inst.opened
+    return o && REVERSE[o.name] ? { name: REVERSE[o.name], duration: o.duration } : null
+  }
+
+  /** First display of a new page: load, show, then ready after it has rendered. */
+  async function open(inst: PageInstance) {
+    await nextTick()
+    inst.ctx.emit('load', { ...inst.query })
+    inst.ctx.emit('show')
+    await nextTick()
+    inst.ctx.emit('ready')
+    if (!firstRendered) {
+      firstRendered = true
+      options.onFirstRender?.()
+    }
+  }
+
+  async function rewind(steps: number) {
+    if (steps <= 0) return
+    await history.go(-steps)
+    historyIndex -= steps
+  }
+
+  /** Closes the `n` front pages, front first; only the front one plays its closing animation. */
+  function closeTop(n: number, animate = true) {
+    for (let i = 0; i < n; i++) {
+      const p = stack.pop() as PageInstance
+      p.ctx.emit('unload')
+      discard(p, animate && i === 0 ? closing(p) : null)
+    }
+  }
+
+  function bring(inst: PageInstance) {
+    inst.z = nextZ++
+    if (inst.record.tabIndex !== undefined) tabs.set(inst.route, inst)
+  }
+
+  const rt: PageRuntime = {
+    view,
+    pages: () => stack.map(({ id, route, query }) => ({ id, route, query: { ...query } })),
+    current() {
+      const f = front()
+      return f && { id: f.id, route: f.route, query: { ...f.query } }
+    },
+    onAfterNavigateBack(hook) {
+      afterBack.add(hook)
+      return () => afterBack.delete(hook)
+    },
+
+    navigateTo(url, opts = {}) {
+      const target = resolve(url)
+      if (!target) return fail(`navigateTo: no page at "${url}"`)
+      if (target.record.tabIndex !== undefined) return fail(`navigateTo: "${url}" is a tab page; switch tabs to it`)
+      return enqueue(async () => {
+        const component = await load(target.record)
+        const prev = front()
+        prev?.ctx.emit('hide')
+        const anim = animation(opts, target.record, 'pop-in')
+        const inst = create(target, component, anim)
+        hold(prev, anim)
+        stack.push(inst)
+        if (prev) history.push(hrefOf(inst), state(++historyIndex))
+        else history.replace(hrefOf(inst), state(historyIndex))
+        refresh()
+        await open(inst)
+      })
+    },
+
+    redirectTo(url) {
+      const target = resolve(url)
+      if (!target) return fail(`redirectTo: no page at "${url}"`)
+      if (target.record.tabIndex !== undefined) return fail(`redirectTo: "${url}" is a tab page; switch tabs to it`)
+      return enqueue(async () => {
+        const component = await load(target.record)
+        const old = stack.pop()
+        if (old?.record.tabIndex !== undefined) old.ctx.emit('hide')
+        else if (old) {
+          old.ctx.emit('unload')
+          discard(old, null)
+        }
+        const inst = create(target, component, null)
+        stack.push(inst)
+        history.replace(hrefOf(inst), state(historyIndex))
+        refresh()
+        await open(inst)
+      })
+    },
+
+    reLaunch(url) {
+      const target = resolve(url)
+      if (!target) return fail(`reLaunch: no page at "${url}"`)
+      return enqueue(async () => {
+        const component = await load(target.record)
+        const steps = stack.length - 1
+        closeTop(stack.length, false)
+        for (const tab of [...tabs.values()]) {
+          tab.ctx.emit('unload')
+          discard(tab, null)
+        }
+        await rewind(steps)
+        const inst = create(target, component, null)
+        bring(inst)
+        stack = [inst]
+        history.replace(hrefOf(inst), state(historyIndex))
+        refresh()
+        await open(inst)
+      })
+    },
+
+    switchTab(url, opts = {}) {
+      const target = resolve(url)
+      if (!target) return fail(`switchTab: no page at "${url}"`)
+      if (target.record.tabIndex === undefined) return fail(`switchTab: "${url}" is not a tab page`)
+      return enqueue(async () => {
+        const existing = tabs.get(target.record.path)
+        const prev = front()
+        if (existing && prev === existing && stack.length === 1) return
+        const component = existing ? null : await load(target.record)
+        const anim = animation(opts, target.record, 'none')
+        const steps = stack.length - 1
+        while (stack.length > 1) {
+          const p = stack.pop() as PageInstance
+          p.ctx.emit('unload')
+          discard(p, p === prev ? anim && { name: 'hold', duration: anim.duration } : null)
+        }
+        const bottom = stack.pop()
+        if (bottom && bottom !== existing) {
+          if (bottom.record.tabIndex === undefined) {
+            bottom.ctx.emit('unload')
+            discard(bottom, bottom === prev ? anim && { name: 'hold', duration: anim.duration } : null)
+          } else {
+            if (bottom === prev) bottom.ctx.emit('hide')
+            hold(bottom === prev ? bottom : undefined, anim)
+          }
+        }
+        await rewind(steps)
+        const inst = existing ?? create(target, component as Component, anim)
+        if (existing) {
+          existing.anim = anim
+          if (anim) setTimeout(() => (existing.anim = null), anim.duration)
+        }
+        bring(inst)
+        stack = [inst]
+        history.replace(hrefOf(inst), state(historyIndex))
+        refresh()
+        if (existing) existing.ctx.emit('show')
+        else await open(inst)
+      })
+    },
+
+    navigateBack(delta = 1) {
+      return enqueue(async () => {
+        const n = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+        if (n <= 0) {
+          // Nothing below: the app is left, as a phone's back button would.
+          history.leave(historyIndex + 1)
+          return
+        }
+        closeTop(n)
+        await rewind(n)
+        const f = front() as PageInstance
+        history.replace(hrefOf(f), state(historyIndex))
+        refresh()
+        f.ctx.emit('show')
+        for (const hook of [...afterBack]) {
+          try {
+            hook()
+          } catch (e) {
+            logger.error('after navigateBack:', e)
+          }
+        }
+      })
+    },
+
+    backFromBar() {
+      const f = front()
+      if (f?.ctx.refusesBack()) return Promise.resolve()
+      return rt.navigateBack(1)
+    },
+
+    start() {
+      const { url, state: initialState } = history.initial()
+      const target = (addressOfLocation(url, base) ?? { ...parseUrl(`/${entryRoute.path}`), record: entryRoute }) as Target
+      const isTab = target.record.tabIndex !== undefined
+      const launch: AppLaunchOptions = { path: target.record.path, query: isTab ? {} : { ...target.query } }
+      const k = isHistoryState(initialState) ? initialState.index : 0
+      if (options.watchVisibility !== false) watchVisibility()
+      cleanups.push(history.listen((s, u) => void enqueue(() => userMove(s, u)).catch(() => undefined)))
+      runApp('launch', launch)
+      runApp('show', launch)
+      return enqueue(async () => {
+        const tabTarget = isTab ? target : ({ ...parseUrl(`/${entryRoute.path}`), record: entryRoute } as Target)
+        const tab = create(tabTarget, await load(tabTarget.record), null)
+        bring(tab)
+        stack = [tab]
+        historyIndex = isTab || k < 1 ? k : k - 1
+        history.replace(hrefOf(tab), state(historyIndex))
+        refresh()
+        await open(tab)
+        if (isTab) return
+        let component: Component
+        try {
+          component = await load(target.record)
+        } catch {
+          return
+        }
+        tab.ctx.emit('hide')
+        const inst = create(target, component, null)
+        stack.push(inst)
+        if (k < 1) history.push(hrefOf(inst), state(++historyIndex))
+        else history.replace(hrefOf(inst), state(++historyIndex))
+        refresh()
+        await open(inst)
+      })
+    },
+
+    idle: () => enqueue(async () => undefined),
+    onAppLaunch: (fn) => void app.launch.add(fn),
+    onAppShow: (fn) => void app.show.add(fn),
+    onAppHide: (fn) => void app.hide.add(fn),
+
+    install(vueApp) {
+      active = rt
+      vueApp.provide(RUNTIME, rt)
+    },
+
+    dispose() {
+      for (const c of cleanups.splice(0)) c()
+      if (active === rt) active = null
+    },
+  }
+
+  function runApp(kind: 'launch' | 'show', options: AppLaunchOptions): void
+  function runApp(kind: 'hide'): void
+  function runApp(kind: 'launch' | 'show' | 'hide', options?: AppLaunchOptions) {
+    for (const fn of [...app[kind]]) {
+      try {
+        ;(fn as (o?: AppLaunchOptions) => void)(options && { path: options.path, query: { ...options.query } })
+      } catch (e) {
+        logger.error(`app ${kind}:`, e)
+      }
+    }
+  }
+
+  function watchVisibility() {
+    const onChange = () => {
+      const visible = document.visibilityState !== 'hidden'
+      if (visible === foreground) return
+      foreground = visible
+      const f = front()
+      if (visible) {
+        runApp('show', { path: f?.route ?? entryRoute.path, query: f ? { ...f.query } : {} })
+        f?.ctx.emit('show')
+      } else {
+        f?.ctx.emit('hide')
+        runApp('hide')
+      }
+    }
+    document.addEventListener('visibilitychange', onChange)
+    cleanups.push(() => document.removeEventListener('visibilitychange', onChange))
+  }
+
+  /** A move the user made in the session history: back closes pages, an address opens its page. */
+  async function userMove(movedState: unknown, url: string) {
+    if (!isHistoryState(movedState)) {
+      historyIndex++
+      const target = addressOfLocation(url, base)
+      if (!target) {
+        logger.error(`no page at the address ${url}`)
+        const f = front()
+        if (f) history.replace(hrefOf(f), state(historyIndex))
+        return
+      }
+      if (target.record.tabIndex !== undefined) {
+        // Queued behind this move, not awaited: awaiting a queued task from inside the queue would never end.
+        void rt.switchTab(`/${target.record.path}`).catch(() => undefined)
+        return
+      }
+      const component = await load(target.record)
+      const prev = front()
+      prev?.ctx.emit('hide')
+      const inst = create(target, component, null)
+      stack.push(inst)
+      history.replace(hrefOf(inst), state(historyIndex))
+      refresh()
+      await open(inst)
+      return
+    }
+    const j = movedState.index
+    if (j === historyIndex) return
+    if (j > historyIndex) {
+      // Forward to a page closed before: open it again.
+      historyIndex = j - 1
+      await userMove(null, url)
+      return
+    }
+    const steps = historyIndex - j
+    const f = front() as PageInstance
+    if (stack.length <= 1) {
+      historyIndex = j
+      history.leave(j + 1)
+      return
+    }
+    const refused = f.ctx.refusesBack() || !f.record.swipeBack
+    if (refused) {
+      historyIndex = j + 1
+      history.push(hrefOf(f), state(historyIndex))
+      return
+    }
+    const n = Math.min(steps, stack.length - 1)
+    closeTop(n)
+    historyIndex = j
+    const now = front() as PageInstance
+    history.replace(hrefOf(now), state(historyIndex))
+    refresh()
+    now.ctx.emit('show')
+    if (steps > n) history.leave(j + 1)
+  }
+
+  return rt
+}

@@ -1,0 +1,4 @@
+/** Removes the start-up splash drawn by index.html. */
+export function hideSplash(): void {
+  document.getElementById('splash')?.remove()
+}
