@@ -105,7 +105,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             body = readBody(request.body, cipher, endpoint)
           } catch (error) {
             if (!(error instanceof BadRequest)) throw error
-            request.log.warn({ path: endpoint.path, code: 400, reason: error.message }, 'request refused')
+            request.log.warn({ path: pathOf(request.url), code: 400, reason: error.message }, 'request refused')
             return send(reply, 400, fail(messages.badRequest, 400))
           }
           const ctx: EndpointContext = { db, settings: options.settings, log: request.log }

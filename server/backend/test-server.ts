@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createCipher } from '../../shared/cipher'
 import { loadSettings } from '../settings'
-import { build } from './app'
+import { build, type BuildOptions } from './app'
 import type { Db } from './db'
 import type { Envelope } from './envelope'
 
@@ -21,11 +21,11 @@ export interface TestBackend {
 }
 
 /** The real backend on a free loopback port over a fresh temporary database. */
-export async function startBackend(): Promise<TestBackend> {
+export async function startBackend(options: Pick<BuildOptions, 'endpoints' | 'logger'> = {}): Promise<TestBackend> {
   const settings = loadSettings({})
   const dir = mkdtempSync(join(tmpdir(), 'quorvi-backend-'))
   const dbPath = join(dir, 'test.db')
-  const app = await build({ dbPath, settings })
+  const app = await build({ dbPath, settings, ...options })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
 

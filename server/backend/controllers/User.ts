@@ -4,6 +4,7 @@ import { fail, messages, ok } from '../envelope'
 import { idField } from '../fields'
 import * as switches from '../repos/switches'
 import * as users from '../repos/users'
+import { loginEndpoints } from './user-login'
 
 export const getCodeInfo = defineEndpoint({
   path: '/User/Get_CodeInfo',
@@ -20,4 +21,4 @@ export const getUserInfoByUserId = defineEndpoint({
   },
 })
 
-export default [getCodeInfo, getUserInfoByUserId]
+export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints()]

@@ -2,6 +2,7 @@ import { usersSchema } from './users'
 import { switchesSchema } from './switches'
 import { categoriesSchema } from './categories'
 import { newsTypesSchema } from './news-types'
+import { authSchema } from './auth'
 
 export interface SchemaArea {
   name: string
@@ -15,4 +16,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'switches', statements: switchesSchema },
   { name: 'categories', statements: categoriesSchema },
   { name: 'news-types', statements: newsTypesSchema },
+  { name: 'auth', statements: authSchema },
 ]

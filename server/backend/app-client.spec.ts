@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createHttp } from '@/platform/http/http'
+import { startBackend, type TestBackend } from './test-server'
+
+// The app's own client, with the browser parts of the platform swapped for Node's fetch and the
+// test server's address; everything from the cipher to the envelope is the real code.
+const appSettings = vi.hoisted(() => ({ apiBase: '', cipherKey: '', cipherIv: '', monitorProjectId: '' }))
+vi.mock('@/platform', () => ({
+  settings: appSettings,
+  createLogger: () => ({ log() {}, warn() {}, error() {} }),
+  useHttp: () => createHttp((input, init) => fetch(input, init)),
+}))
+vi.mock('@/utils/monitor', () => ({ monitor: { request() {}, event() {} } }))
+
+const { $api, isOk } = await import('@/api')
+
+let b: TestBackend
+beforeEach(async () => {
+  b = await startBackend()
+  Object.assign(appSettings, {
+    apiBase: `${b.origin}/api`,
+    cipherKey: b.settings.API_CIPHER_KEY,
+    cipherIv: b.settings.API_CIPHER_IV,
+  })
+})
+afterEach(() => b.close())
+
+describe('the app client against the backend', () => {
+  it('reads the switches and a user record', async () => {
+    const codeInfo = await $api('/User/Get_CodeInfo', { Code: b.settings.APP_CODE })
+    expect(isOk(codeInfo)).toBe(true)
+    expect(codeInfo.Result).toEqual({ New_State: 1, Chat_State: 1, Animation_State: 0 })
+    const user = await $api<{ User_Id: number; User_Name: string }>('/User/GetUserInfoByUserId', { User_Id: '10001' })
+    expect(user.Result).toMatchObject({ User_Id: 10001, User_Name: '球迷小张' })
+  })
+
+  it('sends an absent body and a body with only an empty field as {}', async () => {
+    const types = await $api('/Information/GetInfo_Type_List')
+    expect(types.Result).toHaveLength(4)
+    const categories = await $api('/Live/GetMatchTypeList', { unused: undefined })
+    expect(isOk(categories)).toBe(true)
+  })
+
+  it('delivers the failure envelopes as ordinary replies', async () => {
+    expect(await $api('/User/GetUserInfoByUserId', { User_Id: 1 })).toMatchObject({ Code: 404, Message: '用户不存在' })
+    expect(await $api('/User/GetUserInfoByUserId', {})).toMatchObject({ Code: 400, Message: '请求参数错误' })
+    expect(await $api('/User/NoSuchAction', {})).toMatchObject({ Code: 404, Message: '接口不存在' })
+  })
+
+  it('answers concurrent requests each with its own reply', async () => {
+    const ids = [10001, 10002, 10031, 10060, 1]
+    const replies = await Promise.all(ids.map((User_Id) => $api<{ User_Id: number }>('/User/GetUserInfoByUserId', { User_Id })))
+    expect(replies.map((r) => r.Result?.User_Id ?? r.Code)).toEqual([10001, 10002, 10031, 10060, 404])
+  })
+})

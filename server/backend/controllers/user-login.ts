@@ -1,0 +1,93 @@
+import { z } from 'zod'
+import { dateTimeText } from '../db/seed/random'
+import type { Db } from '../db'
+import { defineEndpoint, type Endpoint } from '../endpoint'
+import { fail, ok } from '../envelope'
+import { hashPassword, verifyPassword } from '../passwords'
+import { checkCode, issueCode } from '../repos/auth-codes'
+import * as users from '../repos/users'
+import { createSmsSink, type SmsSink } from '../sms'
+
+export const loginMessages = {
+  badCredentials: '手机号或密码错误',
+  badPhone: '手机格式不正确',
+  tooSoon: '验证码发送过于频繁，请稍后再试',
+  codeSent: '短信验证码发送成功',
+  codeWrong: '验证码错误',
+  codeExpired: '验证码已过期',
+  codeDead: '验证码已失效，请重新获取',
+  loggedIn: '登录成功',
+} as const
+
+const PHONE = /^1\d{10}$/
+/** The avatar of an account made by an SMS log-in, until the user picks one. */
+export const DEFAULT_AVATAR = '/static/image/myView/un-login.png'
+
+// Verified against when the phone is unknown, so that a miss costs as long as a wrong password.
+const decoyHash = hashPassword('decoy-password')
+
+export interface LoginDeps {
+  now(): number
+  sms: SmsSink
+}
+
+const defaultDeps: LoginDeps = { now: () => Date.now(), sms: createSmsSink() }
+
+const phoneField = z.string().max(32)
+
+function createAccount(db: Db, phone: string, now: number): users.UserRow {
+  db.prepare(
+    `INSERT INTO users (User_Phone, User_Name, User_Logo, User_Level, Create_Time) VALUES (?, ?, ?, 0, ?)`,
+  ).run(phone, `用户${phone.slice(-4)}`, DEFAULT_AVATAR, dateTimeText(now))
+  return users.findByPhone(db, phone)!
+}
+
+/** The three log-in endpoints; tests pass their own clock and SMS outbox. */
+export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
+  const loginByPassword = defineEndpoint({
+    path: '/User/LoginByPassword',
+    body: z.object({ User_Phone: phoneField, User_Password: z.string().max(128) }),
+    handler: ({ User_Phone, User_Password }, { db }) => {
+      const row = users.findByPhone(db, User_Phone)
+      const matches = verifyPassword(User_Password, row?.Password_Hash ?? decoyHash)
+      if (!row || !row.Password_Hash || !matches) return fail(loginMessages.badCredentials)
+      return ok(users.toUserInfo(row), loginMessages.loggedIn)
+    },
+  })
+
+  const gainLoginAuthorizeCode = defineEndpoint({
+    path: '/User/GainLoginAuthorizeCode',
+    body: z.object({ User_Phone: phoneField }),
+    handler: ({ User_Phone }, { db }) => {
+      if (!PHONE.test(User_Phone)) return fail(loginMessages.badPhone)
+      const issued = issueCode(db, User_Phone, 'login', deps.now())
+      if (!issued.ok) return fail(loginMessages.tooSoon, 429)
+      // Inside the transaction: a code that could not be delivered is not kept either.
+      deps.sms.send(User_Phone, `【Quorvi】您的登录验证码为${issued.code}，5分钟内有效，请勿泄露给他人。`)
+      return ok(null, loginMessages.codeSent)
+    },
+  })
+
+  const loginByAuthorizeCode = defineEndpoint({
+    path: '/User/LoginByAuthorizeCode',
+    body: z.object({
+      User_Phone: phoneField,
+      Register_Source: z.string().max(32).optional(),
+      AuthorizeCode: z.string().max(16),
+    }),
+    // A wrong try must be counted even though the reply is a failure, so this one commits its own writes.
+    transaction: false,
+    handler: ({ User_Phone, AuthorizeCode }, { db }) =>
+      db.transaction(() => {
+        const now = deps.now()
+        const outcome = checkCode(db, User_Phone, 'login', AuthorizeCode, now)
+        if (outcome === 'expired') return fail(loginMessages.codeExpired)
+        if (outcome === 'dead') return fail(loginMessages.codeDead)
+        if (outcome !== 'ok') return fail(loginMessages.codeWrong)
+        const row = users.findByPhone(db, User_Phone) ?? createAccount(db, User_Phone, now)
+        return ok(users.toUserInfo(row), loginMessages.loggedIn)
+      })(),
+  })
+
+  return [loginByPassword, gainLoginAuthorizeCode, loginByAuthorizeCode]
+}
