@@ -23,7 +23,8 @@ interface Budgets {
 }
 
 const ENTRY_HTML = 'index.html'
-const ENTRY_PAGE = 'src/pages/liveView/index.vue'
+// The page files are named by their route path, under src/pages/.
+const ENTRY_PAGE = /^src\/pages\/(pages\/)?liveView\/index\.vue$/
 const KB = 1024
 
 /** The chunk keys loaded before `start` runs: itself and its static imports, transitively. */
@@ -46,10 +47,10 @@ function gzipBytes(outDir: string, files: Iterable<string>): number {
   return total
 }
 
-function line(label: string, bytes: number, budgetKB: number): string {
+function line(label: string, bytes: number, budgetKB: number, note = ''): string {
   const kb = bytes / KB
-  const verdict = kb <= budgetKB ? 'OK' : 'OVER'
-  return `${label.padEnd(44)} ${kb.toFixed(1).padStart(7)} KB gzip  (budget ${budgetKB} KB)  ${verdict}`
+  const verdict = kb <= budgetKB ? 'OK  ' : 'OVER'
+  return `${label.padEnd(20)} ${kb.toFixed(1).padStart(7)} KB gzip  (budget ${budgetKB} KB)  ${verdict}  ${note}`.trimEnd()
 }
 
 export default async function run(): Promise<string[]> {
@@ -66,8 +67,9 @@ export default async function run(): Promise<string[]> {
     if (!manifest[ENTRY_HTML]) throw new Error(`${ENTRY_HTML} is not in the build manifest`)
 
     // The entry page may be split off or bundled into the entry; either way the first screen needs it.
+    const entryPage = Object.keys(manifest).find((key) => ENTRY_PAGE.test(key))
     const entryKeys = staticClosure(manifest, ENTRY_HTML)
-    staticClosure(manifest, ENTRY_PAGE, entryKeys)
+    if (entryPage) staticClosure(manifest, entryPage, entryKeys)
     const entryJs = [...entryKeys].map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
     const entryCss = cssOf(manifest, entryKeys)
     const entryJsBytes = gzipBytes(outDir, entryJs)
@@ -76,16 +78,16 @@ export default async function run(): Promise<string[]> {
     // A page costs what it loads beyond what the first screen already has.
     let largest = { page: '(no page chunk)', bytes: 0 }
     for (const [key, chunk] of Object.entries(manifest)) {
-      if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/') || key === ENTRY_PAGE) continue
+      if (!chunk.isDynamicEntry || !chunk.src?.startsWith('src/pages/') || key === entryPage) continue
       const added = [...staticClosure(manifest, key)].filter((k) => !entryKeys.has(k))
       const bytes = gzipBytes(outDir, added.map((k) => manifest[k].file).filter((f) => f.endsWith('.js')))
-      if (bytes > largest.bytes) largest = { page: chunk.src.replace(/^src\//, '').replace(/\.vue$/, ''), bytes }
+      if (bytes > largest.bytes) largest = { page: chunk.src.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), bytes }
     }
 
     return [
-      line(`entry JS (${entryJs.length} files)`, entryJsBytes, budgets.entryJsGzipKB),
-      line(`entry CSS (${entryCss.size} files)`, entryCssBytes, budgets.entryCssGzipKB),
-      line(`largest page JS: ${largest.page}`, largest.bytes, budgets.largestPageJsGzipKB),
+      line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
+      line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
+      line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),
     ]
   } finally {
     rmSync(outDir, { recursive: true, force: true })
