@@ -2,6 +2,7 @@ import { usersSchema } from './users'
 import { switchesSchema } from './switches'
 import { categoriesSchema } from './categories'
 import { newsTypesSchema } from './news-types'
+import { liveSchema } from './live'
 import { authSchema } from './auth'
 
 export interface SchemaArea {
@@ -16,5 +17,6 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'switches', statements: switchesSchema },
   { name: 'categories', statements: categoriesSchema },
   { name: 'news-types', statements: newsTypesSchema },
+  { name: 'live', statements: liveSchema },
   { name: 'auth', statements: authSchema },
 ]
