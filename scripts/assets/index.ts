@@ -1,0 +1,80 @@
+// Draws the app's own pictures: every scripts/assets/*.assets.ts lists SVGs, rasterised here to PNG under public/.
+import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
+import { dirname, join, normalize, sep } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Resvg, type RenderedImage } from '@resvg/resvg-js'
+import { FONT_FAMILY, type Asset } from './draw'
+
+const here = dirname(fileURLToPath(import.meta.url))
+export const PUBLIC_DIR = join(here, '..', '..', 'public')
+
+/** Every asset of the *.assets.ts modules in `dir`, in file-name order. */
+export async function loadAssets(dir = here): Promise<Asset[]> {
+  const files = (await readdir(dir)).filter((f) => f.endsWith('.assets.ts')).sort()
+  const out: Asset[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { assets?: unknown }
+    if (!Array.isArray(mod.assets)) throw new Error(`${file} exports no assets list`)
+    out.push(...(mod.assets as Asset[]))
+  }
+  return out
+}
+
+function checkPath(path: string): string {
+  const clean = normalize(path)
+  if (!path.endsWith('.png') || clean.startsWith('..') || clean.startsWith(sep) || clean !== path) {
+    throw new Error(`asset path must be a plain relative .png path under public/: "${path}"`)
+  }
+  return clean
+}
+
+/** One asset drawn at its declared size. */
+export function renderImage(asset: Asset): RenderedImage {
+  const image = new Resvg(asset.svg, {
+    fitTo: { mode: 'width', value: asset.width },
+    font: { loadSystemFonts: true, defaultFontFamily: FONT_FAMILY, sansSerifFamily: FONT_FAMILY },
+    logLevel: 'error',
+  }).render()
+  if (image.width !== asset.width || image.height !== asset.height) {
+    throw new Error(`${asset.path}: drawn ${image.width}x${image.height}, declared ${asset.width}x${asset.height}`)
+  }
+  return image
+}
+
+/** The PNG of one asset. */
+export function renderPng(asset: Asset): Buffer {
+  return renderImage(asset).asPng()
+}
+
+export interface WriteReport {
+  written: string[]
+  unchanged: string[]
+}
+
+/** Writes each asset's PNG under `publicDir`, leaving files whose bytes would not change. */
+export async function writeAssets(assets: Asset[], publicDir = PUBLIC_DIR): Promise<WriteReport> {
+  const seen = new Set<string>()
+  const report: WriteReport = { written: [], unchanged: [] }
+  for (const asset of assets) {
+    const path = checkPath(asset.path)
+    if (seen.has(path)) throw new Error(`asset drawn twice: ${path}`)
+    seen.add(path)
+    const png = renderPng(asset)
+    const target = join(publicDir, path)
+    const old = await readFile(target).catch(() => undefined)
+    if (old?.equals(png)) {
+      report.unchanged.push(path)
+      continue
+    }
+    await mkdir(dirname(target), { recursive: true })
+    await writeFile(target, png)
+    report.written.push(path)
+  }
+  return report
+}
+
+if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) {
+  const report = await writeAssets(await loadAssets())
+  for (const path of report.written) console.log('wrote', path)
+  console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`)
+}
