@@ -41,7 +41,7 @@ describe('createHttp', () => {
   })
 
   it.each([
-    ['the default time-out', undefined, REQUEST_TIMEOUT_MS],
+    ['the default time-out of 60000 ms', undefined, 60000],
     ['a time-out of its own', 2500, 2500],
   ])('fails a request that never answers after %s', async (_name, timeout, waited) => {
     vi.useFakeTimers()

@@ -1,5 +1,7 @@
+import { appConfig } from '../runtime/routes'
+
 /** Time-out of every request, in ms, as the app configuration fixes it. */
-export const REQUEST_TIMEOUT_MS = 60000
+export const REQUEST_TIMEOUT_MS: number = appConfig.networkTimeout.request
 
 export type TransportErrorKind = 'timeout' | 'network'
 

@@ -1,4 +1,5 @@
 import { createLogger } from '../log'
+import { appConfig } from '../runtime/routes'
 
 const logger = createLogger('src/platform/system/system.ts')
 
@@ -29,7 +30,7 @@ export interface AppSystem {
   screen(): { width: number, height: number }
 }
 
-export const APP_VERSION: Readonly<AppVersion> = Object.freeze({ name: '1.0.0', code: '100' })
+export const APP_VERSION: Readonly<AppVersion> = Object.freeze({ name: appConfig.versionName, code: appConfig.versionCode })
 export const APP_COLUMN_MAX_WIDTH = 480
 
 function copyWithTextarea(text: string): boolean {
