@@ -1,7 +1,9 @@
+import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
-import { ok } from '../envelope'
-import { emptyBody } from '../fields'
+import { ok, page } from '../envelope'
+import { countField, emptyBody } from '../fields'
 import * as categories from '../repos/categories'
+import * as live from '../repos/live'
 
 export const getMatchTypeList = defineEndpoint({
   path: '/Live/GetMatchTypeList',
@@ -9,4 +11,25 @@ export const getMatchTypeList = defineEndpoint({
   handler: (_body, { db }) => ok(categories.listTree(db)),
 })
 
-export default [getMatchTypeList]
+export const getLiveRotationList = defineEndpoint({
+  path: '/Live/GetLive_RotationList',
+  body: z.object({ Live_Rotation_Type: z.string().trim().max(20).default('App') }),
+  handler: ({ Live_Rotation_Type }, { db }) => ok(live.listBanners(db, Live_Rotation_Type)),
+})
+
+export const getMatchList = defineEndpoint({
+  path: '/Live/GetMatch_List',
+  body: emptyBody,
+  handler: (_body, { db }) => ok(live.todaysMatches(db)),
+})
+
+export const getMatchStartList = defineEndpoint({
+  path: '/Live/GetMatch_Start_List',
+  body: z.object({ Page: countField(1, 100_000).default(1), Limit: countField(1, 100).default(10) }),
+  handler: ({ Page, Limit }, { db }) => {
+    const { rows, count } = live.pageLives(db, Page, Limit)
+    return page(rows, count)
+  },
+})
+
+export default [getMatchTypeList, getLiveRotationList, getMatchList, getMatchStartList]

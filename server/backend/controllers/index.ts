@@ -2,6 +2,9 @@ import type { Endpoint } from '../endpoint'
 import User from './User'
 import Live from './Live'
 import Information from './Information'
+import LiveIndex from './LiveIndex'
+import Interest from './Interest'
+import Rank from './Rank'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
-export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information]
+export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank]

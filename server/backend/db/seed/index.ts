@@ -3,6 +3,7 @@ import { seedUsers } from './users'
 import { seedSwitches } from './switches'
 import { seedCategories } from './categories'
 import { seedNewsTypes } from './news-types'
+import { seedLive } from './live'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -16,4 +17,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'switches', seed: seedSwitches },
   { name: 'categories', seed: seedCategories },
   { name: 'news-types', seed: seedNewsTypes },
+  { name: 'live', seed: seedLive },
 ]

@@ -1,0 +1,64 @@
+import { z } from 'zod'
+import type { Db } from '../db'
+import { defineEndpoint } from '../endpoint'
+import { fail, messages, ok } from '../envelope'
+import { idField } from '../fields'
+import * as interests from '../repos/interests'
+import * as users from '../repos/users'
+
+export const interestMessages = {
+  followed: '关注成功',
+  unfollowed: '取消关注成功',
+  already: '已关注该主播',
+  notFollowed: '尚未关注该主播',
+  anchoerMissing: '主播不存在',
+  self: '不能关注自己',
+  recordMissing: '关注记录不存在',
+} as const
+
+const followBody = z.object({ User_Id: idField, Anchoer_Id: idField })
+
+/** The failure for a pair that cannot be followed, or undefined when both ends exist. */
+function checkPair(db: Db, userId: number, anchoerId: number) {
+  if (!users.findById(db, userId)) return fail(messages.userMissing, 404)
+  const anchoer = users.findById(db, anchoerId)
+  if (!anchoer || anchoer.Is_Anchoer !== 1) return fail(interestMessages.anchoerMissing, 404)
+  return undefined
+}
+
+export const addInterestList = defineEndpoint({
+  path: '/Interest/Add_InterestList',
+  body: followBody,
+  handler: ({ User_Id, Anchoer_Id }, { db }) => {
+    const refused = checkPair(db, User_Id, Anchoer_Id)
+    if (refused) return refused
+    if (User_Id === Anchoer_Id) return fail(interestMessages.self)
+    if (interests.find(db, User_Id, Anchoer_Id)) return fail(interestMessages.already, 409)
+    const row = interests.add(db, User_Id, Anchoer_Id)
+    return ok({ Interest_Id: row.Interest_Id }, interestMessages.followed)
+  },
+})
+
+// The global search unfollows by the follow record alone.
+const cancelBody = z.union([followBody, z.object({ Interest_Id: idField })])
+
+export const cancelInterestList = defineEndpoint({
+  path: '/Interest/Cancel_InterestList',
+  body: cancelBody,
+  handler: (body, { db }) => {
+    if ('Interest_Id' in body) {
+      const row = interests.findById(db, body.Interest_Id)
+      if (!row) return fail(interestMessages.recordMissing, 404)
+      interests.remove(db, row)
+      return ok(null, interestMessages.unfollowed)
+    }
+    const refused = checkPair(db, body.User_Id, body.Anchoer_Id)
+    if (refused) return refused
+    const row = interests.find(db, body.User_Id, body.Anchoer_Id)
+    if (!row) return fail(interestMessages.notFollowed, 409)
+    interests.remove(db, row)
+    return ok(null, interestMessages.unfollowed)
+  },
+})
+
+export default [addInterestList, cancelInterestList]

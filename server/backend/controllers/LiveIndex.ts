@@ -1,0 +1,33 @@
+import { z } from 'zod'
+import { defineEndpoint } from '../endpoint'
+import { ok, page } from '../envelope'
+import { countField, idField } from '../fields'
+import * as live from '../repos/live'
+
+/** An id that a caller may leave out or send empty (a guest's `User_Id`); both read as none. */
+export const optionalId = z
+  .union([idField, z.literal(''), z.null()])
+  .optional()
+  .transform((v) => (v === '' || v === null ? undefined : v))
+
+export const getRecommendLiveList = defineEndpoint({
+  path: '/LiveIndex/GetRecommend_LiveList',
+  body: z.object({ Category2_id: optionalId }),
+  handler: ({ Category2_id }, { db }) => ok(live.recommendLives(db, Category2_id)),
+})
+
+export const getRecommendAnchoerList = defineEndpoint({
+  path: '/LiveIndex/GetRecommend_AnchoerList',
+  body: z.object({
+    Category2_id: optionalId,
+    User_Id: optionalId,
+    Page: countField(1, 100_000).default(1),
+    Limit: countField(1, 100).default(100),
+  }),
+  handler: ({ Category2_id, User_Id, Page, Limit }, { db }) => {
+    const { rows, count } = live.recommendAnchoers(db, { category2Id: Category2_id, userId: User_Id, page: Page, limit: Limit })
+    return page(rows, count)
+  },
+})
+
+export default [getRecommendLiveList, getRecommendAnchoerList]

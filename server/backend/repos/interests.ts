@@ -1,0 +1,44 @@
+import type { Db } from '../db'
+import { dateTimeText } from '../db/seed/random'
+
+export interface InterestRow {
+  Interest_Id: number
+  User_Id: number
+  Anchoer_Id: number
+  Create_Time: string
+}
+
+export function find(db: Db, userId: number, anchoerId: number): InterestRow | undefined {
+  return db
+    .prepare<[number, number], InterestRow>('SELECT * FROM interests WHERE User_Id = ? AND Anchoer_Id = ?')
+    .get(userId, anchoerId)
+}
+
+export function findById(db: Db, interestId: number): InterestRow | undefined {
+  return db.prepare<[number], InterestRow>('SELECT * FROM interests WHERE Interest_Id = ?').get(interestId)
+}
+
+/**
+ * Records the follow and moves the counters with it: the anchor's fans, this month's new fans and the user's
+ * follows. Call inside a transaction, after checking that the follow is new.
+ */
+export function add(db: Db, userId: number, anchoerId: number, now = Date.now()): InterestRow {
+  const info = db
+    .prepare('INSERT INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
+    .run(userId, anchoerId, dateTimeText(now))
+  db.prepare('UPDATE users SET Funs_Num = Funs_Num + 1 WHERE User_Id = ?').run(anchoerId)
+  db.prepare('UPDATE users SET Interest_Num = Interest_Num + 1 WHERE User_Id = ?').run(userId)
+  db.prepare(
+    `INSERT INTO rank_anchoer_fans (Anchoer_Id, New_Funs) VALUES (?, 1)
+     ON CONFLICT (Anchoer_Id) DO UPDATE SET New_Funs = New_Funs + 1`,
+  ).run(anchoerId)
+  return findById(db, Number(info.lastInsertRowid))!
+}
+
+/** Undoes `add` for an existing follow record. */
+export function remove(db: Db, row: InterestRow): void {
+  db.prepare('DELETE FROM interests WHERE Interest_Id = ?').run(row.Interest_Id)
+  db.prepare('UPDATE users SET Funs_Num = MAX(Funs_Num - 1, 0) WHERE User_Id = ?').run(row.Anchoer_Id)
+  db.prepare('UPDATE users SET Interest_Num = MAX(Interest_Num - 1, 0) WHERE User_Id = ?').run(row.User_Id)
+  db.prepare('UPDATE rank_anchoer_fans SET New_Funs = MAX(New_Funs - 1, 0) WHERE Anchoer_Id = ?').run(row.Anchoer_Id)
+}
