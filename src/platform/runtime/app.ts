@@ -33,9 +33,12 @@ export async function startApp(
   options: StartOptions = {},
 ): Promise<{ app: App; runtime: PageRuntime }> {
   const runtime = createPageRuntime({
-    history: options.history ?? createBrowserHistory(),
-    onFirstRender: hideSplash,
     ...options,
+    history: options.history ?? createBrowserHistory(),
+    onFirstRender: () => {
+      hideSplash()
+      options.onFirstRender?.()
+    },
   })
   const app = createApp(rootComponent)
   app.use(createPinia())
