@@ -1,4 +1,10 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify'
 import formbody from '@fastify/formbody'
 import { CipherError, createCipher, type PayloadCipher } from '../../shared/cipher'
 import { openDatabase, type Db } from './db'
@@ -20,6 +26,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** Replaces the registered endpoints; for tests of the framework itself. */
   endpoints?: readonly Endpoint[]
+  /** For the `npm start` server, which shares its HTTP server with the app and the IM service. */
+  server?: Pick<FastifyServerOptions, 'serverFactory' | 'disableRequestLogging'>
 }
 
 /** A request that is refused before any handler runs. */
@@ -77,7 +85,7 @@ function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const cipher = createCipher(options.settings.API_CIPHER_KEY ?? '', options.settings.API_CIPHER_IV ?? '')
   const db = openDatabase(options.dbPath)
-  const app = Fastify({ logger: options.logger ?? false })
+  const app = Fastify({ logger: options.logger ?? false, ...options.server })
   app.decorate('db', db)
   app.addHook('onClose', async () => db.close())
 
@@ -94,10 +102,13 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         else request.log.warn({ ...context, reason: error.code ?? error.message }, 'request refused')
         return send(reply, status, fail(status >= 500 ? messages.serverError : messages.badRequest, status))
       })
-      api.setNotFoundHandler((request, reply) => {
+      const notFound = (request: FastifyRequest, reply: FastifyReply) => {
         request.log.warn({ path: pathOf(request.url), method: request.method, code: 404 }, 'no such endpoint')
         return send(reply, 404, fail(messages.notFound, 404))
-      })
+      }
+      api.setNotFoundHandler(notFound)
+      // Outranks a static-file wildcard at the root, so a GET under /api never gets the app's page.
+      api.get('/*', notFound)
       for (const endpoint of options.endpoints ?? allEndpoints) {
         api.post(endpoint.path, async (request, reply) => {
           let body: unknown

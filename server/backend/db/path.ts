@@ -1,7 +1,12 @@
 import { join } from 'node:path'
 import { repoRoot } from '../../settings'
 
-/** The database file of `npm start` and the scripts: `QUORVI_DB`, else var/quorvi.db. */
+/** Where run-time files go: `QUORVI_VAR`, else var/ of the repository. */
+export function varDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.QUORVI_VAR || join(repoRoot, 'var')
+}
+
+/** The database of `npm start` and the scripts: `QUORVI_DB`, else quorvi.db in the var folder. */
 export function defaultDbPath(env: NodeJS.ProcessEnv = process.env): string {
-  return env.QUORVI_DB || join(repoRoot, 'var', 'quorvi.db')
+  return env.QUORVI_DB || join(varDir(env), 'quorvi.db')
 }

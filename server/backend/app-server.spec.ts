@@ -1,0 +1,160 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it } from 'vitest'
+import WebSocket, { WebSocketServer } from 'ws'
+import { createCipher } from '../../shared/cipher'
+import { loadSettings } from '../settings'
+import { startAppServer, type AppServer, type ImService, type LookupUser } from './app-server'
+
+const INDEX = '<!doctype html><title>Quorvi</title><div id="app"></div>'
+const settings = loadSettings({})
+const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
+
+let dir: string
+let server: AppServer | undefined
+let imClosed = false
+
+/** An IM stand-in that greets each connection with the profiles it can look up. */
+function stubIm(lookupUser: LookupUser): ImService {
+  const wss = new WebSocketServer({ noServer: true })
+  return {
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        ws.send(JSON.stringify({ demo: lookupUser('10001'), byNumber: lookupUser(10031), guest: lookupUser('匿名_ab12') }))
+      })
+    },
+    close() {
+      imClosed = true
+      for (const client of wss.clients) client.terminate()
+      wss.close()
+    },
+  }
+}
+
+async function start(withIm = true) {
+  dir = mkdtempSync(join(tmpdir(), 'quorvi-serve-'))
+  const distDir = join(dir, 'dist')
+  const publicDir = join(dir, 'public')
+  mkdirSync(join(distDir, 'assets'), { recursive: true })
+  mkdirSync(join(publicDir, 'static', 'seed', 'avatar'), { recursive: true })
+  writeFileSync(join(distDir, 'index.html'), INDEX)
+  writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)')
+  writeFileSync(join(publicDir, 'static', 'seed', 'avatar', '1.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  imClosed = false
+  server = await startAppServer({
+    dbPath: join(dir, 'q.db'),
+    settings,
+    distDir,
+    publicDir,
+    port: 0,
+    startIm: withIm ? stubIm : undefined,
+  })
+  return server
+}
+
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+  rmSync(dir, { recursive: true, force: true })
+})
+
+/** A raw GET, so that paths reach the server exactly as written. */
+function rawGet(url: string, path: string): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(url), { path, method: 'GET' }, (res) => {
+      let body = ''
+      res.setEncoding('utf8').on('data', (c: string) => (body += c))
+      res.on('end', () => resolve({ status: res.statusCode!, body, headers: res.headers }))
+    })
+    req.on('error', reject).end()
+  })
+}
+
+describe('app files', () => {
+  it.each(['/', '/pages/login/index', '/pages/liveView/broadcast/index?Match_Id=1&activeIndex=2'])(
+    'answers the app page for %s',
+    async (path) => {
+      const { url } = await start()
+      const res = await rawGet(url, path)
+      expect(res.status).toBe(200)
+      expect(res.body).toBe(INDEX)
+      expect(res.headers['cache-control']).toBe('no-cache')
+    },
+  )
+
+  it('serves hashed assets for good and public files for the moment', async () => {
+    const { url } = await start()
+    const asset = await fetch(`${url}assets/index-abc123.js`)
+    expect(asset.headers.get('cache-control')).toContain('immutable')
+    expect(await asset.text()).toBe('console.log(1)')
+    const avatar = await fetch(`${url}static/seed/avatar/1.png`)
+    expect(avatar.status).toBe(200)
+    expect(avatar.headers.get('content-type')).toBe('image/png')
+  })
+
+  it.each(['/static/missing.png', '/assets/', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fq.db'])(
+    'gives nothing outside the files for %s',
+    async (path) => {
+      const { url } = await start()
+      const res = await rawGet(url, path)
+      expect(res.body === INDEX || res.status === 404).toBe(true)
+      expect(res.body).not.toMatch(/root:|SQLite/)
+    },
+  )
+})
+
+describe('backend on the same origin', () => {
+  it('answers posts under /api and a GET there with the enciphered 404', async () => {
+    const { url } = await start()
+    const post = await fetch(`${url}api/User/Get_CodeInfo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `data=${encodeURIComponent(cipher.encrypt('{"Code":"quorvi-dev"}'))}`,
+    })
+    expect(JSON.parse(cipher.decrypt(await post.text()))).toMatchObject({ Code: 200, Result: { New_State: 1 } })
+    const get = await fetch(`${url}api/User/Get_CodeInfo`)
+    expect(JSON.parse(cipher.decrypt(await get.text()))).toMatchObject({ Code: 404, Message: '接口不存在' })
+  })
+})
+
+describe('IM at /im', () => {
+  const connect = (url: string) => new WebSocket(url.replace(/^http/, 'ws') + 'im')
+
+  it('hands the upgrade to the IM service with a user lookup over the database', async () => {
+    const { url } = await start()
+    const ws = connect(url)
+    const greeting = await new Promise<string>((resolve, reject) => {
+      ws.once('message', (data) => resolve(String(data)))
+      ws.once('error', reject)
+    })
+    ws.close()
+    expect(JSON.parse(greeting)).toEqual({
+      demo: { nick: '球迷小张', avatar: '/static/seed/avatar/1.png' },
+      byNumber: { nick: '解说阿杰', avatar: '/static/seed/avatar/31.png' },
+      guest: null,
+    })
+  })
+
+  it.each([
+    ['another path', true, 'other'],
+    ['no IM service', false, 'im'],
+  ])('refuses an upgrade with %s', async (_label, withIm, path) => {
+    const { url } = await start(withIm)
+    const ws = new WebSocket(url.replace(/^http/, 'ws') + path)
+    const outcome = await new Promise<string>((resolve) => {
+      ws.once('open', () => resolve('open'))
+      ws.once('unexpected-response', (_req, res) => resolve(String(res.statusCode)))
+      ws.once('error', () => resolve('error'))
+    })
+    expect(outcome).not.toBe('open')
+  })
+
+  it('closes the IM service and stops serving on close', async () => {
+    const s = await start()
+    await s.close()
+    expect(imClosed).toBe(true)
+    await expect(fetch(s.url)).rejects.toThrow()
+  })
+})

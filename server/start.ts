@@ -1,0 +1,102 @@
+// `npm start`: builds the app when it is stale, then serves it with the backend and the IM service on one origin.
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { startAppServer, type ImService, type LookupUser } from './backend/app-server'
+import { defaultDbPath, varDir } from './backend/db/path'
+import { loadSettings, repoRoot } from './settings'
+
+type BuildIm = (options: { dbPath: string; settings: Record<string, string>; lookupUser: LookupUser }) =>
+  ImService | Promise<ImService>
+
+const distDir = join(repoRoot, 'dist')
+const publicDir = join(repoRoot, 'public')
+// What the build reads; a change to any of them makes dist/ stale.
+const BUILD_INPUTS = ['src', 'shared', 'public', 'index.html', 'vite.config.ts', 'config/development.env']
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)))
+  return newest
+}
+
+function appIsStale(): boolean {
+  const index = join(distDir, 'index.html')
+  if (!existsSync(index)) return true
+  const built = statSync(index).mtimeMs
+  return BUILD_INPUTS.some((input) => newestChange(join(repoRoot, input)) > built)
+}
+
+async function buildAppIfNeeded(): Promise<void> {
+  const wanted = process.env.QUORVI_BUILD
+  if (wanted === '0') return
+  if (wanted !== '1' && !appIsStale()) return
+  console.error('Building the app…')
+  const { build } = await import('vite')
+  await build({ root: repoRoot, logLevel: 'warn' })
+}
+
+async function loadIm(): Promise<BuildIm | null> {
+  const file = join(repoRoot, 'server', 'im', 'app.ts')
+  if (!existsSync(file)) return null
+  const mod = (await import(pathToFileURL(file).href)) as { buildIm?: BuildIm }
+  return mod.buildIm ?? null
+}
+
+function readPort(text: string | undefined): number {
+  const port = Number(text ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0 to 65535, not "${text}"`)
+  return port
+}
+
+async function main(): Promise<void> {
+  const dev = process.argv.includes('--dev')
+  const settings = loadSettings()
+  const port = readPort(process.env.PORT)
+  mkdirSync(varDir(), { recursive: true })
+  const dbPath = defaultDbPath()
+  if (!dev) await buildAppIfNeeded()
+  if (!dev && !existsSync(join(distDir, 'index.html'))) {
+    throw new Error('The app is not built: run `npm run build` or start with QUORVI_BUILD=1')
+  }
+
+  const buildIm = await loadIm()
+  const server = await startAppServer({
+    dbPath,
+    settings,
+    distDir,
+    publicDir,
+    port,
+    // Info would log every request; warnings already name refused and failed requests.
+    logger: { level: process.env.LOG_LEVEL || 'warn' },
+    dev: dev ? { root: repoRoot } : undefined,
+    startIm: buildIm ? (lookupUser) => buildIm({ dbPath, settings, lookupUser }) : undefined,
+  })
+  if (!buildIm) console.error('server/im is not there yet: running without the IM service')
+  console.log(`Quorvi is running at ${server.url}`)
+
+  let stopping = false
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return
+    stopping = true
+    // A connection that will not let go must not keep the process alive for ever.
+    setTimeout(() => process.exit(1), 5000).unref()
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Stopping on ${signal} failed:`, error instanceof Error ? error.message : error)
+        process.exit(1)
+      },
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})
