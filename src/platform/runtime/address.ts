@@ -6,8 +6,9 @@ export function addressOfLocation(url: string, base = '/'): (PageAddress & { rec
   const hashAt = url.indexOf('#')
   const hash = hashAt < 0 ? '' : url.slice(hashAt + 1)
   const main = hashAt < 0 ? url : url.slice(0, hashAt)
-  const candidates = [main.startsWith(base) ? main.slice(base.length) : main]
-  if (hash.startsWith('/')) candidates.push(hash)
+  // An address in the hash ("#/pages/...") names the page even when the path names another.
+  const candidates = hash.startsWith('/') ? [hash] : []
+  candidates.push(main.startsWith(base) ? main.slice(base.length) : main)
   for (const text of candidates) {
     const addr = parseUrl(`/${text.replace(/^\/+/, '')}`)
     const record = findRoute(addr.path)

@@ -313,6 +313,18 @@ describe('address bar', () => {
     expect(t.history.entries).toEqual([{ url: '/pages/login/index', state: { quorvi: 1, index: 3 } }])
   })
 
+  it.each([
+    ['/#/pages/liveView/index', ['liveView/index'], 1],
+    ['/#/pages/myView/index', ['myView/index'], 1],
+  ])('a typed tab address %s shows that tab and marks its entry', async (url, expected, index) => {
+    await boot()
+    t.history.userOpen(url)
+    await t.runtime.idle()
+    expect(stack()).toEqual(expected)
+    expect(t.history.index).toBe(index)
+    expect(t.history.entries[index].state).toEqual({ quorvi: 1, index })
+  })
+
   it('an address typed into the bar opens its page above the current one', async () => {
     await boot()
     t.history.userOpen('/#/pages/search/index?kw=%E7%90%83')

@@ -441,7 +441,14 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       })
     },
 
-    idle: () => enqueue(async () => undefined),
+    async idle() {
+      // Tasks may queue further tasks; wait until the queue stops growing.
+      let seen: Promise<unknown>
+      do {
+        seen = chain
+        await seen
+      } while (seen !== chain)
+    },
     onAppLaunch: (fn) => void app.launch.add(fn),
     onAppShow: (fn) => void app.show.add(fn),
     onAppHide: (fn) => void app.hide.add(fn),
@@ -499,6 +506,11 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         return
       }
       if (target.record.tabIndex !== undefined) {
+        const f = front()
+        if (f && f.route === target.record.path && stack.length === 1) {
+          history.replace(hrefOf(f), state(historyIndex))
+          return
+        }
         // Queued behind this move, not awaited: awaiting a queued task from inside the queue would never end.
         void rt.switchTab(`/${target.record.path}`).catch(() => undefined)
         return

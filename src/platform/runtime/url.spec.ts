@@ -41,6 +41,7 @@ describe('addressOfLocation', () => {
     ['/pages/login/index?a=%E4%B8%AD', 'pages/login/index', { a: '中' }],
     ['/#/pages/search/index?kw=x', 'pages/search/index', { kw: 'x' }],
     ['/index.html#/pages/myView/index', 'pages/myView/index', {}],
+    ['/pages/liveView/index#/pages/firing2/index', 'pages/firing2/index', {}],
   ])('%s names %s', (url, path, query) => {
     expect(addressOfLocation(url)).toMatchObject({ path, query })
   })
