@@ -96,9 +96,19 @@ type Target = PageAddress & { record: RouteRecord }
 
 const globPages = import.meta.glob('/src/pages/**/*.vue')
 
-/** The lazily loaded chunk of each page: src/pages/<route path>.vue. */
+/**
+ * The file of a route's page: src/pages/liveView/index.vue for 'pages/liveView/index'. Files first made under
+ * src/pages/pages/ are still found there until they are moved.
+ */
+export function pageFileOf(path: string, files: readonly string[] = Object.keys(globPages)): string | undefined {
+  const rest = path.replace(/^pages\//, '')
+  return [`/src/pages/${rest}.vue`, `/src/pages/pages/${rest}.vue`].find((f) => files.includes(f))
+}
+
+/** The lazily loaded chunk of each page. */
 export const defaultPageLoader: PageLoader = async (path) => {
-  const load = globPages[`/src/pages/${path}.vue`]
+  const file = pageFileOf(path)
+  const load = file && globPages[file]
   if (!load) throw new NavigationError(`no page component for ${path}`)
   const mod = (await load()) as { default: Component }
   return mod.default
