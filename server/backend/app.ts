@@ -11,6 +11,7 @@ import { openDatabase, type Db } from './db'
 import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
+import { streamRoutes } from './stream'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -126,5 +127,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   )
+  await app.register(streamRoutes)
   return app
 }

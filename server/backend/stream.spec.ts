@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { livePlaylist, parseVodPlaylist, STREAM_PATH, type StreamSource } from './stream'
+import { startBackend, type TestBackend } from './test-server'
+
+const clip: StreamSource = {
+  map: 'init.mp4',
+  segments: [0, 1, 2].map((i) => ({ uri: `seg${i}.m4s`, duration: 2 })),
+}
+
+/** The URIs and tags after the header, one entry per line. */
+const body = (text: string) => text.trim().split('\n').filter((l) => !/^#EXT(M3U|-X-VERSION|-X-TARGETDURATION)/.test(l))
+
+describe('parseVodPlaylist', () => {
+  it('reads the init segment and each segment with its duration', () => {
+    const text = '#EXTM3U\n#EXT-X-MAP:URI="init.mp4"\n#EXTINF:2.000000,\nseg0.m4s\n#EXTINF:1.5,\nseg1.m4s\n#EXT-X-ENDLIST\n'
+    expect(parseVodPlaylist(text)).toEqual({
+      map: 'init.mp4',
+      segments: [{ uri: 'seg0.m4s', duration: 2 }, { uri: 'seg1.m4s', duration: 1.5 }],
+    })
+  })
+
+  it('skips a URI without a duration', () => {
+    expect(parseVodPlaylist('#EXTM3U\nstray.m4s\n').segments).toEqual([])
+  })
+})
+
+describe('livePlaylist', () => {
+  it('is a live playlist: no end mark, a window ending at the current slot', () => {
+    const text = livePlaylist(clip, 10_500, '/s/', 3) // slot 5
+    expect(text).not.toContain('ENDLIST')
+    expect(text).not.toContain('PLAYLIST-TYPE')
+    expect(body(text)).toEqual([
+      '#EXT-X-MEDIA-SEQUENCE:3',
+      '#EXT-X-DISCONTINUITY-SEQUENCE:1',
+      '#EXT-X-MAP:URI="/s/init.mp4"',
+      '#EXTINF:2.000000,', '/s/seg0.m4s',
+      '#EXTINF:2.000000,', '/s/seg1.m4s',
+      '#EXTINF:2.000000,', '/s/seg2.m4s',
+    ])
+  })
+
+  it('marks the wrap of the clip inside the window as a discontinuity', () => {
+    expect(body(livePlaylist(clip, 8_000, '/s/', 3))).toEqual([ // slots 2, 3, 4
+      '#EXT-X-MEDIA-SEQUENCE:2',
+      '#EXT-X-DISCONTINUITY-SEQUENCE:0',
+      '#EXT-X-MAP:URI="/s/init.mp4"',
+      '#EXTINF:2.000000,', '/s/seg2.m4s',
+      '#EXT-X-DISCONTINUITY',
+      '#EXT-X-MAP:URI="/s/init.mp4"',
+      '#EXTINF:2.000000,', '/s/seg0.m4s',
+      '#EXTINF:2.000000,', '/s/seg1.m4s',
+    ])
+  })
+
+  it.each([
+    [0, 0, 1],
+    [1_999, 0, 1],
+    [2_000, 0, 2],
+    [60_000, 28, 3],
+  ])('at %i ms starts at sequence %i with %i segments', (now, sequence, count) => {
+    const text = livePlaylist(clip, now, '/s/', 3)
+    expect(text).toContain(`#EXT-X-MEDIA-SEQUENCE:${sequence}\n`)
+    expect(text.match(/#EXTINF/g)).toHaveLength(count)
+  })
+})
+
+describe(`GET ${STREAM_PATH}`, () => {
+  let backend: TestBackend | undefined
+  afterEach(async () => {
+    await backend?.close()
+    backend = undefined
+  })
+
+  it('serves the committed segments as a live playlist', async () => {
+    backend = await startBackend()
+    const first = await fetch(`${backend.origin}${STREAM_PATH}`)
+    expect(first.status).toBe(200)
+    expect(first.headers.get('content-type')).toContain('mpegurl')
+    expect(first.headers.get('cache-control')).toContain('no-cache')
+    const text = await first.text()
+    expect(text).toMatch(/^#EXTM3U\n/)
+    const uri = /^(\/static\/stream\/seg\d+\.m4s)$/m.exec(text)
+    expect(uri).not.toBeNull()
+  })
+})
