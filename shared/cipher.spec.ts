@@ -31,6 +31,8 @@ describe('decrypt refuses what is not a payload', () => {
     ['URL alphabet', sixteen.replace(/\+/g, '-').replace(/\//g, '_')],
     ['missing padding', fixture.cases[0]!.cipher.replace(/=+$/, '')],
     ['padding inside', 'QQ==QQ=='],
+    ['padding before the last character', 'QQ=Q'],
+    ['three padding characters', 'Q==='],
     ['blank inside', sixteen.slice(0, 8) + ' ' + sixteen.slice(9)],
     ['length not a block multiple', toBase64(new Uint8Array(20))],
     ['bad padding', badPadding],
