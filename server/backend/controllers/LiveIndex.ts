@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
-import { ok, page } from '../envelope'
+import { fail, ok, page } from '../envelope'
 import { countField, idField } from '../fields'
 import * as live from '../repos/live'
+import * as room from '../repos/room'
 
 /** An id that a caller may leave out or send empty (a guest's `User_Id`); both read as none. */
 export const optionalId = z
@@ -30,4 +31,13 @@ export const getRecommendAnchoerList = defineEndpoint({
   },
 })
 
-export default [getRecommendLiveList, getRecommendAnchoerList]
+export const getAnimationDetail = defineEndpoint({
+  path: '/LiveIndex/Get_Animation_Detail',
+  body: z.object({ Match_Id: idField }),
+  handler: ({ Match_Id }, { db }) => {
+    const detail = room.animationDetail(db, Match_Id)
+    return detail ? ok(detail) : fail('比赛不存在', 404)
+  },
+})
+
+export default [getRecommendLiveList, getRecommendAnchoerList, getAnimationDetail]

@@ -5,6 +5,8 @@ import Information from './Information'
 import LiveIndex from './LiveIndex'
 import Interest from './Interest'
 import Rank from './Rank'
+import LiveRoom from './LiveRoom'
+import History from './History'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
-export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank]
+export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History]

@@ -4,6 +4,7 @@ import { categoriesSchema } from './categories'
 import { newsTypesSchema } from './news-types'
 import { liveSchema } from './live'
 import { authSchema } from './auth'
+import { roomSchema } from './room'
 
 export interface SchemaArea {
   name: string
@@ -19,4 +20,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'news-types', statements: newsTypesSchema },
   { name: 'live', statements: liveSchema },
   { name: 'auth', statements: authSchema },
+  { name: 'room', statements: roomSchema },
 ]

@@ -4,6 +4,7 @@ import { seedSwitches } from './switches'
 import { seedCategories } from './categories'
 import { seedNewsTypes } from './news-types'
 import { seedLive } from './live'
+import { seedRoom } from './room'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -18,4 +19,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'categories', seed: seedCategories },
   { name: 'news-types', seed: seedNewsTypes },
   { name: 'live', seed: seedLive },
+  { name: 'room', seed: seedRoom },
 ]
