@@ -10,10 +10,10 @@ const { START_LIST_PATH, useStartList } = await import('./useStartList')
 type List = ReturnType<typeof useStartList>
 
 let list: List
-let storeMember: ReturnType<typeof vi.fn>
+let storeMember: ReturnType<typeof vi.fn<(key: string, member: string, value: unknown) => void>>
 beforeEach(() => {
   backend.stub = createBackendStub()
-  storeMember = vi.fn()
+  storeMember = vi.fn<(key: string, member: string, value: unknown) => void>()
   list = useStartList({ storeMember })
 })
 
