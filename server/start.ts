@@ -1,13 +1,15 @@
 // `npm start`: builds the app when it is stale, then serves it with the backend and the IM service on one origin.
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startAppServer, type ImService, type LookupUser } from './backend/app-server'
-import { defaultDbPath, varDir } from './backend/db/path'
+import { apiFilesDir, defaultDbPath, imDbPath, varDir } from './backend/db/path'
 import { loadSettings, repoRoot } from './settings'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; lookupUser: LookupUser }) =>
   ImService | Promise<ImService>
+type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
 const distDir = join(repoRoot, 'dist')
 const publicDir = join(repoRoot, 'public')
@@ -39,11 +41,27 @@ async function buildAppIfNeeded(): Promise<void> {
   await build({ root: repoRoot, logLevel: 'warn' })
 }
 
-async function loadIm(): Promise<BuildIm | null> {
-  const file = join(repoRoot, 'server', 'im', 'app.ts')
-  if (!existsSync(file)) return null
-  const mod = (await import(pathToFileURL(file).href)) as { buildIm?: BuildIm }
-  return mod.buildIm ?? null
+// Loaded only when there: the IM service is optional for the rest of the stack.
+async function importIf<T>(...path: string[]): Promise<Partial<T>> {
+  const file = join(repoRoot, ...path)
+  return existsSync(file) ? ((await import(pathToFileURL(file).href)) as Partial<T>) : {}
+}
+
+async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser) => Promise<ImService>) | null> {
+  const { buildIm } = await importIf<{ buildIm: BuildIm }>('server', 'im', 'app.ts')
+  if (!buildIm) return null
+  const { serveImFile } = await importIf<{ serveImFile: ServeImFile }>('server', 'im', 'files.ts')
+  return async (lookupUser) => {
+    const im = await buildIm({ dbPath: imDbPath(), settings, lookupUser })
+    if (!serveImFile || !im.filesDir) return im
+    const filesDir = im.filesDir
+    return {
+      handleUpgrade: (req, socket, head) => im.handleUpgrade(req, socket, head),
+      close: () => im.close(),
+      filesDir,
+      serveFile: (urlPath, res) => serveImFile(filesDir, urlPath, res),
+    }
+  }
 }
 
 function readPort(text: string | undefined): number {
@@ -63,19 +81,20 @@ async function main(): Promise<void> {
     throw new Error('The app is not built: run `npm run build` or start with QUORVI_BUILD=1')
   }
 
-  const buildIm = await loadIm()
+  const startIm = await loadIm(settings)
   const server = await startAppServer({
     dbPath,
     settings,
     distDir,
     publicDir,
+    mounts: [{ prefix: '/api-files/', dir: apiFilesDir() }],
     port,
     // Info would log every request; warnings already name refused and failed requests.
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,
-    startIm: buildIm ? (lookupUser) => buildIm({ dbPath, settings, lookupUser }) : undefined,
+    startIm: startIm ?? undefined,
   })
-  if (!buildIm) console.error('server/im is not there yet: running without the IM service')
+  if (!startIm) console.error('server/im is not there yet: running without the IM service')
   console.log(`Quorvi is running at ${server.url}`)
 
   let stopping = false

@@ -25,6 +25,10 @@ function stubIm(lookupUser: LookupUser): ImService {
         ws.send(JSON.stringify({ demo: lookupUser('10001'), byNumber: lookupUser(10031), guest: lookupUser('匿名_ab12') }))
       })
     },
+    filesDir: '/nowhere',
+    async serveFile(urlPath, res) {
+      res.writeHead(200, { 'content-type': 'text/plain' }).end(`im file ${urlPath}`)
+    },
     close() {
       imClosed = true
       for (const client of wss.clients) client.terminate()
@@ -42,12 +46,15 @@ async function start(withIm = true) {
   writeFileSync(join(distDir, 'index.html'), INDEX)
   writeFileSync(join(distDir, 'assets', 'index-abc123.js'), 'console.log(1)')
   writeFileSync(join(publicDir, 'static', 'seed', 'avatar', '1.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
+  mkdirSync(join(dir, 'uploads'))
+  writeFileSync(join(dir, 'uploads', 'logo-1.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
   imClosed = false
   server = await startAppServer({
     dbPath: join(dir, 'q.db'),
     settings,
     distDir,
     publicDir,
+    mounts: [{ prefix: '/api-files/', dir: join(dir, 'uploads') }],
     port: 0,
     startIm: withIm ? stubIm : undefined,
   })
@@ -103,6 +110,23 @@ describe('app files', () => {
       expect(res.body).not.toMatch(/root:|SQLite/)
     },
   )
+})
+
+describe('stored files', () => {
+  it('serves a mounted folder as it is, and only that folder', async () => {
+    const { url } = await start()
+    const logo = await fetch(`${url}api-files/logo-1.png`)
+    expect(logo.status).toBe(200)
+    expect(logo.headers.get('x-content-type-options')).toBe('nosniff')
+    expect((await rawGet(url, '/api-files/missing.png')).status).toBe(404)
+    expect((await rawGet(url, '/api-files/%2e%2e/q.db')).status).toBe(404)
+    expect((await rawGet(url, '/api-files/')).status).toBe(404)
+  })
+
+  it('leaves IM files to the IM service', async () => {
+    const { url } = await start()
+    expect(await (await fetch(`${url}im-files/abc.png`)).text()).toBe('im file /im-files/abc.png')
+  })
 })
 
 describe('backend on the same origin', () => {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { existsSync, statSync } from 'node:fs'
 import type { Duplex } from 'node:stream'
+import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyServerOptions } from 'fastify'
@@ -14,7 +15,16 @@ export type LookupUser = (id: string | number) => { nick: string; avatar: string
 /** What `server/im` offers the shared HTTP server. */
 export interface ImService {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
+  /** Files sent through IM, served at /im-files/ (by `serveFile` when the service has it). */
+  readonly filesDir?: string
+  serveFile?(urlPath: string, res: ServerResponse): Promise<void>
   close(): void | Promise<void>
+}
+
+/** A folder of stored files served under a path prefix such as "/api-files/". */
+export interface FileMount {
+  prefix: `/${string}/`
+  dir: string
 }
 
 export interface AppServerOptions {
@@ -24,6 +34,8 @@ export interface AppServerOptions {
   distDir: string
   /** Served after distDir, so files drawn after the last build are found too. */
   publicDir: string
+  /** Folders of uploaded files, served as they are. */
+  mounts?: FileMount[]
   /** 0 picks a free port. */
   port: number
   logger?: FastifyServerOptions['logger']
@@ -41,16 +53,19 @@ export interface AppServer {
 }
 
 const IM_PATH = '/im'
+const IM_FILES = '/im-files/'
 
 function pathOf(url = '/'): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
 }
 
-/** One origin for everything: the app's files, `/api/*` and the IM WebSocket at `/im`. */
+/** One origin for everything: the app's files, `/api/*`, stored files and the IM WebSocket at `/im`. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const httpServer: Server = createServer()
+  const mounts: FileMount[] = [...(options.mounts ?? [])]
   let vite: ViteDevServer | undefined
+  let im: ImService | null = null
   const app = await build({
     dbPath: options.dbPath,
     settings: options.settings,
@@ -58,7 +73,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     server: {
       serverFactory: (handler) => {
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
-          if (!vite || pathOf(req.url).startsWith('/api/')) return handler(req, res)
+          const path = pathOf(req.url)
+          if (!vite || path.startsWith('/api/') || mounts.some((m) => path.startsWith(m.prefix))) return handler(req, res)
           vite.middlewares(req, res, () => handler(req, res))
         })
         return httpServer
@@ -74,15 +90,15 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         appType: 'spa',
         server: { middlewareMode: true, hmr: { server: httpServer } },
       })
-    } else {
-      await registerAppFiles(app, options.distDir, options.publicDir)
     }
+    await registerFiles(app, options.dev ? null : { distDir: options.distDir, publicDir: options.publicDir }, mounts, () => im)
 
     const lookupUser: LookupUser = (id) => {
       const n = typeof id === 'number' ? id : /^\d{1,15}$/.test(id) ? Number(id) : NaN
       return Number.isSafeInteger(n) ? users.lookupProfile(app.db, n) : null
     }
-    const im = (await options.startIm?.(lookupUser)) ?? null
+    im = (await options.startIm?.(lookupUser)) ?? null
+    if (im?.filesDir) mounts.push({ prefix: IM_FILES, dir: im.filesDir })
 
     httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (pathOf(req.url) === IM_PATH && im) return im.handleUpgrade(req, socket, head)
@@ -107,21 +123,31 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         })()),
     }
   } catch (error) {
+    await im?.close()
     await vite?.close()
     await app.close()
     throw error
   }
 }
 
-async function registerAppFiles(app: Awaited<ReturnType<typeof build>>, distDir: string, publicDir: string) {
-  const roots = [distDir, publicDir].filter((dir) => existsSync(dir))
-  // Only the reply helper: the route below decides what is a file, a page or missing.
-  await app.register(fastifyStatic, { root: roots.length ? roots : distDir, serve: false })
+type App = Awaited<ReturnType<typeof build>>
 
+/** Stored files first, then the built app and public/; without `appFiles` (dev) Vite serves the app. */
+async function registerFiles(
+  app: App,
+  appFiles: { distDir: string; publicDir: string } | null,
+  mounts: FileMount[],
+  im: () => ImService | null,
+) {
+  const roots = appFiles ? [appFiles.distDir, appFiles.publicDir].filter((dir) => existsSync(dir)) : []
+  // Only the reply helper: the route below decides what is a file, a page or missing.
+  await app.register(fastifyStatic, { root: roots[0] ?? tmpdir(), serve: false })
+
+  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   const sendIndex = (reply: FastifyReply) =>
-    existsSync(join(distDir, 'index.html'))
-      ? reply.header('cache-control', 'no-cache').sendFile('index.html', distDir, { cacheControl: false })
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    appFiles && existsSync(join(appFiles.distDir, 'index.html'))
+      ? reply.header('cache-control', 'no-cache').sendFile('index.html', appFiles.distDir, { cacheControl: false })
+      : notFound(reply)
 
   app.get('/*', (request, reply) => {
     let path: string
@@ -130,28 +156,42 @@ async function registerAppFiles(app: Awaited<ReturnType<typeof build>>, distDir:
     } catch {
       return reply.code(400).type('text/plain; charset=utf-8').send('Bad Request')
     }
-    const relative = normalize(path).replace(/^[/\\]+/, '')
-    if (relative && !relative.startsWith('..') && !relative.includes('\0')) {
-      for (const root of roots) {
-        const file = join(root, relative)
-        if (file.startsWith(root + sep) && isFile(file)) {
-          // Built assets carry a content hash in their names; anything else may change between builds.
-          const immutable = root === distDir && relative.startsWith(`assets${sep}`)
-          reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-          return reply.sendFile(relative, root, { cacheControl: false })
-        }
+    const service = im()
+    if (service?.serveFile && path.startsWith(IM_FILES)) {
+      reply.hijack()
+      return service.serveFile(path, reply.raw).catch(() => reply.raw.destroy())
+    }
+    const mount = mounts.find((m) => path.startsWith(m.prefix))
+    if (mount) {
+      const file = safeFile(mount.dir, path.slice(mount.prefix.length))
+      if (!file) return notFound(reply)
+      // Uploaded files: never let a browser guess a script out of a picture.
+      reply.header('cache-control', 'public, max-age=86400').header('x-content-type-options', 'nosniff')
+      return reply.sendFile(file, mount.dir, { cacheControl: false })
+    }
+    for (const root of roots) {
+      const file = safeFile(root, path)
+      if (file) {
+        // Built assets carry a content hash in their names; anything else may change between builds.
+        const immutable = root === appFiles?.distDir && file.startsWith(`assets${sep}`)
+        reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+        return reply.sendFile(file, root, { cacheControl: false })
       }
     }
     // Deep addresses of the app (/pages/login/index) get the app's page; missing files stay missing.
-    if (!extname(path)) return sendIndex(reply)
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    return extname(path) ? notFound(reply) : sendIndex(reply)
   })
 }
 
-function isFile(path: string): boolean {
+/** The path of an existing file inside `root`, relative to it, or null. */
+function safeFile(root: string, path: string): string | null {
+  const relative = normalize(`/${path}`).replace(/^[/\\]+/, '')
+  if (!relative || relative.includes('\0')) return null
+  const file = join(root, relative)
+  if (!file.startsWith(root.endsWith(sep) ? root : root + sep)) return null
   try {
-    return statSync(path).isFile()
+    return statSync(file).isFile() ? relative : null
   } catch {
-    return false
+    return null
   }
 }

@@ -10,3 +10,13 @@ export function varDir(env: NodeJS.ProcessEnv = process.env): string {
 export function defaultDbPath(env: NodeJS.ProcessEnv = process.env): string {
   return env.QUORVI_DB || join(varDir(env), 'quorvi.db')
 }
+
+/** Files that controllers store (uploaded avatars and pictures), served at /api-files/. */
+export function apiFilesDir(env: NodeJS.ProcessEnv = process.env): string {
+  return join(varDir(env), 'api-files')
+}
+
+/** The IM service's own database: `IM_DB`, else im.db in the var folder. */
+export function imDbPath(env: NodeJS.ProcessEnv = process.env): string {
+  return env.IM_DB || join(varDir(env), 'im.db')
+}
