@@ -111,7 +111,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       // Outranks a static-file wildcard at the root, so a GET under /api never gets the app's page.
       api.get('/*', notFound)
       for (const endpoint of options.endpoints ?? allEndpoints) {
-        api.post(endpoint.path, async (request, reply) => {
+        api.post(endpoint.path, { bodyLimit: endpoint.bodyLimit }, async (request, reply) => {
           let body: unknown
           try {
             body = readBody(request.body, cipher, endpoint)

@@ -25,6 +25,8 @@ export interface Endpoint<S extends z.ZodType = z.ZodType> {
    * await something sets this to false and looks after its own writes.
    */
   transaction?: boolean
+  /** Largest request body in bytes; 1 MiB unless an endpoint takes pictures. */
+  bodyLimit?: number
   handler(body: z.output<S>, ctx: EndpointContext): Envelope | Promise<Envelope>
 }
 
