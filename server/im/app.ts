@@ -1,0 +1,173 @@
+import type { IncomingMessage } from 'node:http'
+import type { Duplex } from 'node:stream'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { IM_OP_NAMES, ImErrorCode, ImLimits, type ImOpName, type ReplyError } from '../../shared/im-protocol'
+import type { ImContext, ImLog, LookupGroup, OpCall } from './context'
+import { openImDatabase } from './db'
+import { createHub, sendFrame, type Conn } from './hub'
+import { ImFailure, TokenBucket } from './limits'
+import { opHandlers, type OpHandler } from './ops'
+import { releaseUploads } from './ops/upload'
+import { createProfiles, type LookupUser } from './profiles'
+import { describeIssue, opSchemas } from './schemas'
+import { createStore } from './store'
+
+export type { LookupUser } from './profiles'
+export type { LookupGroup, ImLog } from './context'
+
+export interface BuildImOptions {
+  /** A file path, or ":memory:". */
+  dbPath: string
+  /** The settings record; `IM_SDK_APP_ID` and `IM_SECRET_KEY` are read from it. */
+  settings: Readonly<Record<string, string | undefined>>
+  lookupUser: LookupUser
+  /** Groups the backend creates (fans groups); none when not given. */
+  lookupGroup?: LookupGroup
+  /** Where uploaded files go; `im-files` beside the database when not given. */
+  filesDir?: string
+  /** Milliseconds since the epoch; tests move it. */
+  now?: () => number
+  log?: ImLog
+}
+
+export interface ImService {
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
+  /** Uploaded files live here and are served under /im-files/ by whoever serves HTTP. */
+  readonly filesDir: string
+  close(): Promise<void>
+}
+
+/** Hard cap the socket enforces by closing; frames between this and `ImLimits.frameBytes` get an error reply. */
+const MAX_PAYLOAD = 256 * 1024
+const HEARTBEAT_MS = 30_000
+const KNOWN_OPS = new Set<string>(IM_OP_NAMES)
+
+const consoleLog: ImLog = (level, message, context) => {
+  if (level === 'info') return
+  console[level](`im ${level}: ${message}`, context ?? '')
+}
+
+// The client writes the id first, so an oversized frame can still be answered by its id.
+function sniffId(text: string): number {
+  const match = /^\s*\{\s*"id"\s*:\s*(\d{1,15})\b/.exec(text.slice(0, 64))
+  return match ? Number(match[1]) : 0
+}
+
+function reject(conn: Conn, id: number, code: number, message: string): void {
+  const frame: ReplyError = { id, ok: false, code, message }
+  sendFrame(conn, frame)
+}
+
+function settingNumber(settings: BuildImOptions['settings'], key: string): number {
+  const value = Number(settings[key])
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`Setting ${key} must be a positive whole number`)
+  return value
+}
+
+/** The local IM service; it never listens itself: hand it the upgrades of requests for its path. */
+export function buildIm(options: BuildImOptions): ImService {
+  const now = options.now ?? Date.now
+  const log = options.log ?? consoleLog
+  const appId = settingNumber(options.settings, 'IM_SDK_APP_ID')
+  const secretKey = options.settings.IM_SECRET_KEY
+  if (!secretKey) throw new Error('Setting IM_SECRET_KEY is missing')
+
+  const db = openImDatabase(options.dbPath)
+  const nowSeconds = () => Math.floor(now() / 1000)
+  const profiles = createProfiles(db, options.lookupUser, now)
+  const store = createStore(db, profiles, nowSeconds)
+  const hub = createHub(store)
+  const filesDir = options.filesDir ?? join(options.dbPath === ':memory:' ? tmpdir() : dirname(options.dbPath), 'im-files')
+  const ctx: ImContext = {
+    store, hub, profiles, appId, secretKey, now, nowSeconds, filesDir, log,
+    lookupGroup: options.lookupGroup ?? (() => null),
+  }
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD, perMessageDeflate: false, clientTracking: true })
+  const alive = new WeakSet<WebSocket>()
+
+  async function handle(conn: Conn, raw: RawData, isBinary: boolean): Promise<void> {
+    const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer)
+    if (bytes.length > ImLimits.frameBytes) {
+      return reject(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.FRAME_TOO_LARGE, `frames are limited to ${ImLimits.frameBytes} bytes`)
+    }
+    if (!conn.frames.take()) return reject(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
+    if (isBinary) return reject(conn, 0, ImErrorCode.BAD_FRAME, 'frames are JSON text')
+    let frame: unknown
+    try {
+      frame = JSON.parse(bytes.toString('utf8'))
+    } catch {
+      return reject(conn, 0, ImErrorCode.BAD_FRAME, 'not JSON')
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return reject(conn, 0, ImErrorCode.BAD_FRAME, 'a frame is a JSON object')
+    const { id, op, body } = frame as { id?: unknown, op?: unknown, body?: unknown }
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return reject(conn, 0, ImErrorCode.BAD_FRAME, 'id: a positive whole number')
+    if (typeof op !== 'string' || !KNOWN_OPS.has(op)) return reject(conn, id, ImErrorCode.UNKNOWN_OP, `unknown op ${JSON.stringify(String(op)).slice(0, 40)}`)
+    const name = op as ImOpName
+    if (name !== 'login' && conn.userID === null) return reject(conn, id, ImErrorCode.NOT_LOGGED_IN, 'log in first')
+    const parsed = opSchemas[name].safeParse(body ?? {})
+    if (!parsed.success) return reject(conn, id, ImErrorCode.BAD_FRAME, describeIssue(parsed.error))
+
+    const after: Array<() => void> = []
+    const call: OpCall = { ctx, conn, userID: conn.userID ?? '', afterReply: (fn) => after.push(fn) }
+    try {
+      const data = await (opHandlers[name] as OpHandler<ImOpName>)(call, parsed.data as never)
+      sendFrame(conn, { id, ok: true, data })
+      for (const fn of after) fn()
+    } catch (error) {
+      if (error instanceof ImFailure) return reject(conn, id, error.code, error.message)
+      log('error', 'operation failed', { op: name, userID: conn.userID, error: error instanceof Error ? error.stack : String(error) })
+      reject(conn, id, ImErrorCode.SERVER_ERROR, 'the service failed; try again')
+    }
+  }
+
+  function onConnection(ws: WebSocket): void {
+    const conn: Conn = {
+      ws,
+      userID: null,
+      liveGroups: new Set(),
+      sends: new TokenBucket(20, 40, now),
+      frames: new TokenBucket(200, 400, now),
+      uploads: new Map(),
+    }
+    alive.add(ws)
+    ws.on('pong', () => alive.add(ws))
+    ws.on('message', (raw, isBinary) => {
+      handle(conn, raw, isBinary).catch((error: unknown) => log('error', 'frame not handled', { error: String(error) }))
+    })
+    ws.on('close', () => {
+      hub.detach(conn)
+      releaseUploads(conn)
+    })
+    ws.on('error', (error) => log('warn', 'socket error', { userID: conn.userID, error: error.message }))
+  }
+
+  // A client that answers no ping for a whole round is gone; its session and rooms are freed.
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.has(ws)) {
+        ws.terminate()
+        continue
+      }
+      alive.delete(ws)
+      ws.ping()
+    }
+  }, HEARTBEAT_MS)
+  heartbeat.unref()
+
+  return {
+    filesDir,
+    handleUpgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, onConnection)
+    },
+    async close() {
+      clearInterval(heartbeat)
+      for (const ws of wss.clients) ws.terminate()
+      hub.closeAll()
+      await new Promise<void>((resolve) => wss.close(() => resolve()))
+      db.close()
+    },
+  }
+}

@@ -1,0 +1,132 @@
+import type { WebSocket } from 'ws'
+import { KICKED_CLOSE_CODE, type PushFrame, type ServiceFrame } from '../../shared/im-protocol'
+import type { TokenBucket } from './limits'
+import type { ImStore } from './store'
+
+/** A live-room member whose socket holds more than this unsent is skipped: room chat is not worth a stall. */
+const SLOW_CONSUMER_BYTES = 4 * 1024 * 1024
+
+export interface Upload {
+  mime: string
+  total: number
+  chunks: Buffer[]
+  received: number
+}
+
+/** One client socket and, once logged in, its user. */
+export interface Conn {
+  ws: WebSocket
+  userID: string | null
+  liveGroups: Set<string>
+  sends: TokenBucket
+  frames: TokenBucket
+  uploads: Map<string, Upload>
+}
+
+export function sendFrame(conn: Conn, frame: ServiceFrame): void {
+  if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame))
+}
+
+type Dirty = 'conversations' | 'groups'
+
+/** Who is online and in which live rooms; pushes to users by id. */
+export function createHub(store: ImStore) {
+  const sessions = new Map<string, Conn>()
+  const live = new Map<string, Set<Conn>>()
+  const dirty = new Map<string, Set<Dirty>>()
+  let flushing = false
+
+  store.setLiveCounter((groupID) => live.get(groupID)?.size ?? 0)
+
+  function flush(): void {
+    flushing = false
+    const batch = [...dirty]
+    dirty.clear()
+    for (const [userID, kinds] of batch) {
+      const conn = sessions.get(userID)
+      if (!conn) continue
+      if (kinds.has('conversations')) sendFrame(conn, { push: 'conversations', data: store.conversationList(userID) })
+      if (kinds.has('groups')) sendFrame(conn, { push: 'groups', data: store.groupsOf(userID) })
+    }
+  }
+
+  // Several changes in one turn (a group message to many members, a read mark and a send) make one list each.
+  function markDirty(userID: string, kind: Dirty): void {
+    if (!sessions.has(userID)) return
+    let kinds = dirty.get(userID)
+    if (!kinds) dirty.set(userID, kinds = new Set())
+    kinds.add(kind)
+    if (!flushing) {
+      flushing = true
+      setImmediate(flush)
+    }
+  }
+
+  function leaveLive(conn: Conn, groupID: string): void {
+    conn.liveGroups.delete(groupID)
+    const room = live.get(groupID)
+    if (!room) return
+    room.delete(conn)
+    if (room.size === 0) live.delete(groupID)
+  }
+
+  return {
+    session: (userID: string) => sessions.get(userID),
+    /** Makes `conn` the user's session; an older connection of the same user is kicked out. */
+    attach(conn: Conn, userID: string): void {
+      const older = sessions.get(userID)
+      if (older && older !== conn) {
+        sendFrame(older, { push: 'kicked', reason: 'multipleAccount' })
+        this.detach(older)
+        older.ws.close(KICKED_CLOSE_CODE, 'kicked')
+      }
+      conn.userID = userID
+      sessions.set(userID, conn)
+    },
+    detach(conn: Conn): void {
+      for (const groupID of [...conn.liveGroups]) leaveLive(conn, groupID)
+      if (conn.userID !== null && sessions.get(conn.userID) === conn) sessions.delete(conn.userID)
+      conn.userID = null
+    },
+    push(userID: string, frame: PushFrame): void {
+      const conn = sessions.get(userID)
+      if (conn) sendFrame(conn, frame)
+    },
+    conversationsChanged: (userID: string) => markDirty(userID, 'conversations'),
+    groupsChanged: (userID: string) => markDirty(userID, 'groups'),
+
+    /** True when the connection was not in the room before. */
+    joinLive(conn: Conn, groupID: string): boolean {
+      if (conn.liveGroups.has(groupID)) return false
+      let room = live.get(groupID)
+      if (!room) live.set(groupID, room = new Set())
+      room.add(conn)
+      conn.liveGroups.add(groupID)
+      return true
+    },
+    leaveLive,
+    /** Everyone in the room but the sender gets the same bytes. */
+    fanOutLive(groupID: string, except: Conn, frame: PushFrame): number {
+      const room = live.get(groupID)
+      if (!room) return 0
+      const bytes = Buffer.from(JSON.stringify(frame))
+      let delivered = 0
+      for (const conn of room) {
+        if (conn === except || conn.ws.readyState !== conn.ws.OPEN) continue
+        if (conn.ws.bufferedAmount > SLOW_CONSUMER_BYTES) continue
+        conn.ws.send(bytes, { binary: false })
+        delivered += 1
+      }
+      return delivered
+    },
+    liveUserIDs: (groupID: string): string[] =>
+      [...(live.get(groupID) ?? [])].map((conn) => conn.userID).filter((id): id is string => id !== null),
+    closeAll(): void {
+      for (const conn of sessions.values()) conn.ws.terminate()
+      sessions.clear()
+      live.clear()
+    },
+  }
+}
+
+export type Hub = ReturnType<typeof createHub>

@@ -1,0 +1,110 @@
+import {
+  ConversationType, GroupType, ImErrorCode, MemberRole, isGuestId,
+  type MessagePayload, type MessageType,
+} from '../../../shared/im-protocol'
+import type { ImContext, OpCall } from '../context'
+import { ImFailure } from '../limits'
+import type { GroupRow, MessageRow } from '../store'
+
+export function refuseGuest(call: OpCall, what: string): void {
+  if (isGuestId(call.userID)) throw new ImFailure(ImErrorCode.GUEST_NOT_ALLOWED, `guests cannot ${what}`)
+}
+
+/**
+ * The group's row. A group the backend created (a fans group) is taken over on first use; a live room is
+ * opened by whoever names it first.
+ */
+export function ensureGroup(ctx: ImContext, groupID: string, wanted?: GroupType): GroupRow | undefined {
+  const row = ctx.store.groupRow(groupID)
+  if (row) return row
+  let known: ReturnType<ImContext['lookupGroup']> = null
+  try {
+    known = ctx.lookupGroup(groupID)
+  } catch (error) {
+    ctx.log('warn', 'group lookup failed', { groupID, error: String(error) })
+  }
+  if (known) {
+    const type = known.type && known.type !== GroupType.LIVE ? known.type : GroupType.PUBLIC
+    ctx.store.transaction(() => {
+      ctx.store.createGroup({
+        groupID, type, name: known.name, avatar: known.avatar ?? '', ownerID: known.ownerID,
+        introduction: known.introduction ?? '', notification: '',
+      })
+      if (known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
+    })
+    if (known.ownerID) {
+      ctx.hub.conversationsChanged(known.ownerID)
+      ctx.hub.groupsChanged(known.ownerID)
+    }
+    return ctx.store.groupRow(groupID)
+  }
+  if (wanted === GroupType.LIVE) {
+    ctx.store.createGroup({ groupID, type: GroupType.LIVE, name: groupID, avatar: '', ownerID: '', introduction: '', notification: '' })
+    return ctx.store.groupRow(groupID)
+  }
+  return undefined
+}
+
+export function requireGroup(ctx: ImContext, groupID: string): GroupRow {
+  const row = ensureGroup(ctx, groupID)
+  if (!row) throw new ImFailure(ImErrorCode.GROUP_NOT_FOUND, 'no such group')
+  return row
+}
+
+/** Who takes part in a stored conversation: both ends of a one-to-one chat, or the group's members. */
+export function participants(ctx: ImContext, row: Pick<MessageRow, 'conv_type' | 'sender' | 'target'>): string[] {
+  return row.conv_type === 'C2C' ? [row.sender, row.target] : ctx.store.memberIDs(row.target)
+}
+
+/**
+ * Stores a message, moves it to the top of every participant's conversation and hands it to everyone but the
+ * sender as an event, so a client that is away gets it when it resumes.
+ */
+export function storeAndDeliver(ctx: ImContext, m: {
+  sender: string
+  convType: 'C2C' | 'GROUP'
+  target: string
+  type: MessageType
+  payload: MessagePayload
+  needReceipt: boolean
+  clientID: string | null
+  /** Group tips inform without adding to the unread count. */
+  countsAsUnread: boolean
+}): MessageRow {
+  const profile = ctx.profiles.get(m.sender)
+  const everyone = m.convType === 'C2C' ? [m.sender, m.target] : ctx.store.memberIDs(m.target)
+  const delivered: Array<{ userID: string, seq: number }> = []
+  const row = ctx.store.transaction(() => {
+    const stored = ctx.store.insertMessage({ ...m, nick: profile.nick, avatar: profile.avatar })
+    for (const userID of everyone) {
+      const mine = userID === m.sender
+      const conversationID = m.convType === 'C2C'
+        ? ConversationType.C2C + (mine ? m.target : m.sender)
+        : ConversationType.GROUP + m.target
+      ctx.store.bumpConversation(userID, conversationID, stored, !mine && m.countsAsUnread ? 1 : 0)
+      if (!mine) delivered.push({ userID, seq: ctx.store.addEvent(userID, 'message', stored.n) })
+    }
+    return stored
+  })
+  // Every receiver of a group message sees the same record; only the seq differs.
+  const forReceivers = ctx.store.render(row, '')
+  for (const { userID, seq } of delivered) {
+    ctx.hub.push(userID, { push: 'event', seq, kind: 'message', data: forReceivers })
+  }
+  for (const userID of everyone) ctx.hub.conversationsChanged(userID)
+  return row
+}
+
+/** A group tip line ("joined", "left", "removed") in the group's history. */
+export function groupTip(ctx: ImContext, operatorID: string, groupID: string, operationType: number, userIDList: string[]): void {
+  storeAndDeliver(ctx, {
+    sender: operatorID,
+    convType: 'GROUP',
+    target: groupID,
+    type: 'GroupTip',
+    payload: { operationType, operatorID, userIDList },
+    needReceipt: false,
+    clientID: null,
+    countsAsUnread: false,
+  })
+}

@@ -1,0 +1,156 @@
+import {
+  ConversationType, GroupType, ImErrorCode, ImLimits, isGuestId, parseConversationID,
+  type ChatMessageRecord, type ImOpData, type MessagePayload,
+} from '../../../shared/im-protocol'
+import type { OpCall } from '../context'
+import { ImFailure } from '../limits'
+import { describeIssue, payloadSchemas, type OpInput } from '../schemas'
+import { c2cKey, groupKey } from '../store'
+import { participants, refuseGuest, requireGroup, storeAndDeliver } from './common'
+
+const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8')
+
+function checkPayload(body: OpInput<'sendMessage'>): MessagePayload {
+  const parsed = payloadSchemas[body.type].safeParse(body.payload)
+  if (!parsed.success) throw new ImFailure(ImErrorCode.BAD_FRAME, `payload.${describeIssue(parsed.error)}`)
+  const payload: MessagePayload = parsed.data
+  if (payload.text !== undefined && utf8Bytes(payload.text) > ImLimits.textBytes) {
+    throw new ImFailure(ImErrorCode.TEXT_TOO_LONG, `text is over ${ImLimits.textBytes} bytes`)
+  }
+  if (body.type === 'Custom') {
+    if (utf8Bytes(payload.data ?? '') > ImLimits.customDataBytes) {
+      throw new ImFailure(ImErrorCode.CUSTOM_TOO_LONG, `custom data is over ${ImLimits.customDataBytes} bytes`)
+    }
+    if (utf8Bytes(payload.description ?? '') + utf8Bytes(payload.extension ?? '') > ImLimits.customExtraBytes) {
+      throw new ImFailure(ImErrorCode.CUSTOM_TOO_LONG, `description and extension are over ${ImLimits.customExtraBytes} bytes`)
+    }
+  }
+  return payload
+}
+
+let liveCounter = 0
+const bootTag = Date.now().toString(36)
+
+export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpData<'sendMessage'> {
+  const { ctx, conn, userID } = call
+  if (!conn.sends.take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many messages; slow down')
+  const payload = checkPayload(body)
+
+  const earlier = ctx.store.messageByClient(userID, body.clientID)
+  if (earlier) return { message: ctx.store.render(earlier, userID) }
+
+  if (body.conversationType === 'C2C') {
+    refuseGuest(call, 'send one-to-one messages')
+    if (body.to === userID || isGuestId(body.to) || !ctx.profiles.known(body.to)) {
+      throw new ImFailure(ImErrorCode.RECEIVER_UNKNOWN, 'no such receiver')
+    }
+  } else {
+    const group = requireGroup(ctx, body.to)
+    if (group.type === GroupType.LIVE) {
+      if (!conn.liveGroups.has(group.group_id)) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not in this live room')
+      return { message: sendLive(call, body, payload) }
+    }
+    refuseGuest(call, 'send to this group')
+    if (!ctx.store.member(group.group_id, userID)) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not a member of this group')
+  }
+
+  const row = storeAndDeliver(ctx, {
+    sender: userID,
+    convType: body.conversationType,
+    target: body.to,
+    type: body.type,
+    payload,
+    needReceipt: body.needReadReceipt === true,
+    clientID: body.clientID,
+    countsAsUnread: true,
+  })
+  return { message: ctx.store.render(row, userID) }
+}
+
+// Live-room messages go to whoever is in the room now and are never stored.
+function sendLive(call: OpCall, body: OpInput<'sendMessage'>, payload: MessagePayload): ChatMessageRecord {
+  const { ctx, conn, userID } = call
+  const profile = ctx.profiles.get(userID)
+  const record: ChatMessageRecord = {
+    ID: `L${bootTag}-${++liveCounter}`,
+    type: body.type,
+    flow: 'in',
+    status: 'success',
+    conversationType: ConversationType.GROUP,
+    conversationID: ConversationType.GROUP + body.to,
+    from: userID,
+    to: body.to,
+    time: ctx.nowSeconds(),
+    nick: profile.nick,
+    avatar: profile.avatar,
+    payload,
+    needReadReceipt: false,
+    isPeerRead: false,
+    isRevoked: false,
+    isDeleted: false,
+    progress: 1,
+  }
+  ctx.hub.fanOutLive(body.to, conn, { push: 'live', data: record })
+  return { ...record, flow: 'out' }
+}
+
+export function revokeMessage(call: OpCall, body: OpInput<'revokeMessage'>): ImOpData<'revokeMessage'> {
+  const { ctx, userID } = call
+  if (!call.conn.sends.take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
+  const row = ctx.store.messageRow(body.messageID)
+  if (!row) throw new ImFailure(ImErrorCode.MESSAGE_NOT_FOUND, 'no such message')
+  if (row.sender !== userID) throw new ImFailure(ImErrorCode.REVOKE_REFUSED, 'only the sender may revoke a message')
+  if (ctx.nowSeconds() - row.time > ImLimits.revokeSeconds) {
+    throw new ImFailure(ImErrorCode.REVOKE_REFUSED, `messages older than ${ImLimits.revokeSeconds} s cannot be revoked`)
+  }
+  if (row.revoked === 0) {
+    const everyone = participants(ctx, row)
+    const delivered = ctx.store.transaction(() => {
+      ctx.store.revoke(row.n)
+      return everyone.filter((id) => id !== userID).map((id) => ({ id, seq: ctx.store.addEvent(id, 'revoked', row.n) }))
+    })
+    const revoked = ctx.store.render({ ...row, revoked: 1 }, '')
+    for (const { id, seq } of delivered) ctx.hub.push(id, { push: 'event', seq, kind: 'revoked', data: revoked })
+    for (const id of everyone) ctx.hub.conversationsChanged(id)
+  }
+  return { message: ctx.store.render({ ...row, revoked: 1 }, userID) }
+}
+
+function canSee(call: OpCall, row: { conv_type: 'C2C' | 'GROUP', sender: string, target: string }): boolean {
+  if (row.conv_type === 'C2C') return row.sender === call.userID || row.target === call.userID
+  return call.ctx.store.member(row.target, call.userID) !== undefined
+}
+
+export function deleteMessage(call: OpCall, body: OpInput<'deleteMessage'>): ImOpData<'deleteMessage'> {
+  const { ctx, userID } = call
+  const rows = body.messageIDs.map((id) => ctx.store.messageRow(id)).filter((r) => r !== undefined && canSee(call, r))
+  if (rows.length === 0) throw new ImFailure(ImErrorCode.MESSAGE_NOT_FOUND, 'no such message')
+  ctx.store.transaction(() => {
+    for (const row of rows) ctx.store.hideMessage(userID, row!.n)
+  })
+  ctx.hub.conversationsChanged(userID)
+  return {}
+}
+
+export function getMessageList(call: OpCall, body: OpInput<'getMessageList'>): ImOpData<'getMessageList'> {
+  const { ctx, userID } = call
+  const conv = parseConversationID(body.conversationID)
+  if (!conv) throw new ImFailure(ImErrorCode.BAD_FRAME, 'conversationID: not a conversation id')
+  let key: string
+  let peerRead = 0
+  if (conv.type === 'C2C') {
+    key = c2cKey(userID, conv.target)
+    peerRead = ctx.store.peerReadUpto(userID, conv.target)
+  } else {
+    const group = requireGroup(ctx, conv.target)
+    if (group.type === GroupType.LIVE) return { messageList: [], nextReqMessageID: '', isCompleted: true }
+    if (!ctx.store.member(group.group_id, userID)) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not a member of this group')
+    key = groupKey(group.group_id)
+  }
+  const before = body.nextReqMessageID ? (ctx.store.messageRow(body.nextReqMessageID)?.n ?? 0) : Number.MAX_SAFE_INTEGER
+  const cleared = ctx.store.conversationRow(userID, body.conversationID)?.cleared_upto ?? 0
+  const { rows, isCompleted } = ctx.store.history(userID, key, cleared, before, body.count ?? ImLimits.historyPage)
+  const messageList = rows.map((row) => ctx.store.render(row, userID, peerRead))
+  return { messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted }
+}
+

@@ -1,0 +1,54 @@
+import { GroupType, isGuestId, type ImOpData } from '../../../shared/im-protocol'
+import type { OpCall } from '../context'
+import { ImFailure } from '../limits'
+import type { OpInput } from '../schemas'
+import { verifyUserSig } from '../sig'
+import { ensureGroup } from './common'
+
+export function login(call: OpCall, body: OpInput<'login'>): ImOpData<'login'> {
+  const { ctx, conn } = call
+  const check = verifyUserSig(body.userSig, body.userID, ctx.appId, ctx.secretKey, ctx.nowSeconds())
+  if (!check.ok) throw new ImFailure(check.code!, check.message!)
+  const userID = body.userID
+  if (conn.userID !== null && conn.userID !== userID) ctx.hub.detach(conn)
+
+  const { profile, changed } = ctx.profiles.remember(userID)
+  ctx.store.pruneEvents()
+  const resumeFrom = body.resumeFrom
+  // A fresh session starts from the lists; only a resumed one needs what it missed.
+  if (resumeFrom === undefined) ctx.store.resetEvents(userID)
+  ctx.hub.attach(conn, userID)
+  const seq = ctx.store.headSeq(userID)
+  ctx.log('info', 'login', { userID, resumed: resumeFrom !== undefined })
+
+  call.afterReply(() => {
+    if (resumeFrom !== undefined) {
+      for (const event of ctx.store.eventsAfter(userID, resumeFrom)) ctx.hub.push(userID, { push: 'event', ...event })
+    }
+    for (const groupID of body.liveGroups ?? []) {
+      const group = ensureGroup(ctx, groupID, GroupType.LIVE)
+      if (group?.type === GroupType.LIVE) ctx.hub.joinLive(conn, groupID)
+    }
+    if (!isGuestId(userID)) {
+      ctx.hub.conversationsChanged(userID)
+      ctx.hub.groupsChanged(userID)
+    }
+    if (changed) ctx.hub.push(userID, { push: 'profile', data: [profile] })
+  })
+  return { profile, seq }
+}
+
+export function logout(call: OpCall): ImOpData<'logout'> {
+  call.ctx.log('info', 'logout', { userID: call.userID })
+  call.ctx.hub.detach(call.conn)
+  return {}
+}
+
+export function getMyProfile(call: OpCall): ImOpData<'getMyProfile'> {
+  return call.ctx.profiles.get(call.userID)
+}
+
+export function getUserProfile(call: OpCall, body: OpInput<'getUserProfile'>): ImOpData<'getUserProfile'> {
+  const ids = [...new Set(body.userIDList)]
+  return ids.filter((id) => call.ctx.profiles.known(id)).map((id) => call.ctx.profiles.get(id))
+}

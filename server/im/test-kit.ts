@@ -1,0 +1,188 @@
+// Starts the IM service on a free loopback port with a temporary database, and talks to it frame by frame.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { WebSocket } from 'ws'
+import type { ImOpBody, ImOpData, ImOpName, PushFrame, ServiceFrame } from '../../shared/im-protocol'
+import { computeUserSig } from '../../shared/user-sig'
+import { buildIm, type BuildImOptions, type ImService } from './app'
+import type { LookupUser } from './profiles'
+
+export const TEST_SETTINGS = { IM_SDK_APP_ID: '1400000001', IM_SECRET_KEY: 'test-secret-4f1c2a9e7d3b' } as const
+export const APP_ID = Number(TEST_SETTINGS.IM_SDK_APP_ID)
+
+/** Accounts the fake backend knows: ids 1001 to 1009 with Chinese nicknames. */
+export const testLookup: LookupUser = (userID) => {
+  const n = Number(userID)
+  return Number.isInteger(n) && n >= 1001 && n <= 1009 ? { nick: `用户${n}`, avatar: `https://example.com/a/${n}.png` } : null
+}
+
+export function sigFor(userID: string, nowSeconds = Math.floor(Date.now() / 1000), expire = 3600): string {
+  return computeUserSig({ userID, SDKAppID: APP_ID, secretKey: TEST_SETTINGS.IM_SECRET_KEY, expire }, nowSeconds).userSig
+}
+
+export interface TestClock {
+  now(): number
+  advance(ms: number): void
+}
+
+export function testClock(start = Date.now()): TestClock {
+  let t = start
+  return { now: () => t, advance: (ms) => { t += ms } }
+}
+
+export interface TestService {
+  url: string
+  dir: string
+  im: ImService
+  clock: TestClock
+  /** Closes the service and builds a new one on the same database and port, as a restart would. */
+  restart(): Promise<void>
+  stop(): Promise<void>
+}
+
+export async function startService(options: Partial<BuildImOptions> = {}): Promise<TestService> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvi-im-'))
+  const clock = testClock()
+  const build = () => buildIm({
+    dbPath: join(dir, 'im.db'),
+    settings: TEST_SETTINGS,
+    lookupUser: testLookup,
+    now: clock.now,
+    log: () => undefined,
+    ...options,
+  })
+  let im = build()
+  const server: Server = createServer((_req, res) => res.writeHead(404).end())
+  server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const service: TestService = {
+    url: `ws://127.0.0.1:${port}/im`,
+    dir,
+    get im() { return im },
+    clock,
+    async restart() {
+      await im.close()
+      im = build()
+    },
+    async stop() {
+      await im.close()
+      server.closeAllConnections()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+  return service
+}
+
+export interface ReplyFailure {
+  code: number
+  message: string
+}
+
+/** A bare protocol client: requests by op name, every push kept in arrival order. */
+export interface RawClient {
+  ws: WebSocket
+  pushes: PushFrame[]
+  closed: Promise<{ code: number }>
+  request<K extends ImOpName>(op: K, body: ImOpBody<K>): Promise<ImOpData<K>>
+  /** Resolves with the error of a request that must fail. */
+  fail<K extends ImOpName>(op: K, body: ImOpBody<K>): Promise<ReplyFailure>
+  sendRaw(data: string | Buffer, binary?: boolean): Promise<ServiceFrame>
+  waitForPush<T extends PushFrame>(test: (p: PushFrame) => p is T, timeoutMs?: number): Promise<T>
+  waitForPush(test: (p: PushFrame) => boolean, timeoutMs?: number): Promise<PushFrame>
+  close(): void
+}
+
+export async function connect(url: string): Promise<RawClient> {
+  const ws = new WebSocket(url)
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  let nextId = 1
+  const waiting = new Map<number, (frame: ServiceFrame) => void>()
+  const anyReply: Array<(frame: ServiceFrame) => void> = []
+  const pushes: PushFrame[] = []
+  const pushWaiters = new Set<() => void>()
+  ws.on('message', (data) => {
+    const frame = JSON.parse(String(data)) as ServiceFrame
+    if ('push' in frame) {
+      pushes.push(frame)
+      for (const wake of [...pushWaiters]) wake()
+      return
+    }
+    const byId = waiting.get(frame.id)
+    if (byId) {
+      waiting.delete(frame.id)
+      byId(frame)
+    } else {
+      anyReply.shift()?.(frame)
+    }
+  })
+  const closed = new Promise<{ code: number }>((resolve) => ws.once('close', (code) => resolve({ code })))
+
+  const send = (op: string, body: unknown): Promise<ServiceFrame> => {
+    const id = nextId++
+    return new Promise((resolve) => {
+      waiting.set(id, resolve)
+      ws.send(JSON.stringify({ id, op, body }))
+    })
+  }
+
+  const client: RawClient = {
+    ws,
+    pushes,
+    closed,
+    async request(op, body) {
+      const frame = await send(op, body)
+      if ('ok' in frame && frame.ok) return frame.data as never
+      throw new Error(`${op} failed: ${JSON.stringify(frame)}`)
+    },
+    async fail(op, body) {
+      const frame = await send(op, body)
+      if ('ok' in frame && !frame.ok) return { code: frame.code, message: frame.message }
+      throw new Error(`${op} should have failed: ${JSON.stringify(frame)}`)
+    },
+    sendRaw(data, binary = false) {
+      return new Promise((resolve) => {
+        anyReply.push(resolve)
+        ws.send(data, { binary })
+      })
+    },
+    waitForPush(test: (p: PushFrame) => boolean, timeoutMs = 3000): Promise<PushFrame> {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const found = pushes.find(test)
+          if (!found) return
+          pushWaiters.delete(check)
+          clearTimeout(timer)
+          resolve(found)
+        }
+        const timer = setTimeout(() => {
+          pushWaiters.delete(check)
+          reject(new Error(`no such push within ${timeoutMs} ms; got ${JSON.stringify(pushes.map((p) => p.push))}`))
+        }, timeoutMs)
+        pushWaiters.add(check)
+        check()
+      })
+    },
+    close: () => ws.close(),
+  }
+  return client
+}
+
+/** Connects and logs in; `now` is the service clock in ms for the signature. */
+export async function loginAs(service: TestService, userID: string, extra: Partial<ImOpBody<'login'>> = {}): Promise<RawClient> {
+  const client = await connect(service.url)
+  await client.request('login', { userID, userSig: sigFor(userID, Math.floor(service.clock.now() / 1000)), ...extra })
+  return client
+}
+
+/** Lets the service's coalesced list pushes go out. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
