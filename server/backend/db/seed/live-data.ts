@@ -114,6 +114,15 @@ function teamsFor(category2Id: number): SeedTeam[] {
 
 export const FIRST_MATCH_ID = 3_200_001
 
+function shuffled<T>(items: T[], random: ReturnType<typeof seedRandom>): T[] {
+  const out = [...items]
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = random.int(0, i)
+    ;[out[i], out[j]] = [out[j]!, out[i]!]
+  }
+  return out
+}
+
 function build(): { rooms: SeedRoom[]; anchoers: SeedAnchoer[] } {
   const random = seedRandom('live')
   const anchoers: SeedAnchoer[] = anchoerCategory.map((category2_id, i) => ({
@@ -125,13 +134,12 @@ function build(): { rooms: SeedRoom[]; anchoers: SeedAnchoer[] } {
   for (const [category2Id, count] of roomsPerCategory) {
     const hosts = anchoers.filter((a) => a.category2_id === category2Id)
     const teams = teamsFor(category2Id)
+    // Every pairing at most once per category, home and away drawn at random.
+    const pairs = shuffled(teams.flatMap((a, i) => teams.slice(i + 1).map((b) => [a, b] as const)), random)
+      .map(([a, b]) => (random.chance(0.5) ? [a, b] as const : [b, a] as const))
     const basketball = sportOf(category2Id) === 2
     for (let k = 0; k < count; k++) {
-      const homeAt = random.int(0, teams.length - 1)
-      let awayAt = random.int(0, teams.length - 2)
-      if (awayAt >= homeAt) awayAt += 1
-      const home = teams[homeAt]!
-      const away = teams[awayAt]!
+      const [home, away] = pairs[k % pairs.length]!
       const n = rooms.length + 1
       const Match_Id = FIRST_MATCH_ID + rooms.length
       const hour = random.int(basketball ? 8 : 12, 23)
