@@ -1,0 +1,2 @@
+export { createSocket, setSocketFactory, useSocket } from './socket'
+export type { AppSocket, SocketFactory, SocketHandlers } from './socket'
