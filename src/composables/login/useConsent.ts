@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { createLogger, navigateTo, onBackPress, showToast, switchTab, useStorage, useSystem } from '@/platform'
 import { AGREE_FIRST } from './login-checks'
-import { LIVE_TAB } from './useLoginPage'
+import { LIVE_TAB } from './tabs'
 
 const logger = createLogger('src/composables/login/useConsent.ts')
 

@@ -1,10 +1,9 @@
 import { ref } from 'vue'
 import { createLogger, navigateTo, onBackPress, switchTab } from '@/platform'
+import { LIVE_TAB } from './tabs'
 import { useLoginSuccess } from './useLoginSuccess'
 
 const logger = createLogger('src/composables/login/useLoginPage.ts')
-
-export const LIVE_TAB = '/pages/liveView/index'
 
 /** 1: the SMS-code form, 2: the password form. */
 export type LoginFormType = 1 | 2

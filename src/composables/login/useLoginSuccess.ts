@@ -5,6 +5,7 @@ import { useSessionStore } from '@/store'
 import type { ApiEnvelope } from '@/types'
 import { appBus } from '@/utils/bus'
 import { computeUserSig, type UserSigConfig } from '@shared/user-sig'
+import { MINE_TAB } from './tabs'
 
 const logger = createLogger('src/composables/login/useLoginSuccess.ts')
 
@@ -17,8 +18,6 @@ export interface LoginResult {
 export interface ImLoginOptions {
   isOnlineStatusNotify?: boolean
 }
-
-export const MINE_TAB = '/pages/myView/index'
 
 function accountId(result: unknown): number | string | null {
   if (typeof result !== 'object' || result === null) return null
