@@ -1,5 +1,6 @@
 // For tests: the real IM service on a loopback port, and a socket factory a test can cut and hold off.
 import { createSocket, type AppSocket, type SocketFactory } from '@/platform/socket'
+import type { BuildImOptions } from '../../server/im/app'
 import { startService, type TestService } from '../../server/im/test-kit'
 
 export { sigFor } from '../../server/im/test-kit'
@@ -21,8 +22,8 @@ export interface ImTestRig {
   stop(): Promise<void>
 }
 
-export async function startImRig(): Promise<ImTestRig> {
-  const service = await startService()
+export async function startImRig(options: Partial<BuildImOptions> = {}): Promise<ImTestRig> {
+  const service = await startService(options)
   const open: AppSocket[] = []
   const control: SocketControl = {
     sockets: [],

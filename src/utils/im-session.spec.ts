@@ -1,0 +1,146 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $PexaKit, $chat_isSDKReady, ImClient } from '@/im'
+import { startImRig, until, type ImTestRig } from '@/im/test-service'
+import { hideLoading, setLogSink, setSocketFactory, settings, showModal, switchTab, useStorage, type LogLine, type ModalResult } from '@/platform'
+import { useSessionStore } from '@/store'
+import { isself } from './app-state'
+import { imLogin, imLogout, userSigFor } from './im'
+import { setupImSession } from './im-session'
+
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  showModal: vi.fn(),
+  hideLoading: vi.fn(),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
+
+let rig: ImTestRig
+let others: ImClient[]
+let lines: LogLine[]
+let answer: ((result: ModalResult) => void) | null
+
+beforeEach(async () => {
+  setActivePinia(createPinia())
+  rig = await startImRig({ settings: { IM_SDK_APP_ID: String(settings.imSdkAppId), IM_SECRET_KEY: settings.imSecretKey } })
+  setSocketFactory(rig.factory())
+  others = []
+  lines = []
+  setLogSink((line) => lines.push(line))
+  isself.value = false
+  answer = null
+  vi.mocked(showModal).mockReset().mockImplementation(() => new Promise((resolve) => { answer = resolve }))
+  vi.mocked(hideLoading).mockClear()
+  vi.mocked(switchTab).mockClear()
+  setupImSession()
+})
+
+afterEach(async () => {
+  // A prompt left open would keep the next test's prompt from showing.
+  answer?.({ confirm: false, cancel: true })
+  await new Promise((r) => setTimeout(r, 0))
+  await $PexaKit.logout()
+  for (const c of others) await c.logout()
+  setLogSink(null)
+  setSocketFactory(null)
+  await rig.stop()
+})
+
+const loggedIn = (id: string | number) => new Promise<void>((resolve) => imLogin(id, () => resolve()))
+
+/** Another phone logs in as `userID`, which kicks this one out. */
+async function logInElsewhere(userID: string): Promise<ImClient> {
+  const other = new ImClient({ SDKAppID: settings.imSdkAppId, url: settings.imUrl, socketFactory: rig.factory })
+  others.push(other)
+  await other.login({ userID, userSig: userSigFor(userID) })
+  return other
+}
+
+const logged = () => lines.map((l) => l.values[0])
+
+describe('ready', () => {
+  it('sets the app-wide ready flag and hides the loading indicator', async () => {
+    await loggedIn('1001')
+    expect($chat_isSDKReady.value).toBe(true)
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})
+
+describe('the kicked-out prompt', () => {
+  beforeEach(async () => {
+    useStorage().set('user_Id', 1001)
+    await loggedIn(1001)
+    await logInElsewhere('1001')
+    await until(() => vi.mocked(showModal).mock.calls.length > 0)
+  })
+
+  it('asks once, though not-ready follows the kick-out', async () => {
+    await until(() => $PexaKit.getLoginUser() === '')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith({
+      title: '提示', content: '当前账号已在其他设备登录聊天室', cancelText: '退出登录', confirmText: '重新进入',
+    })
+  })
+
+  it('"重新进入" logs in again as the stored user with a fresh signature', async () => {
+    answer!({ confirm: true, cancel: false })
+    await until(() => $PexaKit.isReady())
+    expect($PexaKit.getLoginUser()).toBe('1001')
+    expect(logged()).toContain('用户点击确定')
+  })
+
+  it('"重新进入" without a stored user id logs nobody in', async () => {
+    useStorage().remove('user_Id')
+    answer!({ confirm: true, cancel: false })
+    await new Promise((r) => setTimeout(r, 100))
+    expect($PexaKit.getLoginUser()).toBe('')
+  })
+
+  it('"退出登录" signs out on this phone and opens the mine tab', async () => {
+    const session = useSessionStore()
+    session.CHANGE_USER_INFO({ User_Id: 1001, User_Name: '张三' })
+    answer!({ confirm: false, cancel: true })
+    await until(() => vi.mocked(switchTab).mock.calls.length === 1)
+    expect(logged()).toContain('用户点击取消')
+    expect(session.user_Id).toBe('')
+    expect(session.userInfo).toEqual({})
+    expect(useStorage().get('user_Id')).toBe('')
+    expect(useStorage().keys()).not.toContain('user_Id')
+    expect(useStorage().get('currentIndex')).toBe(0)
+    expect(switchTab).toHaveBeenCalledWith('/pages/myView/index', { animationType: 'pop-in', animationDuration: 200 })
+  })
+})
+
+describe('not ready without a kick-out', () => {
+  it.each([
+    ['after the user logged out', async () => {
+      await loggedIn('1001')
+      await new Promise<void>((resolve) => imLogout(() => resolve()))
+    }],
+    ['for a guest', async () => {
+      await loggedIn('')
+      rig.service.clock.advance(8 * 86400_000)
+      rig.control.dropAll()
+      await until(() => $PexaKit.getLoginUser() === '')
+    }],
+    ['while the own log-out flag is up', async () => {
+      await loggedIn('1001')
+      isself.value = true
+      rig.service.clock.advance(8 * 86400_000)
+      rig.control.dropAll()
+      await until(() => $PexaKit.getLoginUser() === '')
+    }],
+  ])('shows nothing %s', async (_name, run) => {
+    await run()
+    await new Promise((r) => setTimeout(r, 50))
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('asks as after a kick-out when an account\'s signature is refused on the way back', async () => {
+    await loggedIn('1001')
+    rig.service.clock.advance(8 * 86400_000)
+    rig.control.dropAll()
+    await until(() => vi.mocked(showModal).mock.calls.length === 1)
+  })
+})
