@@ -18,7 +18,10 @@ const FIRST_LIST_CACHES = ['推荐', '焦点即时', '焦点即时total']
  */
 export function showConsentIfNeeded(launch?: { path: string }): void {
   if (useStorage().get(CONSENT_KEY) === true || launch?.path === CONSENT_PAGE) return
-  navigateTo(`/${CONSENT_PAGE}`).catch((err: unknown) => logger.error('consent page not opened', err))
+  // Launch hooks run before the runtime queues the entry page; opening later puts the page above it.
+  queueMicrotask(() => {
+    navigateTo(`/${CONSENT_PAGE}`).catch((err: unknown) => logger.error('consent page not opened', err))
+  })
 }
 
 /** The consent page: the tick, the refusal overlay, agreeing and quitting. */
