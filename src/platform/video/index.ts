@@ -1,0 +1,8 @@
+// The live video player: inline live HLS without native controls, full screen, and danmaku over the video.
+export { default as LiveVideo } from './LiveVideo.vue'
+export type { VideoContext } from './context'
+export { createVideoPlayer } from './player'
+export type { VideoPlayer, PlayerEvents, PlayerOptions } from './player'
+export { createDanmakuLayer, createTimedDanmaku, normalizeDanmu, DANMU_MAX_TEXT, DANMU_DEFAULT_COLOR } from './danmaku'
+export type { DanmakuLayer, DanmakuOptions, DanmuItem, TimedDanmu } from './danmaku'
+export { enterFullscreen, exitFullscreen, onFullscreenChange, fullscreenElement } from './fullscreen'
