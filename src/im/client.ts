@@ -87,7 +87,6 @@ export class ImClient {
       requestTimeoutMs: this.options.requestTimeoutMs,
       onPush: (frame) => this.onPush(frame),
       onDrop: () => this.onDrop(),
-      onStray: (frame) => this.report('unmatched reply', frame),
     })
   }
 

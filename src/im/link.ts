@@ -31,7 +31,6 @@ export interface LinkOptions {
   onPush(frame: PushFrame): void
   /** An open socket closed without the link being told to close it. */
   onDrop(): void
-  onStray(frame: ServiceFrame): void
 }
 
 const encoder = new TextEncoder()
@@ -136,10 +135,8 @@ export class Link {
       return
     }
     const waiting = this.pending.get(frame.id)
-    if (!waiting) {
-      this.options.onStray(frame)
-      return
-    }
+    // A reply that comes after its request timed out has nobody left to tell.
+    if (!waiting) return
     this.pending.delete(frame.id)
     clearTimeout(waiting.timer)
     if (frame.ok) waiting.resolve(frame.data)
