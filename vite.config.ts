@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => {
             include: ['e2e/**/*.e2e.ts'],
             testTimeout: 60000,
             hookTimeout: 120000,
+            // A page settles in its own time; a poll waits for it rather than for a fixed pause.
+            expect: { poll: { timeout: 10000 } },
             fileParallelism: true,
           },
         },

@@ -164,6 +164,8 @@ export async function newPhone(browser: Browser): Promise<Phone> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  // Fail a step well before the test's own time-out, so the step that hung is the one reported.
+  context.setDefaultTimeout(15_000)
   const problems: string[] = []
   const watch = (page: Page) => {
     page.on('console', (msg) => {

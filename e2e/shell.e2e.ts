@@ -1,0 +1,138 @@
+// The app shell in a phone browser: the entry tab, the custom tab bar, the page stack and the browser's back button.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+
+const LIVE = 'pages/liveView/index'
+const TABS: [text: string, path: string][] = [
+  ['赛事', 'pages/rateView/index'],
+  ['资讯', 'pages/advice/index'],
+  ['直播', LIVE],
+  ['聊天', 'pages/PexaKit/PexaPages/PexaConversation/index'],
+  ['我的', 'pages/myView/index'],
+]
+const SELECTED_COLOR = 'rgb(240, 34, 44)'
+
+let stack: Stack
+let browser: Browser
+let phone: Phone
+
+beforeAll(async () => {
+  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await stack?.stop()
+})
+
+beforeEach(async () => {
+  phone = await newPhone(browser)
+  await seedStorage(phone.context, AGREED)
+})
+
+afterEach(async () => {
+  const problems = [...phone.problems]
+  await phone.close()
+  expect(problems, 'console and page errors').toEqual([])
+})
+
+function routeOf(page: Page): string {
+  return new URL(page.url()).pathname.replace(/^\/+/, '')
+}
+
+/** Loads `path` afresh and waits for the switches reply, which may trim the tab bar. */
+async function open(page: Page, path = ''): Promise<void> {
+  await settled(page, () => page.goto(new URL(path, stack.url).href))
+}
+
+async function settled(page: Page, load: () => Promise<unknown>): Promise<void> {
+  const switches = page.waitForResponse((r) => r.url().includes('/User/Get_CodeInfo'))
+  await load()
+  await switches
+}
+
+/**
+ * The app's tab bar on the page in front (pages below it are hidden, so their bars are not found); other tab
+ * strips have no 直播 tab.
+ */
+const tabBar = (page: Page) =>
+  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '直播', exact: true }) })
+const tab = (page: Page, text: string) => tabBar(page).getByRole('tab', { name: text, exact: true })
+
+async function tabTexts(page: Page): Promise<string[]> {
+  return (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim())
+}
+
+async function expectSelected(page: Page, text: string): Promise<void> {
+  await expect.poll(() => tab(page, text).getAttribute('aria-selected', { timeout: 1000 })).toBe('true')
+  await expect.poll(() => tab(page, text).locator('span').evaluate((el) => getComputedStyle(el).color)).toBe(SELECTED_COLOR)
+}
+
+describe('app shell', () => {
+  it('opens on the live tab with the custom tab bar in Chinese', async () => {
+    const { page } = phone
+    await open(page)
+    await expect.poll(() => routeOf(page)).toBe(LIVE)
+    await expectSelected(page, '直播')
+    // The seeded switches keep the news and chat tabs.
+    expect(await tabTexts(page)).toEqual(TABS.map(([text]) => text))
+    await screenshot(page, 'shell-live-tab')
+  })
+
+  it.each(TABS.filter(([, path]) => path !== LIVE))('tapping %s on the bar opens its tab, the address following', async (text, path) => {
+    const { page } = phone
+    await open(page)
+    await expectSelected(page, '直播')
+    await tab(page, text).tap()
+    await expect.poll(() => routeOf(page)).toBe(path)
+    // The live tab stays alive below, out of sight.
+    await expect(page.getByText('达人榜').isVisible()).resolves.toBe(false)
+  })
+
+  it.each([
+    ['a guest', {}, 'pages/login/index'],
+    ['the demo user', { user_Id: 10001 }, 'pages/liveView/accomplishedperson/accomplishedperson'],
+  ] as const)('%s tapping 达人榜 opens a page above the live tab; the browser back returns to it', async (_who, stored, opened) => {
+    const { page } = phone
+    await seedStorage(phone.context, stored)
+    const session = 'user_Id' in stored ? page.waitForResponse((r) => r.url().includes('/User/GetUserInfoByUserId')) : null
+    await open(page)
+    await session
+    await page.getByText('达人榜', { exact: true }).tap()
+    await expect.poll(() => routeOf(page)).toBe(opened)
+    await expect.poll(() => tabBar(page).count()).toBe(0)
+
+    await page.goBack()
+    await expect.poll(() => routeOf(page)).toBe(LIVE)
+    await expectSelected(page, '直播')
+  })
+
+  // How each page shows it is in front: the start-up briefly passes through the entry tab's address.
+  const inFront: Record<string, (page: Page) => Promise<boolean>> = {
+    'pages/zxkf/index': (page) => page.getByRole('heading', { name: '在线客服' }).isVisible(),
+    'pages/myView/profile/level': async (page) => (await page.title()) === '我的等级',
+  }
+
+  it.each([
+    ['customer service', 'a deep address', 'browser', 'pages/zxkf/index'],
+    ['customer service', 'a deep address', 'top bar', 'pages/zxkf/index'],
+    ['my level', 'a reload on a deep address', 'browser', 'pages/myView/profile/level'],
+  ] as const)('%s opened by %s sits above the live tab; the %s back returns to it', async (_name, load, back, path) => {
+    const { page } = phone
+    await open(page, path)
+    await expect.poll(() => inFront[path](page)).toBe(true)
+    if (load.startsWith('a reload')) {
+      await settled(page, () => page.reload())
+      await expect.poll(() => inFront[path](page)).toBe(true)
+    }
+    expect(routeOf(page)).toBe(path)
+    await expect.poll(() => tabBar(page).count()).toBe(0)
+    if (path === 'pages/zxkf/index') await screenshot(page, 'shell-customer-service')
+
+    if (back === 'browser') await page.goBack()
+    else await page.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => routeOf(page)).toBe(LIVE)
+    await expectSelected(page, '直播')
+  })
+})
