@@ -1,21 +1,20 @@
 import {
   GroupType, ImErrorCode, JoinStatus, MessageType,
   type ChatMessageRecord, type GroupCreation, type GroupProfileChange, type ImOpBody, type ImOpData, type ImOpName,
-  type PushFrame, type RemindType, type UserProfile,
+  type RemindType,
 } from '@shared/im-protocol'
 import type { SocketFactory } from '@/platform/socket'
-import { EVENT, type ImEventName } from './constants'
-import { ImEmitter, type ImHandler, type NotReadyReason } from './emitter'
+import { type ImEventName } from './constants'
+import { ImEmitter, type ImHandler } from './emitter'
 import { fileOrigin, toBlob, uploadFile } from './files'
-import { Link, imError, isImError, type ImError } from './link'
+import { imError, isImError } from './link'
 import {
   customPayload, draftMessage, facePayload, imagePayload, isLocalId, textPayload, videoPayload,
   type ImageInput, type MessageOptions, type PendingFiles, type VideoInput,
 } from './message-factory'
+import { ImSession, fail, type ImResponse, type LoginOptions } from './session'
 
-export interface ImResponse<T> {
-  data: T
-}
+export type { ImResponse, LoginOptions } from './session'
 
 export interface ImClientOptions {
   SDKAppID: number
@@ -29,19 +28,6 @@ export interface ImClientOptions {
   onError?: (what: string, error: unknown) => void
 }
 
-export interface LoginOptions {
-  userID: string
-  userSig: string
-  isOnlineStatusNotify?: boolean
-}
-
-type State = 'idle' | 'loggingIn' | 'ready' | 'reconnecting'
-
-// Refusals of the signature end a session; anything else on a resume is worth another try.
-const SIG_CODES = new Set<number>([ImErrorCode.SIG_EXPIRED, ImErrorCode.SIG_INVALID, ImErrorCode.SIG_IDENTIFIER_MISMATCH, ImErrorCode.SIG_APP_ID_MISMATCH])
-
-const fail = (code: number, message: string): Promise<never> => Promise.reject(imError(code, message))
-
 /**
  * The app's IM client: one socket to the IM service, logged in as one user at a time. Every operation resolves
  * `{ data }` or rejects `{ code, message }`. A dropped link is reopened with growing delays and the session
@@ -53,41 +39,21 @@ export class ImClient {
 
   readonly SDKAppID: number
   private readonly emitter: ImEmitter
-  private readonly link: Link
+  private readonly session: ImSession
   private readonly origin: string
-  private readonly options: Required<Omit<ImClientOptions, 'socketFactory' | 'onError'>> & Pick<ImClientOptions, 'onError'>
-  private state: State = 'idle'
-  private credentials: { userID: string, userSig: string } | null = null
-  private profile: UserProfile = { userID: '', nick: '', avatar: '' }
-  private lastSeq = 0
-  private readonly liveGroups = new Set<string>()
   private readonly pendingFiles = new Map<string, PendingFiles>()
-  private readyWaiters: Array<{ resolve(): void, reject(error: ImError): void }> = []
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null
-  private reconnectAttempt = 0
-  private loginChain: Promise<unknown> = Promise.resolve()
-  // Pushes that follow the log-in reply in the same packet wait until ready has been reported.
-  private held: PushFrame[] = []
 
   constructor(options: ImClientOptions) {
     this.SDKAppID = options.SDKAppID
-    this.options = {
-      SDKAppID: options.SDKAppID,
+    this.origin = fileOrigin(options.url)
+    this.emitter = new ImEmitter((name, error) => options.onError?.(`handler of ${name}`, error))
+    this.session = new ImSession({
       url: options.url,
+      socketFactory: options.socketFactory,
       requestTimeoutMs: options.requestTimeoutMs ?? 15_000,
       reconnectBaseMs: options.reconnectBaseMs ?? 500,
       reconnectMaxMs: options.reconnectMaxMs ?? 10_000,
-      onError: options.onError,
-    }
-    this.origin = fileOrigin(options.url)
-    this.emitter = new ImEmitter((name, error) => this.report(`handler of ${name}`, error))
-    this.link = new Link({
-      url: options.url,
-      socketFactory: options.socketFactory,
-      requestTimeoutMs: this.options.requestTimeoutMs,
-      onPush: (frame) => this.onPush(frame),
-      onDrop: () => this.onDrop(),
-    })
+    }, this.emitter)
   }
 
   on<E extends ImEventName>(name: E, handler: ImHandler<E>, context?: unknown): void {
@@ -100,205 +66,53 @@ export class ImClient {
 
   /** The logged-in user id, "" while nobody is logged in. */
   getLoginUser(): string {
-    return this.state === 'idle' ? '' : (this.credentials?.userID ?? '')
+    return this.session.getLoginUser()
   }
 
   isReady(): boolean {
-    return this.state === 'ready'
+    return this.session.isReady()
   }
-
-  // ---- session ----
 
   /** Logs in; a log-in as another user ends the current session first, one as the same user succeeds at once. */
   login(options: LoginOptions): Promise<ImResponse<{ repeatLogin: boolean }>> {
-    const run = () => this.runLogin(options)
-    const next = this.loginChain.then(run, run)
-    this.loginChain = next.catch(() => undefined)
-    return next
+    return this.session.login(options)
   }
 
-  private async runLogin(options: LoginOptions): Promise<ImResponse<{ repeatLogin: boolean }>> {
-    const userID = typeof options?.userID === 'string' ? options.userID : ''
-    const userSig = typeof options?.userSig === 'string' ? options.userSig : ''
-    if (!userID || !userSig) return fail(ImErrorCode.INVALID_ARGUMENT, 'userID and userSig are required')
-    if (this.state !== 'idle' && this.credentials?.userID === userID) return { data: { repeatLogin: true } }
-    if (this.state !== 'idle') await this.logout()
-
-    this.state = 'loggingIn'
-    this.credentials = { userID, userSig }
-    try {
-      await this.link.connect()
-      const data = await this.link.send('login', { userID, userSig })
-      if (this.state !== 'loggingIn') return fail(ImErrorCode.LINK_LOST, 'the log-in was cancelled')
-      this.profile = data.profile
-      this.lastSeq = data.seq
-      this.becomeReady()
-      this.emitter.emit(EVENT.SDK_READY, { userID })
-      for (const frame of this.held.splice(0)) this.onPush(frame)
-      return { data: { repeatLogin: false } }
-    } catch (error) {
-      if (this.state === 'loggingIn') this.endSession(null)
-      throw isImError(error) ? error : imError(ImErrorCode.LINK_LOST, String(error))
-    }
+  logout(): Promise<ImResponse<Record<string, never>>> {
+    return this.session.logout()
   }
 
-  async logout(): Promise<ImResponse<Record<string, never>>> {
-    if (this.state === 'idle') return { data: {} }
-    if (this.state === 'ready') await this.link.send('logout', {}).catch(() => undefined)
-    this.endSession('logout')
-    return { data: {} }
-  }
-
-  /** Back to logged out; `reason` null when a log-in never got as far as ready. */
-  private endSession(reason: NotReadyReason | null): void {
-    const userID = this.credentials?.userID ?? ''
-    const wasReady = this.state === 'ready' || this.state === 'reconnecting'
-    this.state = 'idle'
-    this.credentials = null
-    this.held = []
-    this.liveGroups.clear()
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
-    this.reconnectTimer = null
-    this.link.close()
-    const waiters = this.readyWaiters
-    this.readyWaiters = []
-    for (const w of waiters) w.reject(imError(ImErrorCode.CLIENT_NOT_READY, 'not logged in'))
-    if (reason && wasReady) this.emitter.emit(EVENT.SDK_NOT_READY, { userID, reason })
-  }
-
-  private becomeReady(): void {
-    this.state = 'ready'
-    this.reconnectAttempt = 0
-    const waiters = this.readyWaiters
-    this.readyWaiters = []
-    for (const w of waiters) w.resolve()
-  }
-
-  private onDrop(): void {
-    if (this.state !== 'ready') return
-    this.state = 'reconnecting'
-    this.scheduleReconnect()
-  }
-
-  private scheduleReconnect(): void {
-    const { reconnectBaseMs, reconnectMaxMs } = this.options
-    const delay = Math.min(reconnectMaxMs, reconnectBaseMs * 2 ** this.reconnectAttempt) * (0.8 + Math.random() * 0.4)
-    this.reconnectAttempt += 1
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null
-      void this.resume()
-    }, delay)
-  }
-
-  private async resume(): Promise<void> {
-    const credentials = this.credentials
-    if (this.state !== 'reconnecting' || !credentials) return
-    try {
-      await this.link.connect()
-      if (this.state !== 'reconnecting') return
-      await this.link.send('login', { ...credentials, resumeFrom: this.lastSeq, liveGroups: [...this.liveGroups] })
-    } catch (error) {
-      if (this.state !== 'reconnecting') return
-      if (isImError(error) && SIG_CODES.has(error.code)) {
-        this.endSession('refused')
-        return
-      }
-      this.link.close()
-      this.scheduleReconnect()
-      return
-    }
-    if (this.state === 'reconnecting') this.becomeReady()
-  }
-
-  private onPush(frame: PushFrame): void {
-    if (this.state === 'idle') return
-    if (this.state === 'loggingIn') {
-      this.held.push(frame)
-      return
-    }
-    switch (frame.push) {
-      case 'event':
-        // A resumed stream may overlap what already arrived; the seq tells.
-        if (frame.seq <= this.lastSeq) return
-        this.lastSeq = frame.seq
-        if (frame.kind === 'message') this.emitter.emit(EVENT.MESSAGE_RECEIVED, [frame.data])
-        else if (frame.kind === 'revoked') this.emitter.emit(EVENT.MESSAGE_REVOKED, [frame.data])
-        else {
-          const { conversationID, messageIDs } = frame.data
-          this.emitter.emit(EVENT.MESSAGE_READ_BY_PEER, messageIDs.map((ID) => ({ ID, conversationID, isPeerRead: true as const })))
-        }
-        return
-      case 'live':
-        this.emitter.emit(EVENT.MESSAGE_RECEIVED, [frame.data])
-        return
-      case 'conversations':
-        this.emitter.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data)
-        return
-      case 'groups':
-        this.emitter.emit(EVENT.GROUP_LIST_UPDATED, frame.data)
-        return
-      case 'groupAttributes':
-        this.emitter.emit(EVENT.GROUP_ATTRIBUTES_UPDATED, frame.data)
-        return
-      case 'profile':
-        for (const p of frame.data) if (p.userID === this.profile.userID) this.profile = p
-        this.emitter.emit(EVENT.PROFILE_UPDATED, frame.data)
-        return
-      case 'kicked':
-        // Kicked out first, then not ready: the prompt of the first is up when the second arrives.
-        this.emitter.emit(EVENT.KICKED_OUT, { type: 'multipleAccount' })
-        this.endSession('kicked')
-        return
-    }
-  }
-
-  /** An operation on the service: waits while a log-in or a resume is under way. */
-  private async call<K extends ImOpName>(op: K, body: ImOpBody<K>): Promise<ImOpData<K>> {
-    if (this.state === 'idle') throw imError(ImErrorCode.CLIENT_NOT_READY, 'not logged in to the IM service')
-    if (this.state !== 'ready') {
-      await new Promise<void>((resolve, reject) => {
-        const waiter = { resolve: () => { clearTimeout(timer); resolve() }, reject: (e: ImError) => { clearTimeout(timer); reject(e) } }
-        const timer = setTimeout(() => {
-          this.readyWaiters = this.readyWaiters.filter((w) => w !== waiter)
-          reject(imError(ImErrorCode.REQUEST_TIMEOUT, `${op}: the IM service is not back yet`))
-        }, this.options.requestTimeoutMs)
-        this.readyWaiters.push(waiter)
-      })
-    }
-    return this.link.send(op, body)
+  private call<K extends ImOpName>(op: K, body: ImOpBody<K>): Promise<ImOpData<K>> {
+    return this.session.call(op, body)
   }
 
   private async ask<K extends ImOpName>(op: K, body: ImOpBody<K>): Promise<ImResponse<ImOpData<K>>> {
     return { data: await this.call(op, body) }
   }
 
-  private report(what: string, error: unknown): void {
-    this.options.onError?.(what, error)
-  }
-
   // ---- messages ----
 
   createTextMessage(options: MessageOptions<{ text: string }>): ChatMessageRecord {
-    return draftMessage(this.profile, options, MessageType.TEXT, textPayload(options?.payload ?? {}))
+    return draftMessage(this.session.profile, options, MessageType.TEXT, textPayload(options?.payload ?? {}))
   }
 
   createCustomMessage(options: MessageOptions<{ data: string, description?: string, extension?: string }>): ChatMessageRecord {
-    return draftMessage(this.profile, options, MessageType.CUSTOM, customPayload(options?.payload ?? {}))
+    return draftMessage(this.session.profile, options, MessageType.CUSTOM, customPayload(options?.payload ?? {}))
   }
 
   createFaceMessage(options: MessageOptions<{ index: number, data?: string }>): ChatMessageRecord {
-    return draftMessage(this.profile, options, MessageType.FACE, facePayload(options?.payload ?? {}))
+    return draftMessage(this.session.profile, options, MessageType.FACE, facePayload(options?.payload ?? {}))
   }
 
   /** The picture is uploaded by `sendMessage`; `progress` on the record and `onProgress` follow it. */
   createImageMessage(options: MessageOptions<ImageInput> & { onProgress?: (fraction: number) => void }): ChatMessageRecord {
-    const message = draftMessage(this.profile, options, MessageType.IMAGE, imagePayload(options?.payload), 0)
+    const message = draftMessage(this.session.profile, options, MessageType.IMAGE, imagePayload(options?.payload), 0)
     this.pendingFiles.set(message.ID, { file: options?.payload?.file, onProgress: options?.onProgress })
     return message
   }
 
   createVideoMessage(options: MessageOptions<VideoInput> & { onProgress?: (fraction: number) => void }): ChatMessageRecord {
-    const message = draftMessage(this.profile, options, MessageType.VIDEO, videoPayload(options?.payload), 0)
+    const message = draftMessage(this.session.profile, options, MessageType.VIDEO, videoPayload(options?.payload), 0)
     this.pendingFiles.set(message.ID, { file: options?.payload?.file, snapshot: options?.payload?.snapshot, onProgress: options?.onProgress })
     return message
   }
@@ -426,14 +240,13 @@ export class ImClient {
     const result = await this.ask('joinGroup', { groupID: options?.groupID, ...(options?.type ? { type: options.type } : {}) })
     const { status, group } = result.data
     const live = group ? group.type === GroupType.LIVE : options.type === GroupType.LIVE
-    // Live rooms are joined again after a resume; the service forgets them with the socket.
-    if (live && (status === JoinStatus.SUCCESS || status === JoinStatus.ALREADY_IN_GROUP)) this.liveGroups.add(options.groupID)
+    if (live && (status === JoinStatus.SUCCESS || status === JoinStatus.ALREADY_IN_GROUP)) this.session.liveGroups.add(options.groupID)
     return result
   }
 
   async quitGroup(groupID: string) {
     const result = await this.ask('quitGroup', { groupID })
-    this.liveGroups.delete(groupID)
+    this.session.liveGroups.delete(groupID)
     return result
   }
 
