@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ImErrorCode, KICKED_CLOSE_CODE, type ChatMessageRecord, type PushFrame } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
@@ -310,5 +311,33 @@ describe('groups', () => {
     const [conv] = (await anchor.request('getConversationList', {})).conversationList
     expect(conv).toMatchObject({ conversationID: 'GROUP@fans7', groupProfile: { name: '主播粉丝群', selfInfo: { role: 'Owner' } } })
     expect((await anchor.fail('sendMessage', text('@nobody', '嗨', 'GROUP'))).code).toBe(ImErrorCode.GROUP_NOT_FOUND)
+  })
+})
+
+describe('uploads', () => {
+  const chunk = (bytes: number[]) => Buffer.from(bytes).toString('base64')
+
+  it('stores a file sent in order and answers its address', async () => {
+    const me = await as('1001')
+    const first = await me.request('upload', { mime: 'image/png', total: 4, offset: 0, data: chunk([1, 2]), done: false })
+    const last = await me.request('upload', { uploadID: first.uploadID, mime: 'image/png', total: 4, offset: 2, data: chunk([3, 4]), done: true })
+    expect(last.url).toMatch(/^\/im-files\/[0-9a-f]{32}\.png$/)
+    expect([...readFileSync(`${service.im.filesDir}/${last.url!.slice('/im-files/'.length)}`)]).toEqual([1, 2, 3, 4])
+  })
+
+  it.each([
+    ['a kind of file chats do not carry', { mime: 'text/html', total: 2, offset: 0, data: chunk([1, 2]), done: true }],
+    ['a chunk that skips ahead', { mime: 'image/png', total: 4, offset: 2, data: chunk([1, 2]), done: false }],
+    ['more bytes than announced', { mime: 'image/png', total: 1, offset: 0, data: chunk([1, 2]), done: true }],
+    ['fewer bytes than announced', { mime: 'image/png', total: 3, offset: 0, data: chunk([1, 2]), done: true }],
+  ])('refuses %s', async (_name, body) => {
+    const me = await as('1001')
+    expect((await me.fail('upload', body)).code).toBe(ImErrorCode.UPLOAD_REFUSED)
+  })
+
+  it('refuses guests', async () => {
+    const guest = await as('匿名77777')
+    expect((await guest.fail('upload', { mime: 'image/png', total: 1, offset: 0, data: chunk([1]), done: true })).code)
+      .toBe(ImErrorCode.GUEST_NOT_ALLOWED)
   })
 })
