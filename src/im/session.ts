@@ -157,7 +157,9 @@ export class ImSession {
     try {
       await this.link.connect()
       if (this.state !== 'reconnecting') return
-      await this.link.send('login', { ...credentials, resumeFrom: this.lastSeq, liveGroups: [...this.liveGroups] })
+      const { seq } = await this.link.send('login', { ...credentials, resumeFrom: this.lastSeq, liveGroups: [...this.liveGroups] })
+      // A service that lost its events starts counting again; older numbers must not hide new events.
+      if (seq < this.lastSeq) this.lastSeq = seq
     } catch (error) {
       if (this.state !== 'reconnecting') return
       if (isImError(error) && SIG_CODES.has(error.code)) {
