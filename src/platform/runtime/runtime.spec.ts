@@ -256,10 +256,21 @@ describe('leaving the app and refused backs', () => {
   it('the browser back on the bottom page after a relaunch leaves the app', async () => {
     await boot()
     await run(['open login/index', 'relaunch login/index'])
-    expect(t.history.index).toBe(0)
+    expect(t.history.index).toBe(1)
     t.history.userGo(-1)
     await t.runtime.idle()
     expect(t.history.left).toBe(1)
+    expect(stack()).toEqual(['login/index'])
+  })
+
+  it('a lone relaunched page that refuses the browser back is asked and stays', async () => {
+    await boot({ refusing: { 'pages/login/index': () => true } })
+    await run(['open login/index', 'relaunch login/index'])
+    events.length = 0
+    t.history.userGo(-1)
+    await t.runtime.idle()
+    expect(events).toEqual(['login/index backPress'])
+    expect(t.history.left).toBeNull()
     expect(stack()).toEqual(['login/index'])
   })
 })

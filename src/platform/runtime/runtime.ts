@@ -339,6 +339,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         bring(inst)
         stack = [inst]
         history.replace(hrefOf(inst), state(historyIndex))
+        // A lone page that is not a tab keeps one entry below it, so the browser's back reaches it first.
+        if (target.record.tabIndex === undefined) history.push(hrefOf(inst), state(++historyIndex))
         refresh()
         await open(inst)
       })
@@ -545,12 +547,14 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     }
     const steps = historyIndex - j
     const f = front() as PageInstance
-    if (stack.length <= 1) {
+    const lone = stack.length <= 1
+    // A lone page that is not a tab (opened by reLaunch) still gets its say before the app is left.
+    const refused = !(lone && f.record.tabIndex !== undefined) && (f.ctx.refusesBack() || !f.record.swipeBack)
+    if (lone && !refused) {
       historyIndex = j
       history.leave(j + 1)
       return
     }
-    const refused = f.ctx.refusesBack() || !f.record.swipeBack
     if (refused) {
       historyIndex = j + 1
       history.push(hrefOf(f), state(historyIndex))
