@@ -11,7 +11,7 @@ describe('page files', () => {
 
   it.each([
     [['/src/pages/login/index.vue', '/src/pages/pages/login/index.vue'], '/src/pages/login/index.vue'],
-    [['/src/pages/pages/login/index.vue'], '/src/pages/pages/login/index.vue'],
+    [['/src/pages/pages/login/index.vue'], undefined],
     [['/src/pages/login/verification.vue'], undefined],
   ])('among %j the login page is %s', (list, file) => {
     expect(pageFileOf('pages/login/index', list)).toBe(file)

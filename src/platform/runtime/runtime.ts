@@ -96,13 +96,11 @@ type Target = PageAddress & { record: RouteRecord }
 
 const globPages = import.meta.glob('/src/pages/**/*.vue')
 
-/**
- * The file of a route's page: src/pages/liveView/index.vue for 'pages/liveView/index'. Files first made under
- * src/pages/pages/ are still found there until they are moved.
- */
+/** The file of a route's page: src/pages/liveView/index.vue for 'pages/liveView/index'. */
 export function pageFileOf(path: string, files: readonly string[] = Object.keys(globPages)): string | undefined {
   const rest = path.replace(/^pages\//, '')
-  return [`/src/pages/${rest}.vue`, `/src/pages/pages/${rest}.vue`].find((f) => files.includes(f))
+  const file = `/src/pages/${rest}.vue`
+  return files.includes(file) ? file : undefined
 }
 
 /** The lazily loaded chunk of each page. */
