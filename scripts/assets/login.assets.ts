@@ -214,7 +214,16 @@ function servicePicture(): Asset {
   return asset('image/myView/zxkf', 624, 600, body, { defs })
 }
 
+/** The avatar of an account that has not chosen one yet. */
+function defaultAvatar(): Asset {
+  const body = circle(60, 60, 60, { fill: '#E4E6EC' })
+    + circle(60, 47, 20, { fill: WHITE })
+    + path('M22 102C26 80 42 70 60 70S94 80 98 102A60 60 0 0 1 22 102Z', { fill: WHITE })
+  return asset('image/myView/un-login', 120, 120, body)
+}
+
 export const assets: Asset[] = [
+  defaultAvatar(),
   loginHeader(),
   barBackground(),
   loginLogo(),
