@@ -60,7 +60,7 @@ export default async function run(): Promise<string[]> {
     await build({
       root: repoRoot,
       configFile: join(repoRoot, 'vite.config.ts'),
-      logLevel: 'warn',
+      logLevel: 'error',
       build: { outDir, emptyOutDir: true, manifest: true },
     })
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
