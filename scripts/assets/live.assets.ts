@@ -205,7 +205,6 @@ function rulesCard(): Asset {
     + path('M0 72a32 32 0 0 1 32-32h536a32 32 0 0 1 32 32v48C420 150 180 150 0 120z', { fill: 'url(#head)' })
     + group(crown('#FFE58A'), 'translate(262 -6) scale(3.2)')
     + circle(70, 96, 6, { fill: 'rgba(255,255,255,0.7)' }) + circle(530, 86, 8, { fill: 'rgba(255,255,255,0.6)' })
-    + rect(40, 720, 520, 6, { fill: '#FFE3B8', radius: 3 })
   return asset('rule', 600, 760, body, defs)
 }
 

@@ -79,8 +79,9 @@ function cover(room: SeedRoom): Asset {
   const vs = circle(W / 2, 122, 28, { fill: 'rgba(0,0,0,0.35)' }) + text('VS', W / 2, 132, { size: 26, weight: 'bold', fill: WHITE, anchor: 'middle' })
   const live = rect(14, 14, 96, 32, { fill: '#F0222C', radius: 16 }) + circle(32, 30, 5, { fill: WHITE })
     + text('直播中', 70, 37, { size: 18, weight: 'bold', fill: WHITE, anchor: 'middle' })
-  const league = rect(W - 104, 14, 90, 32, { fill: 'rgba(0,0,0,0.35)', radius: 16 })
-    + text(room.competition_Name, W - 59, 37, { size: 18, weight: 'bold', fill: WHITE, anchor: 'middle' })
+  // The card's badge sits over the top-right corner, so the league goes beside the live mark.
+  const league = rect(118, 14, 72, 32, { fill: 'rgba(0,0,0,0.35)', radius: 16 })
+    + text(room.competition_Name, 154, 37, { size: 18, weight: 'bold', fill: WHITE, anchor: 'middle' })
   const body = (basketball ? court(home, away) : pitch()) + tint + rect(0, 184, W, 40, { fill: 'rgba(0,0,0,0.28)' })
     + coverCrest(room.home, 120) + coverCrest(room.away, W - 120) + vs + names + live + league
   return { path: `static/seed/cover/${room.n}.png`, width: W, height: H, svg: svgDoc(W, H, body) }

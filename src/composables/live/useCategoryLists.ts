@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
 import { useSessionStore } from '@/store'
@@ -12,15 +12,19 @@ const logger = createLogger('src/composables/live/useCategoryLists.ts')
 export function useCategoryLists(cache: Pick<LiveCacheApi, 'storeMember'>, tickets: ReplyTickets) {
   const topList = shallowRef<LiveCard[]>([])
   const AnchoerList = shallowRef<RecommendedAnchor[]>([])
+  /** The recommended lives have answered once, so an empty list now means there is nothing to show. */
+  const topSettled = ref(false)
 
   async function gettoplist(key: string, category2Id: number | string): Promise<void> {
     const ticket = tickets.issue('gettoplist')
     try {
       const reply = await $api<RecommendLiveResult | null>('/LiveIndex/GetRecommend_LiveList', { Category2_id: category2Id })
+      topSettled.value = true
       if (!tickets.isCurrent(ticket)) return
       topList.value = asList<LiveCard>(reply.Result?.hot)
       cache.storeMember(key, 'gettoplist', topList.value)
     } catch (err) {
+      topSettled.value = true
       logger.warn('recommended lives not loaded', err)
     }
   }
@@ -40,5 +44,5 @@ export function useCategoryLists(cache: Pick<LiveCacheApi, 'storeMember'>, ticke
     }
   }
 
-  return { topList, AnchoerList, gettoplist, getAnchoerList }
+  return { topList, AnchoerList, topSettled, gettoplist, getAnchoerList }
 }

@@ -88,7 +88,10 @@ describe('show', () => {
 
   it('fills the 推荐 lists and its cache entry, the match time cut to HH:MM', async () => {
     tab.onShow()
+    // Nothing has answered yet: the empty picture must not flash up.
+    expect(tab.recommendSettled.value).toBe(false)
     await answerRecommend()
+    expect(tab.recommendSettled.value).toBe(true)
     expect(tab.LBlist.value).toEqual([{ Live_Rotation_Img: '/b/1.png' }])
     expect(tab.hotList.value).toHaveLength(4)
     expect(tab.Matchlist.value[0]!.match_date).toBe('19:30')
@@ -170,6 +173,14 @@ describe('tab switch', () => {
     tab.changeType(EPL, 1)
     expect(backend.to('/LiveIndex/GetRecommend_AnchoerList')).toHaveLength(2)
     expect(platform.startPullDownRefresh).toHaveBeenCalledTimes(2)
+  })
+
+  it('lets the empty picture show once the lives have answered, also when that failed', async () => {
+    tab.changeType(EPL, 1)
+    expect(tab.topSettled.value).toBe(false)
+    await backend.last('/LiveIndex/GetRecommend_LiveList').fail()
+    expect(tab.topSettled.value).toBe(true)
+    expect(tab.topList.value).toEqual([])
   })
 
   it('a reply without the lists empties them', async () => {

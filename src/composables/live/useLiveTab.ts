@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { createLogger, pageScrollTo, startPullDownRefresh, stopPullDownRefresh } from '@/platform'
 import type { MatchSubCategory } from '@/types'
 import { toggleFollow } from '@/utils/follow'
@@ -25,6 +26,8 @@ export function useLiveTab() {
   const category = useCategoryLists(cache, tickets)
   const tabBar = useTabBarIndex()
   const navigation = useLiveNavigation(() => tabs.category2_id.value)
+  // The empty picture waits for the first answers, so it does not flash up before the lists arrive.
+  const recommendSettled = computed(() => recommend.hotSettled.value && start.settled.value)
 
   // The indicator does not wait for the replies.
   function refreshnew(key: string): void {
@@ -88,6 +91,7 @@ export function useLiveTab() {
     ...tabBar,
     ...navigation,
     needSave: cache.needSave,
+    recommendSettled,
     refreshnew,
     refresh2,
     onShow,

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
 import type { LiveCard, LiveRotationItem, MatchStripItem, RecommendLiveResult } from '@/types/live'
@@ -17,6 +17,8 @@ export function useRecommendLists(cache: Pick<LiveCacheApi, 'storeMember'>, tick
   const LBlist = shallowRef<LiveRotationItem[]>([])
   const hotList = shallowRef<LiveCard[]>([])
   const Matchlist = shallowRef<MatchStripItem[]>([])
+  /** The hot list has answered once, so an empty list now means there is nothing to show. */
+  const hotSettled = ref(false)
 
   async function load<T>(loader: string, path: string, body: object | undefined, apply: (reply: T) => void) {
     const ticket = tickets.issue(loader)
@@ -26,6 +28,8 @@ export function useRecommendLists(cache: Pick<LiveCacheApi, 'storeMember'>, tick
     } catch (err) {
       logger.warn(loader, 'not loaded', err)
       return
+    } finally {
+      if (loader === 'gethotlist') hotSettled.value = true
     }
     if (tickets.isCurrent(ticket)) apply(reply)
   }
@@ -51,5 +55,5 @@ export function useRecommendLists(cache: Pick<LiveCacheApi, 'storeMember'>, tick
     })
   }
 
-  return { LBlist, hotList, Matchlist, getLBlist, gethotlist, GetMatchList }
+  return { LBlist, hotList, Matchlist, hotSettled, getLBlist, gethotlist, GetMatchList }
 }

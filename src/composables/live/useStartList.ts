@@ -21,6 +21,8 @@ export function useStartList(cache: Pick<LiveCacheApi, 'storeMember'>) {
   const limit = START_LIST_LIMIT
   const tatal = ref(0)
   const loading = ref(false)
+  /** A first page has answered once (or failed), so an empty list now means there is nothing to show. */
+  const settled = ref(false)
   let serial = 0
 
   async function request(key: string, pageNo: number): Promise<void> {
@@ -31,9 +33,11 @@ export function useStartList(cache: Pick<LiveCacheApi, 'storeMember'>) {
       reply = await $api<unknown, LiveCard>(START_LIST_PATH, { Page: pageNo, Limit: limit })
     } catch (err) {
       if (mine === serial) loading.value = false
+      settled.value = true
       logger.warn('page not loaded', pageNo, err)
       return
     }
+    settled.value = true
     if (mine !== serial) return
     loading.value = false
     const rows = asList<LiveCard>(reply.Data)
@@ -71,5 +75,5 @@ export function useStartList(cache: Pick<LiveCacheApi, 'storeMember'>) {
     loading.value = false
   }
 
-  return { StartList, page, limit, tatal, loading, getStartList, loadMore, dropPending }
+  return { StartList, page, limit, tatal, loading, settled, getStartList, loadMore, dropPending }
 }

@@ -1,0 +1,28 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
+/** How far below the visible part of the page a picture starts loading. */
+const AHEAD_PX = 240
+
+/**
+ * Becomes true once the element comes near the visible part of its scroller, and stays true. A slow phone
+ * then spends its bandwidth on the pictures in view first. Without IntersectionObserver it is true at once.
+ */
+export function useInView(el: Ref<Element | undefined>): Ref<boolean> {
+  const seen = ref(typeof IntersectionObserver === 'undefined')
+  let observer: IntersectionObserver | undefined
+
+  onMounted(() => {
+    if (seen.value || !el.value) return
+    // scrollMargin widens the clip of the page's own scroller, where rootMargin would only widen the screen.
+    const options = { rootMargin: `${AHEAD_PX}px 0px`, scrollMargin: `${AHEAD_PX}px 0px` } as IntersectionObserverInit
+    observer = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return
+      seen.value = true
+      observer?.disconnect()
+    }, options)
+    observer.observe(el.value)
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+
+  return seen
+}
