@@ -1,0 +1,198 @@
+import { execFile } from 'node:child_process'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import Database from 'better-sqlite3'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createCipher } from '../shared/cipher'
+import { loadSettings, repoRoot } from '../server/settings'
+import { DEMO_USER } from '../server/backend/db/seed/users'
+import { DEMO_RESTRICTED_ROOM } from '../server/backend/db/seed/room'
+import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+
+const run = promisify(execFile)
+const settings = loadSettings()
+const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
+
+let stack: Stack
+let browser: Browser
+const phones: Phone[] = []
+
+beforeAll(async () => {
+  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
+})
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()))
+  await browser?.close()
+  await stack?.stop()
+})
+
+// The harness's storage seed runs in every frame; in the sandboxed animation frame it may not touch storage.
+const SANDBOX_SEED_NOISE = /sandboxed and lacks the 'allow-same-origin' flag/
+const realProblems = (phone: Phone) => phone.problems.filter((p) => !SANDBOX_SEED_NOISE.test(p))
+
+interface Room extends Phone {
+  /** Deciphered request bodies of the API, in the order sent. */
+  sent: Array<{ path: string; body: unknown }>
+}
+
+async function openApp(stored: Record<string, string | number | boolean>): Promise<Room> {
+  const phone = await newPhone(browser)
+  phones.push(phone)
+  const sent: Room['sent'] = []
+  phone.page.on('request', (request) => {
+    const { pathname } = new URL(request.url())
+    if (!pathname.startsWith('/api/') || request.method() !== 'POST') return
+    const data = new URLSearchParams(request.postData() ?? '').get('data') ?? ''
+    sent.push({ path: pathname.slice(4), body: JSON.parse(cipher.decrypt(data)) })
+  })
+  await seedStorage(phone.context, { ...AGREED, ...stored })
+  await phone.page.goto(stack.url)
+  return { ...phone, sent }
+}
+
+function query<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(stack.dbPath, { readonly: true, fileMustExist: true })
+  try {
+    return db.prepare(sql).all(...params) as T[]
+  } finally {
+    db.close()
+  }
+}
+
+/** A card of the live tab whose room the demo user may follow in: not followed yet, not muted for the user. */
+async function followableCard(page: Page): Promise<string> {
+  await page.locator('.live-card').first().waitFor({ timeout: 20_000 })
+  const ids = await page.locator('.live-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-match-id') ?? ''))
+  const followed = new Set(query<{ Anchoer_Id: number }>('SELECT Anchoer_Id FROM interests WHERE User_Id = ?', DEMO_USER.User_Id)
+    .map((r) => r.Anchoer_Id))
+  for (const id of ids) {
+    const [room] = query<{ Anchoer_Id: number }>('SELECT Anchoer_Id FROM live_rooms WHERE Match_Id = ?', Number(id))
+    if (room && !followed.has(room.Anchoer_Id) && Number(id) !== DEMO_RESTRICTED_ROOM) return id
+  }
+  throw new Error(`no followable room among ${ids.join(', ')}`)
+}
+
+/** Taps the video when its layer is hidden (it hides itself 5 s after each showing). */
+async function showLayer(page: Page): Promise<void> {
+  if ((await page.locator('[data-test="layer-title"]').count()) === 0) await page.locator('[data-test="video-tap"]').click()
+  await page.locator('[data-test="layer-title"]').waitFor()
+}
+
+const playedTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1)
+
+describe('the live room', () => {
+  it('a signed-in user opens a room from the live tab: it plays, records the visit and follows the anchor', async () => {
+    const room = await openApp({ user_Id: DEMO_USER.User_Id })
+    const { page } = room
+    const matchId = await followableCard(page)
+    await page.locator(`.live-card[data-match-id="${matchId}"]`).first().click()
+    await page.waitForURL(/\/pages\/liveView\/broadcast\/index\?/)
+    expect(new URL(page.url()).searchParams.get('activeIndex')).toBe('1')
+
+    // The video runs in live mode: its time moves on.
+    await expect.poll(() => playedTime(page), { timeout: 20_000 }).toBeGreaterThan(0)
+    const before = await playedTime(page)
+    await expect.poll(() => playedTime(page), { timeout: 10_000 }).toBeGreaterThan(before + 1.5)
+    expect(await page.evaluate(() => document.querySelector('video')!.paused)).toBe(false)
+
+    const detail = room.sent.find((r) => r.path === '/LiveRoom/Get_LiveRoomDetail')
+    expect(detail?.body).toEqual({ User_Id: DEMO_USER.User_Id, Match_Id: Number(matchId) })
+    await expect.poll(() => query('SELECT * FROM watch_history WHERE User_Id = ? AND Match_Id = ?', DEMO_USER.User_Id, Number(matchId)).length)
+      .toBe(1)
+    expect(room.sent.find((r) => r.path === '/History/Add_Watch_History')?.body).toEqual({ User_Id: DEMO_USER.User_Id, Match_Id: matchId })
+
+    // The fixed danmaku of second 1 has flown by now.
+    await expect.poll(() => page.locator('.qv-danmaku__line').allTextContents(), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining('出现的弹幕')]))
+
+    // The layer hides itself 5 s after the room opened; a tap shows it again.
+    await page.locator('[data-test="layer-title"]').waitFor({ state: 'detached', timeout: 10_000 })
+    await page.locator('[data-test="video-tap"]').click()
+    await expect(page.locator('[data-test="layer-title"]').isVisible()).resolves.toBe(true)
+    expect((await page.locator('[data-test="layer-title"]').textContent())?.length).toBeGreaterThan(0)
+    await screenshot(page, 'liveroom-video')
+
+    await page.locator('[data-test="follow"]').click()
+    await expect.poll(() => page.getByText('关注成功').count(), { timeout: 10_000 }).toBeGreaterThan(0)
+    await page.locator('[data-test="fan-group"]').waitFor({ timeout: 10_000 })
+    const [row] = query<{ n: number }>(`SELECT COUNT(*) AS n FROM interests i JOIN live_rooms r ON r.Anchoer_Id = i.Anchoer_Id
+      WHERE i.User_Id = ? AND r.Match_Id = ?`, DEMO_USER.User_Id, Number(matchId))
+    expect(row!.n).toBe(1)
+    await screenshot(page, 'liveroom-followed')
+
+    await page.locator('[data-test="fan-group"]').click()
+    await expect(page.locator('.page-video [role="tab"][aria-selected="true"]').count()).resolves.toBe(0)
+    await page.locator('[data-test="panel-fan-card"]').waitFor({ state: 'attached' })
+
+    await showLayer(page)
+    await page.locator('[data-test="layer-share"]').click()
+    await page.locator('[data-test="share-sheet"]').waitFor()
+    await screenshot(page, 'liveroom-share')
+    // Headless chromium offers no system share sheet: the share fails and says so.
+    await page.locator('.share-sheet__item').first().click()
+    await expect.poll(() => page.getByText('分享失败').count(), { timeout: 5_000 }).toBeGreaterThan(0)
+    await expect(page.locator('[data-test="share-sheet"]').count()).resolves.toBe(0)
+
+    await showLayer(page)
+    await page.locator('[data-test="layer-fullscreen"]').click()
+    await page.locator('[data-test="fullscreen-layer"]').waitFor()
+    await screenshot(page, 'liveroom-fullscreen')
+    await page.locator('[data-test="fullscreen-exit"]').click()
+    await expect.poll(() => page.locator('[data-test="fullscreen-layer"]').count()).toBe(0)
+    expect(await playedTime(page)).toBeGreaterThan(before)
+
+    expect(realProblems(room)).toEqual([])
+  })
+
+  it('a guest opens a room in the animated view, with the animation page in its frame', async () => {
+    await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/switches.ts', '0', '1', '1'], {
+      cwd: repoRoot,
+      env: { ...process.env, QUORVI_DB: stack.dbPath },
+    })
+    const room = await openApp({})
+    const { page } = room
+    const [football] = query<{ Match_Id: number; Id: string }>(`SELECT r.Match_Id, r.Id FROM live_rooms r
+      JOIN room_settings s ON s.Match_Id = r.Match_Id WHERE r.Category_Id = 1 AND s.animation_Url != '' ORDER BY r.Match_Id LIMIT 1`)
+    // Any card of the live tab opens the animated view now; this one has a football animation.
+    await page.locator('.live-card').first().waitFor({ timeout: 20_000 })
+    await page.evaluate(() => { document.querySelector('.qv-page--front .qv-page__scroll')?.scrollTo(0, 0) })
+    const card = page.locator(`.live-card[data-match-id="${football!.Match_Id}"]`).first()
+    const target = (await card.count()) > 0 ? card : page.locator('.live-card').first()
+    await target.click()
+    await page.waitForURL(/activeIndex=2/)
+
+    const opened = new URL(page.url()).searchParams
+    const matchId = opened.get('Match_Id')!
+    const [sport] = query<{ Category_Id: number; animation_Url: string; Id: string }>(`SELECT r.Category_Id, s.animation_Url, r.Id
+      FROM live_rooms r JOIN room_settings s ON s.Match_Id = r.Match_Id WHERE r.Match_Id = ?`, Number(matchId))
+    await expect.poll(() => room.sent.find((r) => r.path === '/LiveRoom/Get_LiveRoomDetail')?.body)
+      .toEqual({ User_Id: '', Match_Id: Number(matchId) })
+    expect(room.sent.some((r) => r.path === '/History/Add_Watch_History')).toBe(false)
+
+    const frame = page.locator('[data-test="animated-stage"] iframe')
+    if (sport!.animation_Url === '') {
+      await page.locator('[data-test="animated-stage"] img[src="/static/zuq.png"]').waitFor()
+    } else {
+      await frame.waitFor({ timeout: 10_000 })
+      const src = await frame.getAttribute('src')
+      const page2 = sport!.Category_Id === 1 ? `/anim/m.html?id=${opened.get('Id') || matchId}` : sport!.animation_Url
+      expect(src).toBe(new URL(page2, stack.url).href)
+      expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
+      expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer')
+      const inner = page.frameLocator('[data-test="animated-stage"] iframe')
+      await expect.poll(() => inner.locator('#score').textContent(), { timeout: 10_000 }).toMatch(/^\d+ : \d+$/)
+    }
+    expect(await page.locator('video').count()).toBe(0)
+
+    // The frame takes no touches: a tap reaches the box and shows the back button.
+    await page.locator('[data-test="animated-stage"]').click({ position: { x: 200, y: 150 } })
+    await page.locator('[data-test="animated-back"]').waitFor()
+    await page.waitForTimeout(800)
+    await screenshot(page, 'liveroom-animated')
+
+    await page.locator('[data-test="animated-back"]').click()
+    await page.waitForURL((url) => !url.pathname.includes('broadcast'))
+    expect(realProblems(room)).toEqual([])
+  })
+})
