@@ -1,5 +1,6 @@
-import { ref, useTemplateRef, watch } from 'vue'
+import { ref, shallowRef, useTemplateRef, watch } from 'vue'
 import { createLogger, navigateBack, onPageLoad, onPageReady, onPageUnload, type VideoContext } from '@/platform'
+import { createRoomChat, type RoomChat } from './chat/useRoomChat'
 import { parseRoomQuery, type RoomOpening } from './room-query'
 import { createTimers } from './timers'
 import { useRoomDanmaku } from './useRoomDanmaku'
@@ -15,9 +16,9 @@ export interface PlayerStage {
 }
 
 /**
- * The live room page: reads and checks the query once, subscribes the danmaku to the room's messages, starts
- * the three loads 200 ms later, and at closing ends the subscription and every pending timer. The IM group is
- * not left: the IM session outlives the room.
+ * The live room page: reads and checks the query once, subscribes the danmaku to the room's messages, creates
+ * the room chat in the video view, starts the three loads 200 ms later, and at closing ends the subscription,
+ * the chat and every pending timer. The IM group is not left: the IM session outlives the room.
  */
 export function useLiveRoom() {
   const opening = ref<RoomOpening | null>(null)
@@ -27,6 +28,8 @@ export function useLiveRoom() {
   const danmaku = useRoomDanmaku()
   const loads = useRoomLoads({ opening: () => opening.value, timers })
   const fenxshow = ref(false)
+  // One per open room, whichever tab shows, so that each record is handled once and the entry notice goes once.
+  const chat = shallowRef<RoomChat | null>(null)
   // The page's video stage, `ref="playerStage"` in its template.
   const playerStage = useTemplateRef<PlayerStage>('playerStage')
 
@@ -44,6 +47,7 @@ export function useLiveRoom() {
     }
     opening.value = room
     danmaku.start()
+    if (room.activeIndex === 1) chat.value = createRoomChat({ anchoer: loads.anchoer })
     timers.once(LOAD_DELAY_MS, () => {
       void loads.initDate()
       void loads.getAnimationDetail()
@@ -54,6 +58,7 @@ export function useLiveRoom() {
   onPageReady(attachPlayer)
 
   onPageUnload(() => {
+    chat.value?.dispose()
     danmaku.stop()
     timers.close()
   })
@@ -69,6 +74,7 @@ export function useLiveRoom() {
     Animation: loads.Animation,
     initDate: loads.initDate,
     fenxshow,
+    chat,
     back,
   }
 }

@@ -200,6 +200,48 @@ describe('entry notice', () => {
   })
 })
 
+describe('room chat', () => {
+  const entryNotices = () => {
+    const seen: unknown[] = []
+    appBus.on('updateMessage', (record) => { if ((record as { isComeIn?: unknown }).isComeIn === true) seen.push(record) })
+    return seen
+  }
+  const loaded = async () => {
+    await vi.advanceTimersByTimeAsync(200)
+    await flush()
+  }
+
+  it('the video view draws the chat panel in its first tab; one controller answers the entry request', async () => {
+    await open('Match_Id=123&activeIndex=1')
+    await loaded()
+    expect(front().querySelector('#messageBox')).not.toBeNull()
+    const seen = entryNotices()
+    appBus.emit('sendMessage', true)
+    expect(seen).toHaveLength(1)
+  })
+
+  it('after closing a room and opening another, only the new room\'s chat answers', async () => {
+    await open('Match_Id=123&activeIndex=1')
+    await loaded()
+    await navigateBack()
+    await t!.runtime.idle()
+    await open('Match_Id=456&activeIndex=1')
+    await loaded()
+    const seen = entryNotices()
+    appBus.emit('sendMessage', true)
+    expect(seen).toHaveLength(1)
+  })
+
+  it('the animated view has no chat to answer', async () => {
+    await open('Match_Id=123&activeIndex=2')
+    await loaded()
+    const seen = entryNotices()
+    appBus.emit('sendMessage', true)
+    expect(seen).toEqual([])
+    expect(front().querySelector('#messageBox')).toBeNull()
+  })
+})
+
 describe('danmaku', () => {
   // Any payload, as the bus may carry one that is not a well-formed room record.
   const UPDATE: string = 'updateMessage'
