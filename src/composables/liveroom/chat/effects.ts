@@ -18,8 +18,8 @@ export function createEffectSlot() {
     playGiftSvg(record: RoomChatMessage): void {
       current.playGiftSvg?.(record)
     },
-    playComein(vip: number | '', name: string | null, logo?: string): void {
-      current.playComein?.(vip, name, logo)
+    playComein(...args: Parameters<RoomEffects['playComein']>): void {
+      current.playComein?.(...args)
     },
     attach(effects: Partial<RoomEffects>): () => void {
       current = effects
