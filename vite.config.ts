@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from './server/settings'
 import { rpxPlugin } from './scripts/vite-rpx'
+import { compressPlugin } from './scripts/vite-compress'
 
 // Settings the app reads at run time; everything else in the settings file stays on the server.
 const APP_SETTING_KEYS = [
@@ -17,7 +18,7 @@ export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin()],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), compressPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket, { WebSocketServer } from 'ws'
 import { createCipher } from '../../shared/cipher'
@@ -99,6 +100,21 @@ describe('app files', () => {
     const avatar = await fetch(`${url}static/seed/avatar/1.png`)
     expect(avatar.status).toBe(200)
     expect(avatar.headers.get('content-type')).toBe('image/png')
+  })
+
+  it('sends the pre-compressed copy a client accepts, and the plain file to others', async () => {
+    const { url } = await start()
+    const js = 'console.log("压缩")\n'.repeat(200)
+    writeFileSync(join(dir, 'dist', 'assets', 'big-1.js'), js)
+    writeFileSync(join(dir, 'dist', 'assets', 'big-1.js.gz'), gzipSync(js))
+    const zipped = await fetch(`${url}assets/big-1.js`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(zipped.headers.get('content-encoding')).toBe('gzip')
+    expect(zipped.headers.get('content-type')).toContain('javascript')
+    expect(zipped.headers.get('vary')).toContain('accept-encoding')
+    expect(await zipped.text()).toBe(js)
+    const plain = await rawGet(url, '/assets/big-1.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(js)
   })
 
   it.each(['/static/missing.png', '/assets/', '/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fq.db'])(

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, statSync } from 'node:fs'
 import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
@@ -175,12 +175,43 @@ async function registerFiles(
         // Built assets carry a content hash in their names; anything else may change between builds.
         const immutable = root === appFiles?.distDir && file.startsWith(`assets${sep}`)
         reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
+        const packed = precompressed(root, file, request.headers['accept-encoding'])
+        if (packed) {
+          reply.header('vary', 'accept-encoding').header('content-encoding', packed.encoding)
+          return reply.type(mimeOf(file)).send(createReadStream(join(root, packed.file)))
+        }
         return reply.sendFile(file, root, { cacheControl: false })
       }
     }
     // Deep addresses of the app (/pages/login/index) get the app's page; missing files stay missing.
     return extname(path) ? notFound(reply) : sendIndex(reply)
   })
+}
+
+const TEXT_TYPES: Record<string, string> = {
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+function mimeOf(file: string): string {
+  return TEXT_TYPES[extname(file)] ?? 'application/octet-stream'
+}
+
+/** The build writes .br and .gz copies of its text files; pick the one the client accepts. */
+function precompressed(root: string, file: string, accept: string | string[] | undefined) {
+  if (!TEXT_TYPES[extname(file)]) return null
+  const accepted = String(accept ?? '')
+  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
+    if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue
+    const packed = safeFile(root, file + suffix)
+    if (packed) return { encoding, file: packed }
+  }
+  return null
 }
 
 /** The path of an existing file inside `root`, relative to it, or null. */
