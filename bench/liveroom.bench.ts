@@ -1,0 +1,203 @@
+// A live room under load in chromium: five guest clients send 50 chat lines a second for 30 s through the IM
+// service into the room a page has open, with danmaku on and, as the baseline, off. Reports the page's frame
+// times (requestAnimationFrame deltas), its longest task, its JS heap growth and the size of the chat list.
+import type { Browser, CDPSession, Page } from 'playwright-core'
+import { WebSocket } from 'ws'
+import { computeUserSig } from '../shared/user-sig'
+import { loadSettings } from '../server/settings'
+import { seedRooms } from '../server/backend/db/seed/live-data'
+import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+
+const RATE = 50
+const SECONDS = 30
+/** The service lets one connection send 20 messages a second. */
+const SENDERS = 5
+const WARMUP_MS = 4000
+const AIM = { medianFrameMs: 16.7, longestTaskMs: 100, heapGrowthMB: 10 }
+
+const settings = loadSettings()
+const room = seedRooms[5]!
+
+/** Frame deltas and long tasks from the moment `__benchStart()` is called. Plain text, see live-tab.bench.ts. */
+const COLLECTOR = `
+  window.__bench = { frames: [], longest: 0, running: false }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (window.__bench.running) window.__bench.longest = Math.max(window.__bench.longest, entry.duration)
+  }).observe({ type: 'longtask', buffered: false })
+  let last = 0
+  const tick = (now) => {
+    if (window.__bench.running && last) window.__bench.frames.push(now - last)
+    last = now
+    requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  window.__benchStart = () => { window.__bench.frames = []; window.__bench.longest = 0; window.__bench.running = true }
+  window.__benchStop = () => { window.__bench.running = false; return window.__bench }
+`
+
+interface Sample {
+  frames: number[]
+  longestTaskMs: number
+  heapGrowthMB: number
+  chatNodes: number
+  pageNodes: number
+  chatLines: number
+  danmakuPeak: number
+}
+
+function open(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, { perMessageDeflate: false })
+    ws.once('open', () => resolve(ws))
+    ws.once('error', reject)
+  })
+}
+
+function request(ws: WebSocket, id: number, op: string, body: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (data: WebSocket.RawData) => {
+      const text = String(data)
+      if (!text.startsWith(`{"id":${id},`)) return
+      ws.off('message', onMessage)
+      if (text.includes('"ok":true')) resolve()
+      else reject(new Error(`${op} refused: ${text.slice(0, 200)}`))
+    }
+    ws.on('message', onMessage)
+    ws.send(JSON.stringify({ id, op, body }))
+  })
+}
+
+async function sender(imUrl: string, i: number, groupID: string): Promise<WebSocket> {
+  const userID = `匿名${900000000 + i}`
+  const ws = await open(imUrl)
+  const { userSig } = computeUserSig({ userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! })
+  await request(ws, 1, 'login', { userID, userSig })
+  await request(ws, 2, 'joinGroup', { groupID, type: 'AVChatRoom' })
+  return ws
+}
+
+/** A chat line as the room's chat panel writes it. */
+function chatLine(n: number): string {
+  return JSON.stringify({
+    lv: n % 22, lvColor: 'linear-gradient(180deg, #B6B7C1 0%, #DEE0E4 100%)', backgroundColor: '#F8F8F9', name: `球迷${n % 97}`,
+    text: n % 10 === 0 ? `好球！这脚传球太漂亮了，第 ${n} 条` : `加油 ${n}`, textColor: n % 3 ? '#747581' : '#FF345D', emo: '',
+    isUp: false, vip: '', isRoomManager: false, colorful: '', gift: {}, giftNumberCount: 1, isComeIn: false, multipleHit: '',
+  })
+}
+
+async function load(senders: WebSocket[], groupID: string): Promise<number> {
+  const total = RATE * SECONDS
+  const started = Date.now()
+  let sent = 0
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      const due = Math.min(total, Math.floor(((Date.now() - started) / 1000) * RATE) + 1)
+      while (sent < due) {
+        const n = sent + 1
+        senders[sent % senders.length]!.send(JSON.stringify({
+          id: 100 + n,
+          op: 'sendMessage',
+          body: { clientID: `bench-${n}`, conversationType: 'GROUP', to: groupID, type: 'Custom', payload: { data: chatLine(n), description: '', extension: '' } },
+        }))
+        sent = n
+      }
+      if (sent >= total) {
+        clearInterval(timer)
+        resolve()
+      }
+    }, 1000 / RATE)
+  })
+  return sent
+}
+
+async function heapMB(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize / (1024 * 1024)
+}
+
+async function sample(browser: Browser, appUrl: string, danmaku: boolean): Promise<Sample> {
+  const phone = await newPhone(browser)
+  const imUrl = `${appUrl.replace(/^http/, 'ws')}im`
+  const groupID = `live_${room.Match_Id}`
+  const senders: WebSocket[] = []
+  try {
+    await seedStorage(phone.context, AGREED)
+    const page: Page = phone.page
+    await page.addInitScript({ content: COLLECTOR })
+    await page.goto(`${appUrl}pages/liveView/broadcast/index?Match_Id=${room.Match_Id}&activeIndex=1&Id=${room.Id}`)
+    await page.waitForFunction('(document.querySelector("video")?.currentTime ?? 0) > 0.5', undefined, { timeout: 30_000 })
+    if (!danmaku) {
+      if ((await page.locator('[data-test="layer-danmaku"]').count()) === 0) await page.locator('[data-test="video-tap"]').click()
+      await page.locator('[data-test="layer-danmaku"]').click()
+    }
+    for (let i = 0; i < SENDERS; i++) senders.push(await sender(imUrl, i + (danmaku ? 0 : SENDERS), groupID))
+    // The page's own entry notice shows once its join has gone through: from then on it receives the room.
+    await page.waitForSelector('#comeInList', { timeout: 20_000 })
+    await page.waitForTimeout(WARMUP_MS)
+
+    const cdp = await phone.context.newCDPSession(page)
+    const heapBefore = await heapMB(cdp)
+    let danmakuPeak = 0
+    const peak = setInterval(() => {
+      page.evaluate('document.querySelectorAll(".qv-danmaku__line").length').then((n) => { danmakuPeak = Math.max(danmakuPeak, n as number) }, () => {})
+    }, 500)
+    await page.evaluate('window.__benchStart()')
+    await load(senders, groupID)
+    const metrics = await page.evaluate<{ frames: number[]; longest: number }>('window.__benchStop()')
+    clearInterval(peak)
+    await page.waitForTimeout(1000)
+    const heapAfter = await heapMB(cdp)
+    const dom = await page.evaluate<{ chatNodes: number; pageNodes: number; chatLines: number }>(`({
+      chatNodes: document.querySelectorAll('#messageBox *').length,
+      pageNodes: document.getElementsByTagName('*').length,
+      chatLines: document.querySelectorAll('#messageBox .chat-line').length,
+    })`)
+    await cdp.detach()
+    return {
+      frames: metrics.frames,
+      longestTaskMs: metrics.longest,
+      heapGrowthMB: heapAfter - heapBefore,
+      ...dom,
+      danmakuPeak,
+    }
+  } finally {
+    for (const ws of senders) ws.terminate()
+    await phone.close()
+  }
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN
+}
+const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISSED')
+
+function describe(label: string, s: Sample): string[] {
+  const median = quantile(s.frames, 0.5)
+  return [
+    `${label}: frames ${s.frames.length}, median ${median.toFixed(1)} ms, p95 ${quantile(s.frames, 0.95).toFixed(1)} ms, ` +
+      `longest task ${s.longestTaskMs ? `${s.longestTaskMs.toFixed(0)} ms` : 'none ≥ 50 ms'}, heap growth ${s.heapGrowthMB.toFixed(1)} MB, ` +
+      `chat list ${s.chatNodes} nodes (${s.chatLines} lines), page ${s.pageNodes} nodes, danmaku peak ${s.danmakuPeak} lines`,
+    `  median frame ≤ ${AIM.medianFrameMs} ms: ${verdict(median <= AIM.medianFrameMs)}; ` +
+      `no task over ${AIM.longestTaskMs} ms: ${verdict(s.longestTaskMs <= AIM.longestTaskMs)}; ` +
+      `heap growth < ${AIM.heapGrowthMB} MB: ${verdict(s.heapGrowthMB < AIM.heapGrowthMB)}`,
+  ]
+}
+
+export default async function run(): Promise<string[]> {
+  const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
+  try {
+    const on = await sample(browser, stack.url, true)
+    const off = await sample(browser, stack.url, false)
+    return [
+      `room ${room.Match_Id}, ${RATE} chat lines/s for ${SECONDS} s from ${SENDERS} guests through the IM service, headless chromium 390x844`,
+      ...describe('danmaku on ', on),
+      ...describe('danmaku off', off),
+      `chat list bounded (${on.chatLines} of ${RATE * SECONDS} lines kept): ${verdict(on.chatLines > 0 && on.chatLines < RATE * SECONDS)}`,
+    ]
+  } finally {
+    await browser.close()
+    await stack.stop()
+  }
+}
