@@ -1,0 +1,142 @@
+// Instant messaging against the real stack: a guest and a signed-in user in one live room, and the prompt of an
+// account that logs in on another phone.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+
+const MATCH_ID = 3_200_001
+const GROUP = `live_${MATCH_ID}`
+const ROOM = `pages/liveView/broadcast/index?Match_Id=${MATCH_ID}&activeIndex=1`
+const DEMO_ID = 10001
+const PROMPT = '当前账号已在其他设备登录聊天室'
+
+let stack: Stack
+let browser: Browser
+let phones: Phone[] = []
+
+beforeAll(async () => {
+  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await stack?.stop()
+})
+
+afterEach(async () => {
+  const problems = phones.flatMap((p) => p.problems)
+  for (const p of phones) await p.close()
+  phones = []
+  expect(problems, 'console and page errors').toEqual([])
+})
+
+interface ImWatch {
+  /** User ids whose log-in the service accepted, in order. */
+  loggedIn: string[]
+  /** Groups joined. */
+  joined: string[]
+  /** Live-room messages that reached the page's socket. */
+  live: Array<{ from: string, payload: Record<string, unknown> }>
+  kicked: number
+}
+
+type Frame = Record<string, unknown>
+
+function parse(payload: string | Buffer): Frame | null {
+  try {
+    return JSON.parse(String(payload)) as Frame
+  } catch {
+    return null
+  }
+}
+
+/** Follows the page's IM socket frame by frame. */
+function watchIm(page: Page): ImWatch {
+  const seen: ImWatch = { loggedIn: [], joined: [], live: [], kicked: 0 }
+  page.on('websocket', (ws) => {
+    const asked = new Map<unknown, { op: unknown, body: Frame }>()
+    ws.on('framesent', ({ payload }) => {
+      const frame = parse(payload)
+      if (frame) asked.set(frame.id, { op: frame.op, body: (frame.body ?? {}) as Frame })
+    })
+    ws.on('framereceived', ({ payload }) => {
+      const frame = parse(payload)
+      if (!frame) return
+      if (frame.push === 'live') seen.live.push(frame.data as ImWatch['live'][number])
+      if (frame.push === 'kicked') seen.kicked += 1
+      const request = asked.get(frame.id)
+      if (!request || frame.ok !== true) return
+      if (request.op === 'login') seen.loggedIn.push(String(request.body.userID))
+      if (request.op === 'joinGroup') seen.joined.push(String(request.body.groupID))
+    })
+  })
+  return seen
+}
+
+async function phoneWith(storage: Record<string, string | number | boolean>): Promise<{ phone: Phone, im: ImWatch }> {
+  const phone = await newPhone(browser)
+  phones.push(phone)
+  await seedStorage(phone.context, { ...AGREED, ...storage })
+  return { phone, im: watchIm(phone.page) }
+}
+
+/** Opens the live room and waits until the page is in its group. */
+async function enterRoom(page: Page, im: ImWatch): Promise<void> {
+  await page.goto(new URL(ROOM, stack.url).href)
+  await expect.poll(() => im.joined, { timeout: 15_000 }).toContain(GROUP)
+}
+
+const dialog = (page: Page) => page.locator('.van-dialog')
+
+describe('a live room', () => {
+  it('a guest and a signed-in user in one room get what the other sends', async () => {
+    const guest = await phoneWith({})
+    const user = await phoneWith({ user_Id: DEMO_ID })
+    await enterRoom(guest.phone.page, guest.im)
+    await enterRoom(user.phone.page, user.im)
+    expect(guest.im.loggedIn[0]).toMatch(/^匿名\d+$/)
+    expect(user.im.loggedIn).toEqual([String(DEMO_ID)])
+
+    await sendChatLine(guest.phone.page, '游客来加油')
+    await expect.poll(() => chatLines(user.phone.page), { timeout: 10_000 }).toContain('游客来加油')
+    await sendChatLine(user.phone.page, '欢迎欢迎')
+    await expect.poll(() => chatLines(guest.phone.page), { timeout: 10_000 }).toContain('欢迎欢迎')
+    expect(guest.im.live.map((m) => m.from)).toContain(String(DEMO_ID))
+    await screenshot(user.phone.page, 'im-live-room')
+  })
+})
+
+describe('the same account on another phone', () => {
+  it('shows the kicked-out prompt; "重新进入" logs the first phone back in', async () => {
+    const first = await phoneWith({ user_Id: DEMO_ID })
+    await enterRoom(first.phone.page, first.im)
+
+    const second = await phoneWith({ user_Id: DEMO_ID })
+    await enterRoom(second.phone.page, second.im)
+    await expect.poll(() => first.im.kicked).toBe(1)
+    await expect.poll(() => dialog(first.phone.page).textContent()).toContain(PROMPT)
+    expect(await dialog(first.phone.page).count()).toBe(1)
+    await expect(dialog(first.phone.page).locator('button').allTextContents()).resolves.toEqual(['退出登录', '重新进入'])
+    await screenshot(first.phone.page, 'im-kicked-out')
+
+    await dialog(first.phone.page).locator('button', { hasText: '重新进入' }).tap()
+    await expect.poll(() => first.im.loggedIn).toEqual([String(DEMO_ID), String(DEMO_ID)])
+    // Now the second phone is the one pushed out.
+    await expect.poll(() => second.im.kicked).toBe(1)
+    await expect.poll(() => dialog(second.phone.page).textContent()).toContain(PROMPT)
+  })
+})
+
+// ---- the room chat as the page draws it ----
+
+async function sendChatLine(page: Page, text: string): Promise<void> {
+  await page.locator('.qv-page--front').getByText('说点什么吧~').first().tap()
+  const input = page.locator('.qv-page--front input[placeholder="说点什么吧"]')
+  await input.fill(text)
+  await page.locator('.qv-page--front').getByText('发送', { exact: true }).tap()
+}
+
+/** What the room's message list draws. */
+function chatLines(page: Page): Promise<string> {
+  return page.locator('.qv-page--front #messageBox').innerText()
+}
