@@ -64,6 +64,12 @@ describe('log-in', () => {
     expect(received(second)).toEqual(['还在吗'])
   })
 
+  it('answers profiles of known users only', async () => {
+    const me = await as('1001')
+    const profiles = await me.request('getUserProfile', { userIDList: ['1002', '9999', '匿名1', '1002'] })
+    expect(profiles).toEqual([{ userID: '1002', nick: '用户1002', avatar: 'https://example.com/a/1002.png' }])
+  })
+
   it('gives guests a visitor nickname', async () => {
     const guest = await as('匿名123456789')
     expect(await guest.request('getMyProfile', {})).toEqual({ userID: '匿名123456789', nick: '游客6789', avatar: '' })
