@@ -3,7 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { repoRoot } from '../server/settings'
 
 const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
@@ -229,3 +229,21 @@ export async function seedStorage(context: BrowserContext, values: Record<string
 
 /** Storage of a user who already agreed on the first-run consent page. */
 export const AGREED: Record<string, StoredValue> = { successXY: true }
+
+/**
+ * The app's tab bar on the page in front: pages below it are hidden, so their bars are not found, and other
+ * tab strips (the live tab's categories, a page's boards) have no 直播 tab.
+ */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '直播', exact: true }) })
+}
+
+/** One item of the app's tab bar, by its text. */
+export function tab(page: Page, text: string): Locator {
+  return tabBar(page).getByRole('tab', { name: text, exact: true })
+}
+
+/** The texts of the app's tab bar, in order; [] on a page without it. */
+export async function tabTexts(page: Page): Promise<string[]> {
+  return (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim())
+}

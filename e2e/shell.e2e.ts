@@ -1,7 +1,9 @@
 // The app shell in a phone browser: the entry tab, the custom tab bar, the page stack and the browser's back button.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+import {
+  AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, tab, tabBar, tabTexts, type Phone, type Stack,
+} from './harness'
 
 const LIVE = 'pages/liveView/index'
 const TABS: [text: string, path: string][] = [
@@ -50,18 +52,6 @@ async function settled(page: Page, load: () => Promise<unknown>): Promise<void> 
   const switches = page.waitForResponse((r) => r.url().includes('/User/Get_CodeInfo'))
   await load()
   await switches
-}
-
-/**
- * The app's tab bar on the page in front (pages below it are hidden, so their bars are not found); other tab
- * strips have no 直播 tab.
- */
-const tabBar = (page: Page) =>
-  page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '直播', exact: true }) })
-const tab = (page: Page, text: string) => tabBar(page).getByRole('tab', { name: text, exact: true })
-
-async function tabTexts(page: Page): Promise<string[]> {
-  return (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim())
 }
 
 async function expectSelected(page: Page, text: string): Promise<void> {
