@@ -170,13 +170,16 @@ const RANKS: Array<{ n: 1 | 2 | 3, name: string, from: string, to: string }> = [
   { n: 3, name: '帝皇', from: '#F8740F', to: '#FEBE66' },
 ]
 
+// A winged medallion with a crown; higher ranks carry taller crowns.
 function vipHeader({ n, from, to }: (typeof RANKS)[number]): Asset {
   const defs = linearGradient('g', [[0, to], [1, from]], { x1: 0, y1: 0, x2: 0, y2: 1 })
-  const crownPoints = n === 1 ? 'M30 40l-4-16 8 7 6-12 6 12 8-7-4 16z' : n === 2 ? 'M28 42l-5-20 9 8 8-15 8 15 9-8-5 20z' : 'M26 44l-6-24 10 9 10-18 10 18 10-9-6 24z'
-  const body = path('M4 58q10-40 36-50q-10 20-6 50z', { fill: 'url(#g)', opacity: 0.55 })
-    + path('M84 58q-10-40-36-50q10 20 6 50z', { fill: 'url(#g)', opacity: 0.55 })
-    + circle(44, 36, 24, { fill: 'url(#g)' }) + group(path(crownPoints, { fill: WHITE }), 'translate(4 0)')
-    + rect(30, 45, 28, 4, { fill: WHITE, radius: 2 })
+  const feathers = [[-28, 17, 26, 15, 5.5], [-12, 15, 38, 14, 5], [6, 19, 49, 11, 4.5]]
+  const wing = feathers.map(([angle, cx, cy, rx, ry]) =>
+    `<ellipse cx="${cx}" cy="${cy}" rx="${rx}" ry="${ry}" transform="rotate(${angle} ${cx} ${cy})" fill="url(#g)" stroke="#ffffff" stroke-width="1.5"/>`).join('')
+  const crown = n === 1 ? 'M33 41l-2-12 6 5 7-9 7 9 6-5-2 12z' : n === 2 ? 'M32 42l-3-15 7 6 8-11 8 11 7-6-3 15z' : 'M31 43l-4-18 8 7 9-13 9 13 8-7-4 18z'
+  const body = wing + group(wing, 'translate(88 0) scale(-1 1)')
+    + circle(44, 34, 21, { fill: 'url(#g)', stroke: WHITE, strokeWidth: 2.5 })
+    + path(crown, { fill: WHITE }) + rect(32, 44, 24, 3.5, { fill: WHITE, radius: 1.75 })
   return picture(`static/image/liveroom/vipHeader${n}.png`, 88, 64, body, defs)
 }
 
