@@ -80,6 +80,19 @@ describe('app shell', () => {
     await expect(page.getByText('达人榜').isVisible()).resolves.toBe(false)
   })
 
+  it('goes round all five tabs on the bar and back to the live tab, each selected in its turn', async () => {
+    const { page } = phone
+    await open(page)
+    await expectSelected(page, '直播')
+    for (const [text, path] of [...TABS, TABS[2]!]) {
+      await tab(page, text).tap()
+      await expect.poll(() => routeOf(page)).toBe(path)
+      await expectSelected(page, text)
+      expect(await tabTexts(page)).toEqual(TABS.map(([t]) => t))
+    }
+    await screenshot(page, 'shell-round-trip')
+  })
+
   it.each([
     ['a guest', {}, 'pages/login/index'],
     ['the demo user', { user_Id: 10001 }, 'pages/liveView/accomplishedperson/accomplishedperson'],
