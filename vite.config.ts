@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { loadSettings } from './server/settings'
 import { rpxPlugin } from './scripts/vite-rpx'
 import { compressPlugin } from './scripts/vite-compress'
+import { preloadEntryPagePlugin } from './scripts/vite-preload-entry'
 
 // Settings the app reads at run time; everything else in the settings file stays on the server.
 const APP_SETTING_KEYS = [
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), compressPlugin()],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), preloadEntryPagePlugin('/src/pages/liveView/index.vue'), compressPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
