@@ -4,6 +4,7 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { repoRoot } from '../server/settings'
 
 const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
@@ -177,6 +178,75 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   context.on('page', watch)
   const page = await context.newPage()
   return { context, page, problems, close: () => context.close() }
+}
+
+/** A test file's stack and browser, and the phones its tests open. */
+export interface Session {
+  readonly stack: Stack
+  readonly browser: Browser
+  /**
+   * A function that opens a new phone. With `checkEachTest` the phones a test opened close after it and the test
+   * fails on their console and page errors; without, they stay open until the file ends.
+   */
+  usePhones(options?: { checkEachTest?: boolean }): () => Promise<Phone>
+  /** One new phone per test, `seed` in its storage; the test fails on its console and page errors. */
+  phoneEachTest(options?: { seed?: Record<string, StoredValue> }): { readonly phone: Phone }
+}
+
+/** Starts a stack and a browser before the file's tests and ends them, with any phone still open, after. */
+export function useStackAndBrowser(options: StackOptions = {}): Session {
+  let stack: Stack | undefined
+  let browser: Browser | undefined
+  const lingering: Phone[] = []
+  const started = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`the ${name} is not started yet: use it inside a test or hook`)
+    return value
+  }
+  const openPhone = () => newPhone(started(browser, 'browser'))
+
+  beforeAll(async () => {
+    ;[stack, browser] = await Promise.all([startStack(options), launchBrowser()])
+  })
+  afterAll(async () => {
+    await Promise.all(lingering.map((phone) => phone.close()))
+    await browser?.close()
+    await stack?.stop()
+  })
+
+  return {
+    get stack() { return started(stack, 'stack') },
+    get browser() { return started(browser, 'browser') },
+    usePhones({ checkEachTest = false } = {}) {
+      let opened: Phone[] = []
+      if (checkEachTest) {
+        afterEach(async () => {
+          const problems = opened.flatMap((p) => p.problems)
+          for (const p of opened) await p.close()
+          opened = []
+          expect(problems, 'console and page errors').toEqual([])
+        })
+      }
+      return async () => {
+        const phone = await openPhone()
+        ;(checkEachTest ? opened : lingering).push(phone)
+        return phone
+      }
+    },
+    phoneEachTest({ seed } = {}) {
+      let phone: Phone | undefined
+      beforeEach(async () => {
+        phone = await openPhone()
+        if (seed) await seedStorage(phone.context, seed)
+      })
+      afterEach(async () => {
+        const current = started(phone, 'phone')
+        const problems = [...current.problems]
+        await current.close()
+        expect(problems, 'console and page errors').toEqual([])
+      })
+      return { get phone() { return started(phone, 'phone') } }
+    },
+  }
 }
 
 /** Saves the visible screen to test-results/screenshots/<name>.png and returns the file's path. */

@@ -1,8 +1,8 @@
 // Instant messaging against the real stack: a guest and a signed-in user in one live room, and the prompt of an
 // account that logs in on another phone.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const MATCH_ID = 3_200_001
 const GROUP = `live_${MATCH_ID}`
@@ -10,25 +10,8 @@ const ROOM = `pages/liveView/broadcast/index?Match_Id=${MATCH_ID}&activeIndex=1`
 const DEMO_ID = 10001
 const PROMPT = '当前账号已在其他设备登录聊天室'
 
-let stack: Stack
-let browser: Browser
-let phones: Phone[] = []
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
-
-afterEach(async () => {
-  const problems = phones.flatMap((p) => p.problems)
-  for (const p of phones) await p.close()
-  phones = []
-  expect(problems, 'console and page errors').toEqual([])
-})
+const e2e = useStackAndBrowser()
+const newPhone = e2e.usePhones({ checkEachTest: true })
 
 interface ImWatch {
   /** User ids whose log-in the service accepted, in order. */
@@ -74,15 +57,14 @@ function watchIm(page: Page): ImWatch {
 }
 
 async function phoneWith(storage: Record<string, string | number | boolean>): Promise<{ phone: Phone, im: ImWatch }> {
-  const phone = await newPhone(browser)
-  phones.push(phone)
+  const phone = await newPhone()
   await seedStorage(phone.context, { ...AGREED, ...storage })
   return { phone, im: watchIm(phone.page) }
 }
 
 /** Opens the live room and waits until the page is in its group. */
 async function enterRoom(page: Page, im: ImWatch): Promise<void> {
-  await page.goto(new URL(ROOM, stack.url).href)
+  await page.goto(new URL(ROOM, e2e.stack.url).href)
   await expect.poll(() => im.joined, { timeout: 15_000 }).toContain(GROUP)
 }
 

@@ -1,7 +1,7 @@
 // The live tab and the rankings page against the real stack: lists, pull-down, paging, categories, follows.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { AGREED, screenshot, seedStorage, useStackAndBrowser } from './harness'
 
 const LIVE = 'pages/liveView/index'
 const LOGIN = 'pages/login/index'
@@ -10,29 +10,8 @@ const DEMO_USER_ID = 10001
 // Every seeded live room.
 const ROOMS = 60
 
-let stack: Stack
-let browser: Browser
-let phone: Phone
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
-
-beforeEach(async () => {
-  phone = await newPhone(browser)
-  await seedStorage(phone.context, AGREED)
-})
-
-afterEach(async () => {
-  const problems = [...phone.problems]
-  await phone.close()
-  expect(problems, 'console and page errors').toEqual([])
-})
+const e2e = useStackAndBrowser()
+const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\/+/, '')
 const front = (page: Page) => page.locator('.qv-page--front')
@@ -51,7 +30,7 @@ function watchApi(page: Page): string[] {
 }
 
 async function open(page: Page, path = ''): Promise<void> {
-  await page.goto(new URL(path, stack.url).href)
+  await page.goto(new URL(path, e2e.stack.url).href)
   await page.waitForLoadState('networkidle')
 }
 
@@ -63,7 +42,7 @@ async function arrived(page: Page, route: string): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
-  await seedStorage(phone.context, { user_Id: DEMO_USER_ID })
+  await seedStorage(fresh.phone.context, { user_Id: DEMO_USER_ID })
 }
 
 async function openCategory(page: Page, name: string): Promise<void> {
@@ -87,7 +66,7 @@ const matchIds = (page: Page) =>
 
 describe('live tab', () => {
   it('shows the banner, the match strip, the hot and the all lives', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     expect(routeOf(page)).toBe(LIVE)
     await expect.poll(() => front(page).locator('.live-banner img').count()).toBeGreaterThan(0)
@@ -102,7 +81,7 @@ describe('live tab', () => {
   })
 
   it('reloads the lists when pulled down', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     const calls = watchApi(page)
     await pullDown(page)
@@ -110,7 +89,7 @@ describe('live tab', () => {
   })
 
   it('loads every page of the all lives on reaching the bottom, each card once', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await expect.poll(() => matchIds(page).then((ids) => ids.length)).toBe(10)
     const scroller = front(page).locator('.qv-page__scroll')
@@ -126,7 +105,7 @@ describe('live tab', () => {
   })
 
   it('shows a category\'s anchors and lives, and a guest\'s follow opens the log-in page', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await openCategory(page, '英超')
     await expect.poll(() => grid(page, '推荐直播').locator('.live-card').count()).toBeGreaterThan(0)
@@ -141,7 +120,7 @@ describe('live tab', () => {
 
   it('a signed-in follow turns to 已关注 and survives a reload', async () => {
     await signIn()
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await openCategory(page, '英超')
     const first = front(page).locator('.anchor-strip__item').first()
@@ -161,7 +140,7 @@ describe('live tab', () => {
 
 describe('rankings page', () => {
   it('a guest is sent to the log-in page instead', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await front(page).getByText('达人榜', { exact: true }).tap()
     await expect.poll(() => routeOf(page)).toBe(LOGIN)
@@ -169,7 +148,7 @@ describe('rankings page', () => {
 
   it('shows both boards with their podiums and rows, and the rules of the active board', async () => {
     await signIn()
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await front(page).getByText('达人榜', { exact: true }).tap()
     await arrived(page, RANKINGS)
@@ -195,7 +174,7 @@ describe('rankings page', () => {
 
   it('a follow from a row turns its button to 已关注', async () => {
     await signIn()
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await front(page).getByText('达人榜', { exact: true }).tap()
     await arrived(page, RANKINGS)

@@ -2,30 +2,20 @@ import { execFile } from 'node:child_process'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import Database from 'better-sqlite3'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
 import { loadSettings, repoRoot } from '../server/settings'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM } from '../server/backend/db/seed/room'
-import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const run = promisify(execFile)
 const settings = loadSettings()
 const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
 
-let stack: Stack
-let browser: Browser
-const phones: Phone[] = []
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-})
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()))
-  await browser?.close()
-  await stack?.stop()
-})
+const e2e = useStackAndBrowser()
+const newPhone = e2e.usePhones()
 
 // The harness's storage seed runs in every frame; in the sandboxed animation frame it may not touch storage.
 const SANDBOX_SEED_NOISE = /sandboxed and lacks the 'allow-same-origin' flag/
@@ -37,8 +27,7 @@ interface Room extends Phone {
 }
 
 async function openApp(stored: Record<string, string | number | boolean>): Promise<Room> {
-  const phone = await newPhone(browser)
-  phones.push(phone)
+  const phone = await newPhone()
   const sent: Room['sent'] = []
   phone.page.on('request', (request) => {
     const { pathname } = new URL(request.url())
@@ -47,12 +36,12 @@ async function openApp(stored: Record<string, string | number | boolean>): Promi
     sent.push({ path: pathname.slice(4), body: JSON.parse(cipher.decrypt(data)) })
   })
   await seedStorage(phone.context, { ...AGREED, ...stored })
-  await phone.page.goto(stack.url)
+  await phone.page.goto(e2e.stack.url)
   return { ...phone, sent }
 }
 
 function query<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(stack.dbPath, { readonly: true, fileMustExist: true })
+  const db = new Database(e2e.stack.dbPath, { readonly: true, fileMustExist: true })
   try {
     return db.prepare(sql).all(...params) as T[]
   } finally {
@@ -148,7 +137,7 @@ describe('the live room', () => {
   it('a guest opens a room in the animated view, with the animation page in its frame', async () => {
     await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/switches.ts', '0', '1', '1'], {
       cwd: repoRoot,
-      env: { ...process.env, QUORVI_DB: stack.dbPath },
+      env: { ...process.env, QUORVI_DB: e2e.stack.dbPath },
     })
     const room = await openApp({})
     const { page } = room
@@ -177,7 +166,7 @@ describe('the live room', () => {
       await frame.waitFor({ timeout: 10_000 })
       const src = await frame.getAttribute('src')
       const page2 = sport!.Category_Id === 1 ? `/anim/m.html?id=${opened.get('Id') || matchId}` : sport!.animation_Url
-      expect(src).toBe(new URL(page2, stack.url).href)
+      expect(src).toBe(new URL(page2, e2e.stack.url).href)
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
       expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer')
       const inner = page.frameLocator('[data-test="animated-stage"] iframe')

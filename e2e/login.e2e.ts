@@ -1,10 +1,10 @@
 // Sign-in against the real stack: the first-run consent page, password and SMS log-ins with the IM log-in,
 // the ways out of the log-in page, and the service, message-centre and agreement pages.
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { lastSmsCode } from '../server/backend/sms'
-import { AGREED, launchBrowser, newPhone, readStorage, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+import { AGREED, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
 
 const LIVE = 'pages/liveView/index'
 const MINE = 'pages/myView/index'
@@ -13,38 +13,17 @@ const CODE_PAGE = 'pages/login/verification'
 const CONSENT = 'pages/firing2/index'
 const DEMO = { phone: '13800138000', password: '123456', id: 10001 }
 
-let stack: Stack
-let browser: Browser
-let phone: Phone
-let smsLog: string
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-  // The harness points the development SMS outbox into the stack's own folder.
-  smsLog = join(stack.tmpDir, 'sms.log')
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
-
-beforeEach(async () => {
-  phone = await newPhone(browser)
-})
-
-afterEach(async () => {
-  const problems = [...phone.problems]
-  await phone.close()
-  expect(problems, 'console and page errors').toEqual([])
-})
+const e2e = useStackAndBrowser()
+const fresh = e2e.phoneEachTest()
+// The harness points the development SMS outbox into the stack's own folder.
+const smsLog = () => join(e2e.stack.tmpDir, 'sms.log')
 
 const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast')
 
 async function open(page: Page, path = ''): Promise<void> {
-  await page.goto(new URL(path, stack.url).href)
+  await page.goto(new URL(path, e2e.stack.url).href)
   await page.waitForLoadState('networkidle')
 }
 
@@ -90,7 +69,7 @@ async function tick(page: Page): Promise<void> {
 
 describe('first-run consent', () => {
   it('shows over the live tab on a first run; agreeing enters the live tab and it never shows again', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await settled(page, CONSENT)
     await screenshot(page, 'consent')
@@ -112,7 +91,7 @@ describe('first-run consent', () => {
   })
 
   it('refusing shows the overlay; refusing again records it and leaves the overlay where the window stays', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await settled(page, CONSENT)
     await front(page).locator('.consent__buttons button').first().tap()
@@ -128,7 +107,7 @@ describe('first-run consent', () => {
   })
 
   it('the system back leaves the consent page where it is', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await settled(page, CONSENT)
     await page.goBack().catch(() => undefined)
@@ -139,11 +118,11 @@ describe('first-run consent', () => {
 
 describe('log-in', () => {
   beforeEach(async () => {
-    await seedStorage(phone.context, AGREED)
+    await seedStorage(fresh.phone.context, AGREED)
   })
 
   it('by password lands on the mine tab with the id stored and the IM client logged in', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     const im = watchImLogins(page)
     await open(page, LOGIN)
     await settled(page, LOGIN)
@@ -163,7 +142,7 @@ describe('log-in', () => {
   })
 
   it('a wrong password shows the backend’s message and keeps the form', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page, LOGIN)
     await settled(page, LOGIN)
     await front(page).getByText('密码登录').tap()
@@ -178,7 +157,7 @@ describe('log-in', () => {
   })
 
   it('by SMS code: a wrong code shows the backend’s message, the right one creates the account and signs in', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     const im = watchImLogins(page)
     const number = '13912345678'
     await open(page, LOGIN)
@@ -193,7 +172,7 @@ describe('log-in', () => {
     await expect(front(page).textContent()).resolves.toContain(`验证码已发送至：${number}`)
     await screenshot(page, 'login-code-page')
 
-    const code = lastSmsCode(smsLog, number)
+    const code = lastSmsCode(smsLog(), number)
     expect(code).toMatch(/^\d{6}$/)
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
     const entry = front(page).locator('.vcode__input')
@@ -211,8 +190,8 @@ describe('log-in', () => {
   })
 
   it('the code page counts down from 60', async () => {
-    const { page } = phone
-    await seedStorage(phone.context, { login_phone: DEMO.phone })
+    const { page } = fresh.phone
+    await seedStorage(fresh.phone.context, { login_phone: DEMO.phone })
     await open(page, CODE_PAGE)
     await settled(page, CODE_PAGE)
     const seconds = async () => Number((await front(page).locator('.verify__second').textContent())!.replace('s', ''))
@@ -226,7 +205,7 @@ describe('log-in', () => {
     ['the system back', (page: Page) => page.goBack()],
     ['随便逛逛', (page: Page) => front(page).getByText('随便逛逛').tap()],
   ])('leaving by %s ends on the live tab', async (_, leave) => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page, LOGIN)
     await settled(page, LOGIN)
     await leave(page)
@@ -237,7 +216,7 @@ describe('log-in', () => {
 
 describe('pages opened from the log-in page', () => {
   beforeEach(async () => {
-    await seedStorage(phone.context, AGREED)
+    await seedStorage(fresh.phone.context, AGREED)
   })
 
   it.each([
@@ -245,7 +224,7 @@ describe('pages opened from the log-in page', () => {
     ['《用户服务协议》', 'pages/userXy/index', '用户协议', 'user-agreement'],
     ['《隐私政策》', 'pages/ysXy/index', '隐私政策', 'privacy-policy'],
   ])('%s opens %s titled %s', async (link, route, title, shot) => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page, LOGIN)
     await settled(page, LOGIN)
     await front(page).getByText(link, { exact: true }).first().tap()
@@ -257,7 +236,7 @@ describe('pages opened from the log-in page', () => {
   })
 
   it('the agreement pages show the fixed bar once scrolled and hide it back at the top', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page, 'pages/ysXy/index')
     await settled(page, 'pages/ysXy/index')
     const fixedOn = () => front(page).locator('.sticky-header--fixed.sticky-header--on').count()
@@ -272,7 +251,7 @@ describe('pages opened from the log-in page', () => {
   })
 
   it('the message centre opens the system notices, three cards, and back returns', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page, 'pages/msgCenter/index')
     await settled(page, 'pages/msgCenter/index')
     await screenshot(page, 'message-centre')

@@ -1,37 +1,26 @@
 // The room chat against the real stack: a signed-in user and a guest in one live room, and a hostile record
 // sent straight through the IM service.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
 import { loadSettings } from '../server/settings'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
 import { connect, type RawClient } from '../server/im/test-kit'
 import { computeUserSig } from '../shared/user-sig'
-import { AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, type Phone, type Stack } from './harness'
+import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const settings = loadSettings()
 const DEMO_NAME = '球迷小张'
 const roomUrl = (matchId: number) => `pages/liveView/broadcast/index?Match_Id=${matchId}&activeIndex=1`
 const DEFAULT_TEXT_COLOR = 'rgb(116, 117, 129)'
 
-let stack: Stack
-let browser: Browser
-const phones: Phone[] = []
+const e2e = useStackAndBrowser()
+const newPhone = e2e.usePhones()
 let raw: RawClient | undefined
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-})
-afterAll(async () => {
-  raw?.close()
-  await Promise.all(phones.map((phone) => phone.close()))
-  await browser?.close()
-  await stack?.stop()
-})
+afterAll(() => raw?.close())
 
 async function phone(stored: Record<string, string | number | boolean>): Promise<Phone> {
-  const p = await newPhone(browser)
-  phones.push(p)
+  const p = await newPhone()
   await seedStorage(p.context, { ...AGREED, ...stored })
   return p
 }
@@ -42,7 +31,7 @@ const danmaku = (page: Page) => page.locator('.qv-danmaku__line').allTextContent
 
 /** A guest of the IM service speaking its protocol directly, joined to the room's group. */
 async function imGuest(group: string): Promise<RawClient> {
-  const wsUrl = `${stack.url.replace(/^http/, 'ws')}im`
+  const wsUrl = `${e2e.stack.url.replace(/^http/, 'ws')}im`
   const client = await connect(wsUrl)
   const userID = '匿名424242'
   const { userSig } = computeUserSig({
@@ -56,7 +45,7 @@ async function imGuest(group: string): Promise<RawClient> {
 describe('the room chat', () => {
   it('carries entry notices, lines and emoji between two viewers, and draws a hostile record as plain text', async () => {
     const user = await phone({ user_Id: DEMO_USER.User_Id })
-    await user.page.goto(stack.url)
+    await user.page.goto(e2e.stack.url)
     await user.page.locator('.live-card').first().waitFor({ timeout: 20_000 })
     const ids = await user.page.locator('.live-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-match-id'))))
     const matchId = ids.find((id) => id !== DEMO_RESTRICTED_ROOM && id !== MUTED_ROOM)!
@@ -73,7 +62,7 @@ describe('the room chat', () => {
 
     // A guest enters from another phone: the user sees the guest's entry notice.
     const guest = await phone({})
-    await guest.page.goto(stack.url + roomUrl(matchId))
+    await guest.page.goto(e2e.stack.url + roomUrl(matchId))
     await expect.poll(() => entryNames(page), { timeout: 20_000 }).toHaveLength(2)
     expect((await entryNames(page))[1]).toMatch(/^游客\d{4}：$/)
     await expect.poll(() => guest.page.locator('.foot-bar__input').textContent()).toBe(' 说点什么吧~')
@@ -138,7 +127,7 @@ describe('the room chat', () => {
 
   it('shows a restricted viewer why there is no input', async () => {
     const user = await phone({ user_Id: DEMO_USER.User_Id })
-    await user.page.goto(stack.url + roomUrl(DEMO_RESTRICTED_ROOM))
+    await user.page.goto(e2e.stack.url + roomUrl(DEMO_RESTRICTED_ROOM))
     const box = user.page.locator('.foot-bar__input')
     await expect.poll(() => box.textContent(), { timeout: 20_000 }).toBe('您已被永久禁言')
     // A muted viewer still announces the entry.

@@ -1,8 +1,8 @@
 // The app shell in a phone browser: the entry tab, the custom tab bar, the page stack and the browser's back button.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import {
-  AGREED, launchBrowser, newPhone, screenshot, seedStorage, startStack, tab, tabBar, tabTexts, type Phone, type Stack,
+  AGREED, screenshot, seedStorage, tab, tabBar, tabTexts, useStackAndBrowser,
 } from './harness'
 
 const LIVE = 'pages/liveView/index'
@@ -15,29 +15,8 @@ const TABS: [text: string, path: string][] = [
 ]
 const SELECTED_COLOR = 'rgb(240, 34, 44)'
 
-let stack: Stack
-let browser: Browser
-let phone: Phone
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await stack?.stop()
-})
-
-beforeEach(async () => {
-  phone = await newPhone(browser)
-  await seedStorage(phone.context, AGREED)
-})
-
-afterEach(async () => {
-  const problems = [...phone.problems]
-  await phone.close()
-  expect(problems, 'console and page errors').toEqual([])
-})
+const e2e = useStackAndBrowser()
+const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 function routeOf(page: Page): string {
   return new URL(page.url()).pathname.replace(/^\/+/, '')
@@ -45,7 +24,7 @@ function routeOf(page: Page): string {
 
 /** Loads `path` afresh and waits for the switches reply, which may trim the tab bar. */
 async function open(page: Page, path = ''): Promise<void> {
-  await settled(page, () => page.goto(new URL(path, stack.url).href))
+  await settled(page, () => page.goto(new URL(path, e2e.stack.url).href))
 }
 
 async function settled(page: Page, load: () => Promise<unknown>): Promise<void> {
@@ -61,7 +40,7 @@ async function expectSelected(page: Page, text: string): Promise<void> {
 
 describe('app shell', () => {
   it('opens on the live tab with the custom tab bar in Chinese', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await expect.poll(() => routeOf(page)).toBe(LIVE)
     await expectSelected(page, '直播')
@@ -71,7 +50,7 @@ describe('app shell', () => {
   })
 
   it.each(TABS.filter(([, path]) => path !== LIVE))('tapping %s on the bar opens its tab, the address following', async (text, path) => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await expectSelected(page, '直播')
     await tab(page, text).tap()
@@ -81,7 +60,7 @@ describe('app shell', () => {
   })
 
   it('goes round all five tabs on the bar and back to the live tab, each selected in its turn', async () => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page)
     await expectSelected(page, '直播')
     for (const [text, path] of [...TABS, TABS[2]!]) {
@@ -97,8 +76,8 @@ describe('app shell', () => {
     ['a guest', {}, 'pages/login/index'],
     ['the demo user', { user_Id: 10001 }, 'pages/liveView/accomplishedperson/accomplishedperson'],
   ] as const)('%s tapping 达人榜 opens a page above the live tab; the browser back returns to it', async (_who, stored, opened) => {
-    const { page } = phone
-    await seedStorage(phone.context, stored)
+    const { page } = fresh.phone
+    await seedStorage(fresh.phone.context, stored)
     const session = 'user_Id' in stored ? page.waitForResponse((r) => r.url().includes('/User/GetUserInfoByUserId')) : null
     await open(page)
     await session
@@ -122,7 +101,7 @@ describe('app shell', () => {
     ['customer service', 'a deep address', 'top bar', 'pages/zxkf/index'],
     ['my level', 'a reload on a deep address', 'browser', 'pages/myView/profile/level'],
   ] as const)('%s opened by %s sits above the live tab; the %s back returns to it', async (_name, load, back, path) => {
-    const { page } = phone
+    const { page } = fresh.phone
     await open(page, path)
     await expect.poll(() => inFront[path](page)).toBe(true)
     if (load.startsWith('a reload')) {

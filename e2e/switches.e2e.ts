@@ -1,33 +1,23 @@
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
 import { loadSettings, repoRoot } from '../server/settings'
-import { AGREED, launchBrowser, newPhone, readStorage, screenshot, seedStorage, startStack, storageText, type Phone, type Stack } from './harness'
+import { AGREED, readStorage, screenshot, seedStorage, storageText, useStackAndBrowser, type Phone } from './harness'
 
 const run = promisify(execFile)
 const settings = loadSettings()
 const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
 
-let stack: Stack
-let browser: Browser
-const phones: Phone[] = []
-
-beforeAll(async () => {
-  ;[stack, browser] = await Promise.all([startStack(), launchBrowser()])
-})
-afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()))
-  await browser?.close()
-  await stack?.stop()
-})
+const e2e = useStackAndBrowser()
+const newPhone = e2e.usePhones()
 
 async function setSwitches(news: 0 | 1, chat: 0 | 1): Promise<void> {
   await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/switches.ts', String(news), String(chat), '0'], {
     cwd: repoRoot,
-    env: { ...process.env, QUORVI_DB: stack.dbPath },
+    env: { ...process.env, QUORVI_DB: e2e.stack.dbPath },
   })
 }
 
@@ -48,8 +38,7 @@ const apiPath = (address: string): string | undefined => {
 
 /** A phone that already agreed to the terms, with `stored` in its storage, opened on the entry page. */
 async function openApp(stored: Record<string, string | number> = {}): Promise<OpenApp> {
-  const phone = await newPhone(browser)
-  phones.push(phone)
+  const phone = await newPhone()
   const sent: OpenApp['sent'] = []
   const replies: OpenApp['replies'] = new Map()
   const lifecycle: string[] = []
@@ -68,7 +57,7 @@ async function openApp(stored: Record<string, string | number> = {}): Promise<Op
     if (path) replies.set(path, JSON.parse(cipher.decrypt(await response.text())))
   })
   await seedStorage(phone.context, { ...AGREED, ...stored })
-  await phone.page.goto(stack.url)
+  await phone.page.goto(e2e.stack.url)
   return { ...phone, sent, replies, lifecycle }
 }
 
