@@ -5,9 +5,9 @@ import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
-import { WebSocket, WebSocketServer } from 'ws'
-import { computeUserSig } from '../shared/user-sig'
+import { WebSocketServer, type WebSocket } from 'ws'
 import { buildIm } from '../server/im/app'
+import { joinAsGuest, open, sendPaced } from './lib/im-load'
 
 const CLIENTS = 1000
 /** The service allows 20 sends a second per connection, so the load comes from several chatty viewers. */
@@ -18,6 +18,7 @@ const GRACE_MS = 5000
 const CONNECT_BATCH = 50
 const ROOM = 'bench-room'
 const SETTINGS = { IM_SDK_APP_ID: '1400000099', IM_SECRET_KEY: 'bench-secret-not-for-use' }
+const KEYS = { SDKAppID: Number(SETTINGS.IM_SDK_APP_ID), secretKey: SETTINGS.IM_SECRET_KEY }
 
 interface Run {
   sent: number
@@ -35,29 +36,6 @@ function listen(server: Server): Promise<string> {
     const address = server.address()
     resolve(`ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im`)
   }))
-}
-
-function open(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url, { perMessageDeflate: false })
-    ws.once('open', () => resolve(ws))
-    ws.once('error', reject)
-  })
-}
-
-/** Sends one request frame and waits for its reply. */
-function request(ws: WebSocket, id: number, op: string, body: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (data: WebSocket.RawData) => {
-      const text = String(data)
-      if (!text.startsWith(`{"id":${id},`)) return
-      ws.off('message', onMessage)
-      if (text.includes('"ok":true')) resolve()
-      else reject(new Error(`${op} refused: ${text.slice(0, 200)}`))
-    }
-    ws.on('message', onMessage)
-    ws.send(JSON.stringify({ id, op, body }))
-  })
 }
 
 async function inBatches<T>(count: number, make: (i: number) => Promise<T>): Promise<T[]> {
@@ -97,21 +75,7 @@ async function drive(senders: WebSocket[], receivers: WebSocket[]): Promise<Run>
     })
   }
   const started = performance.now()
-  let sent = 0
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => {
-      // Catch up after a late tick so the rate holds on average.
-      const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * RATE) + 1)
-      while (sent < due) {
-        senders[sent % senders.length]!.send(frame(sent + 1, performance.now()))
-        sent += 1
-      }
-      if (sent >= total) {
-        clearInterval(timer)
-        resolve()
-      }
-    }, 1000 / RATE)
-  })
+  const sent = await sendPaced(total, RATE, (n) => senders[(n - 1) % senders.length]!.send(frame(n, performance.now())))
   await Promise.race([done, new Promise((resolve) => setTimeout(resolve, GRACE_MS))])
   const count = Math.min(delivered, expected)
   return { sent, delivered, expected, seconds: ((lastAt || performance.now()) - started) / 1000, latencies: latencies.slice(0, count).sort() }
@@ -123,14 +87,7 @@ async function throughService(): Promise<Run> {
   const server = createServer((_req, res) => res.writeHead(404).end())
   server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
   const url = await listen(server)
-  const enter = async (i: number) => {
-    const userID = `匿名${100000 + i}`
-    const ws = await open(url)
-    const { userSig } = computeUserSig({ userID, SDKAppID: Number(SETTINGS.IM_SDK_APP_ID), secretKey: SETTINGS.IM_SECRET_KEY })
-    await request(ws, 1, 'login', { userID, userSig })
-    await request(ws, 2, 'joinGroup', { groupID: ROOM, type: 'AVChatRoom' })
-    return ws
-  }
+  const enter = (i: number) => joinAsGuest(url, `匿名${100000 + i}`, KEYS, ROOM)
   const receivers = await inBatches(CLIENTS, enter)
   const senders = await inBatches(SENDERS, (i) => enter(CLIENTS + i))
   try {

@@ -2,11 +2,11 @@
 // service into the room a page has open, with danmaku on and, as the baseline, off. Reports the page's frame
 // times (requestAnimationFrame deltas), its longest task, its JS heap growth and the size of the chat list.
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { WebSocket } from 'ws'
-import { computeUserSig } from '../shared/user-sig'
+import type { WebSocket } from 'ws'
 import { loadSettings } from '../server/settings'
 import { seedRooms } from '../server/backend/db/seed/live-data'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+import { joinAsGuest, sendPaced } from './lib/im-load'
 
 const RATE = 50
 const SECONDS = 30
@@ -16,6 +16,7 @@ const WARMUP_MS = 4000
 const AIM = { medianFrameMs: 16.7, longestTaskMs: 100, heapGrowthMB: 10 }
 
 const settings = loadSettings()
+const imKeys = { SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! }
 const room = seedRooms[5]!
 
 /** Frame deltas and long tasks from the moment `__benchStart()` is called. Plain text, see live-tab.bench.ts. */
@@ -45,37 +46,6 @@ interface Sample {
   danmakuPeak: number
 }
 
-function open(url: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url, { perMessageDeflate: false })
-    ws.once('open', () => resolve(ws))
-    ws.once('error', reject)
-  })
-}
-
-function request(ws: WebSocket, id: number, op: string, body: unknown): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const onMessage = (data: WebSocket.RawData) => {
-      const text = String(data)
-      if (!text.startsWith(`{"id":${id},`)) return
-      ws.off('message', onMessage)
-      if (text.includes('"ok":true')) resolve()
-      else reject(new Error(`${op} refused: ${text.slice(0, 200)}`))
-    }
-    ws.on('message', onMessage)
-    ws.send(JSON.stringify({ id, op, body }))
-  })
-}
-
-async function sender(imUrl: string, i: number, groupID: string): Promise<WebSocket> {
-  const userID = `匿名${900000000 + i}`
-  const ws = await open(imUrl)
-  const { userSig } = computeUserSig({ userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! })
-  await request(ws, 1, 'login', { userID, userSig })
-  await request(ws, 2, 'joinGroup', { groupID, type: 'AVChatRoom' })
-  return ws
-}
-
 /** A chat line as the room's chat panel writes it. */
 function chatLine(n: number): string {
   return JSON.stringify({
@@ -85,29 +55,12 @@ function chatLine(n: number): string {
   })
 }
 
-async function load(senders: WebSocket[], groupID: string): Promise<number> {
-  const total = RATE * SECONDS
-  const started = Date.now()
-  let sent = 0
-  await new Promise<void>((resolve) => {
-    const timer = setInterval(() => {
-      const due = Math.min(total, Math.floor(((Date.now() - started) / 1000) * RATE) + 1)
-      while (sent < due) {
-        const n = sent + 1
-        senders[sent % senders.length]!.send(JSON.stringify({
-          id: 100 + n,
-          op: 'sendMessage',
-          body: { clientID: `bench-${n}`, conversationType: 'GROUP', to: groupID, type: 'Custom', payload: { data: chatLine(n), description: '', extension: '' } },
-        }))
-        sent = n
-      }
-      if (sent >= total) {
-        clearInterval(timer)
-        resolve()
-      }
-    }, 1000 / RATE)
-  })
-  return sent
+function load(senders: WebSocket[], groupID: string): Promise<number> {
+  return sendPaced(RATE * SECONDS, RATE, (n) => senders[(n - 1) % senders.length]!.send(JSON.stringify({
+    id: 100 + n,
+    op: 'sendMessage',
+    body: { clientID: `bench-${n}`, conversationType: 'GROUP', to: groupID, type: 'Custom', payload: { data: chatLine(n), description: '', extension: '' } },
+  })))
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -131,7 +84,7 @@ async function sample(browser: Browser, appUrl: string, danmaku: boolean): Promi
       if ((await page.locator('[data-test="layer-danmaku"]').count()) === 0) await page.locator('[data-test="video-tap"]').click()
       await page.locator('[data-test="layer-danmaku"]').click()
     }
-    for (let i = 0; i < SENDERS; i++) senders.push(await sender(imUrl, i + (danmaku ? 0 : SENDERS), groupID))
+    for (let i = 0; i < SENDERS; i++) senders.push(await joinAsGuest(imUrl, `匿名${900000000 + i + (danmaku ? 0 : SENDERS)}`, imKeys, groupID))
     // The page's own entry notice shows once its join has gone through: from then on it receives the room.
     await page.waitForSelector('#comeInList', { timeout: 20_000 })
     await page.waitForTimeout(WARMUP_MS)

@@ -1,0 +1,59 @@
+// IM clients that speak the service's protocol over a bare socket, and a paced sender, for the benches.
+import { performance } from 'node:perf_hooks'
+import { WebSocket } from 'ws'
+import { computeUserSig } from '../../shared/user-sig'
+
+export function open(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, { perMessageDeflate: false })
+    ws.once('open', () => resolve(ws))
+    ws.once('error', reject)
+  })
+}
+
+/** Sends one request frame and waits for its reply. */
+export function request(ws: WebSocket, id: number, op: string, body: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (data: WebSocket.RawData) => {
+      const text = String(data)
+      if (!text.startsWith(`{"id":${id},`)) return
+      ws.off('message', onMessage)
+      if (text.includes('"ok":true')) resolve()
+      else reject(new Error(`${op} refused: ${text.slice(0, 200)}`))
+    }
+    ws.on('message', onMessage)
+    ws.send(JSON.stringify({ id, op, body }))
+  })
+}
+
+export interface ImKeys {
+  SDKAppID: number
+  secretKey: string
+}
+
+/** A guest logged in to the service at `url` and joined to the live room `groupID`. */
+export async function joinAsGuest(url: string, userID: string, keys: ImKeys, groupID: string): Promise<WebSocket> {
+  const ws = await open(url)
+  const { userSig } = computeUserSig({ userID, ...keys })
+  await request(ws, 1, 'login', { userID, userSig })
+  await request(ws, 2, 'joinGroup', { groupID, type: 'AVChatRoom' })
+  return ws
+}
+
+/** Calls `send(n)` for n = 1 … `total`, `rate` times a second; resolves with the count once all went. */
+export async function sendPaced(total: number, rate: number, send: (n: number) => void): Promise<number> {
+  const started = performance.now()
+  let sent = 0
+  await new Promise<void>((resolve) => {
+    const timer = setInterval(() => {
+      // Catch up after a late tick so the rate holds on average.
+      const due = Math.min(total, Math.floor(((performance.now() - started) / 1000) * rate) + 1)
+      while (sent < due) send(++sent)
+      if (sent >= total) {
+        clearInterval(timer)
+        resolve()
+      }
+    }, 1000 / rate)
+  })
+  return sent
+}
