@@ -1,6 +1,5 @@
-import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import type Database from 'better-sqlite3'
+import { openSqlite } from '../sqlite'
 
 export type ImDb = Database.Database
 
@@ -80,18 +79,9 @@ const SCHEMA = [
 ]
 
 export function openImDatabase(path: string): ImDb {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  try {
+  return openSqlite(path, (db) => {
     db.transaction(() => {
       for (const sql of SCHEMA) db.exec(sql)
     })()
-  } catch (error) {
-    db.close()
-    throw error
-  }
-  return db
+  })
 }

@@ -1,6 +1,5 @@
-import Database from 'better-sqlite3'
-import { mkdirSync } from 'node:fs'
-import { dirname } from 'node:path'
+import type Database from 'better-sqlite3'
+import { openSqlite } from '../../sqlite'
 import { schemaAreas } from './schema'
 import { seedAreas } from './seed'
 
@@ -14,19 +13,10 @@ const META = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT 
  * without touching the others. Changed columns of an existing table need `npm run db:reset`.
  */
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  try {
+  return openSqlite(path, (db) => {
     applySchema(db)
     seedMissing(db)
-  } catch (error) {
-    db.close()
-    throw error
-  }
-  return db
+  })
 }
 
 function applySchema(db: Db): void {
