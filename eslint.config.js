@@ -21,7 +21,7 @@ export default [
   {
     // The browser is reached only through the platform layer.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.spec.ts', 'src/test-setup.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use src/platform instead.' }))],
     },

@@ -38,14 +38,14 @@ export default defineConfig(({ mode }) => {
         {
           extends: true,
           test: {
-            name: 'app', environment: 'happy-dom', include: ['src/**/*.spec.ts'], setupFiles: ['src/test-setup.ts'],
+            name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'],
             // Vant's style entries import CSS, which only Vite (not Node) can load.
             server: { deps: { inline: [/vant[\\/]es[\\/].*style/] } },
           },
         },
         {
           extends: true,
-          test: { name: 'server', environment: 'node', include: ['server/**/*.spec.ts', 'shared/**/*.spec.ts', 'scripts/**/*.spec.ts'], testTimeout: 20000 },
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 20000 },
         },
         {
           extends: true,

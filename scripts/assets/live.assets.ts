@@ -172,15 +172,15 @@ function avatarBackdrop(): Asset {
 }
 
 function nobilityBadge(rank: 1 | 2 | 3): Asset {
-  const spec = {
+  const style = {
     1: { name: '骑士', from: '#7FB2FF', to: '#3D6CE8', mark: path('M9 4l8 3v6c0 4-3.4 6.6-8 8-4.6-1.4-8-4-8-8V7z', { fill: WHITE }) },
     2: { name: '公爵', from: '#C68BFF', to: '#7B3FE4', mark: path('M9 3l2.4 5.2 5.6.6-4.2 3.8 1.2 5.6L9 15.4l-5 2.8 1.2-5.6L1 8.8l5.6-.6z', { fill: WHITE }) },
     3: { name: '帝皇', from: '#FFD86B', to: '#F08A0C', mark: group(crown(WHITE), 'translate(-3 -1) scale(1)') },
   }[rank]
-  const defs = linearGradient('b', [[0, spec.from], [1, spec.to]], { x1: 0, y1: 0, x2: 1, y2: 0 })
+  const defs = linearGradient('b', [[0, style.from], [1, style.to]], { x1: 0, y1: 0, x2: 1, y2: 0 })
   const body = rect(2, 4, 168, 60, { fill: 'url(#b)', radius: 30 }) + rect(2, 4, 168, 28, { fill: 'rgba(255,255,255,0.18)', radius: 14 })
-    + circle(34, 34, 24, { fill: 'rgba(255,255,255,0.22)' }) + group(spec.mark, 'translate(18 16) scale(1.6)')
-    + text(spec.name, 108, 46, { size: 32, weight: 'bold', fill: WHITE, anchor: 'middle' })
+    + circle(34, 34, 24, { fill: 'rgba(255,255,255,0.22)' }) + group(style.mark, 'translate(18 16) scale(1.6)')
+    + text(style.name, 108, 46, { size: 32, weight: 'bold', fill: WHITE, anchor: 'middle' })
   return { path: `static/image/myView/gzlever${rank}.png`, width: 172, height: 68, svg: svgDoc(172, 68, body, { defs }) }
 }
 

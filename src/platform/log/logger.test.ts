@@ -7,15 +7,15 @@ describe('createLogger', () => {
   it('gives each line its level, the caller line of the source and the values', () => {
     const lines: LogLine[] = []
     setLogSink((line) => lines.push(line))
-    const logger = createLogger('src/platform/log/logger.spec.ts')
+    const logger = createLogger('src/platform/log/logger.test.ts')
     const record = { a: 1 }
-    logger.log('加密参数', 'abc'); const expected = Number(new Error().stack?.match(/logger\.spec\.ts:(\d+)/)?.[1])
+    logger.log('加密参数', 'abc'); const expected = Number(new Error().stack?.match(/logger\.test\.ts:(\d+)/)?.[1])
     logger.warn(record)
     logger.error()
     expect(lines).toEqual([
-      { level: 'log', place: `at src/platform/log/logger.spec.ts:${expected}`, values: ['加密参数', 'abc'] },
-      { level: 'warn', place: `at src/platform/log/logger.spec.ts:${expected + 1}`, values: [record] },
-      { level: 'error', place: `at src/platform/log/logger.spec.ts:${expected + 2}`, values: [] },
+      { level: 'log', place: `at src/platform/log/logger.test.ts:${expected}`, values: ['加密参数', 'abc'] },
+      { level: 'warn', place: `at src/platform/log/logger.test.ts:${expected + 1}`, values: [record] },
+      { level: 'error', place: `at src/platform/log/logger.test.ts:${expected + 2}`, values: [] },
     ])
     expect(lines[1].values[0]).toBe(record)
   })
