@@ -29,14 +29,14 @@ describe('share sheet', () => {
   })
 
   it.each([
-    [' 微信朋友圈 ', 'WXSceneTimeline'],
-    [' 微信 ', 'WXSceneSession'],
+    [' 微信朋友圈 ', 'timeline'],
+    [' 微信 ', 'chat'],
   ])('%s shares the card of the share settings and closes the sheet', async (label, scene) => {
     hold.share.mockResolvedValue(undefined)
     await item(label).trigger('click')
     await flushPromises()
     expect(hold.share).toHaveBeenCalledWith({
-      provider: 'weixin', scene, href: settings.share.link, title: settings.share.title,
+      scene, href: settings.share.link, title: settings.share.title,
       summary: settings.share.summary, imageUrl: settings.share.image,
     })
     expect(w.emitted('close')).toHaveLength(1)

@@ -12,8 +12,8 @@ export interface ShareItem {
 const icon = (name: string) => `/static/image/liveroom/share-${name}.png`
 
 export const SHARE_ITEMS: readonly ShareItem[] = [
-  { label: ' 微信朋友圈 ', icon: icon('moments'), scene: 'WXSceneTimeline' },
-  { label: ' 微信 ', icon: icon('wechat'), scene: 'WXSceneSession' },
+  { label: ' 微信朋友圈 ', icon: icon('moments'), scene: 'timeline' },
+  { label: ' 微信 ', icon: icon('wechat'), scene: 'chat' },
   { label: ' QQ ', icon: icon('qq') },
   { label: ' 新浪微博 ', icon: icon('weibo') },
   { label: ' 链接 ', icon: icon('link') },
@@ -27,7 +27,6 @@ export function useShareSheet(close: () => void) {
   async function shareTo(scene: ShareScene): Promise<void> {
     try {
       await useShare().share({
-        provider: 'weixin',
         scene,
         href: settings.share.link,
         title: settings.share.title,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createShare, ShareError, type ShareCard } from './share'
 
 const card: ShareCard = {
-  provider: 'weixin', scene: 'WXSceneSession', href: 'https://example.com/quorvi', title: 'Quorvi 直播', summary: '来看球', imageUrl: '/static/logo7.png',
+  scene: 'chat', href: 'https://example.com/quorvi', title: 'Quorvi 直播', summary: '来看球', imageUrl: '/static/logo7.png',
 }
 
 describe('createShare', () => {

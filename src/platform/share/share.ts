@@ -1,9 +1,8 @@
 /** Where a card goes: the WeChat timeline (Moments) or a WeChat chat. */
-export type ShareScene = 'WXSceneTimeline' | 'WXSceneSession'
+export type ShareScene = 'timeline' | 'chat'
 
 /** A web page card: a link with its title, summary and picture. */
 export interface ShareCard {
-  provider: 'weixin'
   scene: ShareScene
   href: string
   title: string
