@@ -16,14 +16,14 @@ describe('computeUserSig', () => {
     const { userSig } = computeUserSig(config, NOW)
     expect(userSig).toMatch(/^[A-Za-z0-9*\-_]+$/)
     const doc = unpack(userSig)
-    expect(Object.keys(doc)).toEqual(['TLS.ver', 'TLS.identifier', 'TLS.sdkappid', 'TLS.expire', 'TLS.time', 'TLS.sig'])
-    expect(doc).toMatchObject({ 'TLS.ver': '2.0', 'TLS.identifier': '15', 'TLS.sdkappid': 1400000001, 'TLS.expire': 86400, 'TLS.time': NOW })
+    expect(Object.keys(doc)).toEqual(['ver', 'identifier', 'sdkappid', 'expire', 'time', 'sig'])
+    expect(doc).toMatchObject({ 'ver': '2.0', 'identifier': '15', 'sdkappid': 1400000001, 'expire': 86400, 'time': NOW })
   })
 
   it('signs identifier, app id, time and lifetime with HMAC-SHA256 of the secret', () => {
     const doc = unpack(computeUserSig(config, NOW).userSig)
-    const content = `TLS.identifier:15\nTLS.sdkappid:1400000001\nTLS.time:${NOW}\nTLS.expire:86400\n`
-    expect(doc['TLS.sig']).toBe(createHmac('sha256', 'k3y-for-tests').update(content).digest('base64'))
+    const content = `identifier:15\nsdkappid:1400000001\ntime:${NOW}\nexpire:86400\n`
+    expect(doc['sig']).toBe(createHmac('sha256', 'k3y-for-tests').update(content).digest('base64'))
   })
 
   it('defaults to a week and to the current time', () => {

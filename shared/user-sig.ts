@@ -35,7 +35,7 @@ const decoder = new TextDecoder('utf-8', { fatal: true })
 
 /** The text the HMAC covers; the service recomputes it to verify a signature. */
 export function userSigContent(identifier: string, sdkAppId: number, time: number, expire: number): string {
-  return `TLS.identifier:${identifier}\nTLS.sdkappid:${sdkAppId}\nTLS.time:${time}\nTLS.expire:${expire}\n`
+  return `identifier:${identifier}\nsdkappid:${sdkAppId}\ntime:${time}\nexpire:${expire}\n`
 }
 
 export function userSigHmac(secretKey: string, content: string): Uint8Array {
@@ -56,12 +56,12 @@ export function computeUserSig(config: UserSigConfig, now = Math.floor(Date.now(
   const expire = config.expire ?? DEFAULT_EXPIRE
   const content = userSigContent(config.userID, config.SDKAppID, now, expire)
   const doc = {
-    'TLS.ver': '2.0',
-    'TLS.identifier': config.userID,
-    'TLS.sdkappid': config.SDKAppID,
-    'TLS.expire': expire,
-    'TLS.time': now,
-    'TLS.sig': toBase64(userSigHmac(config.secretKey, content)),
+    'ver': '2.0',
+    'identifier': config.userID,
+    'sdkappid': config.SDKAppID,
+    'expire': expire,
+    'time': now,
+    'sig': toBase64(userSigHmac(config.secretKey, content)),
   }
   return { userSig: toSigBase64(zlibSync(encoder.encode(JSON.stringify(doc)))) }
 }
@@ -77,12 +77,12 @@ export function readUserSig(userSig: string): UserSigFields | null {
   }
   if (!doc || typeof doc !== 'object') return null
   const d = doc as Record<string, unknown>
-  const identifier = d['TLS.identifier']
-  const sdkAppId = d['TLS.sdkappid']
-  const time = d['TLS.time']
-  const expire = d['TLS.expire']
-  const sig = d['TLS.sig']
-  if (d['TLS.ver'] !== '2.0' || typeof identifier !== 'string' || typeof sig !== 'string') return null
+  const identifier = d['identifier']
+  const sdkAppId = d['sdkappid']
+  const time = d['time']
+  const expire = d['expire']
+  const sig = d['sig']
+  if (d['ver'] !== '2.0' || typeof identifier !== 'string' || typeof sig !== 'string') return null
   if (!Number.isSafeInteger(sdkAppId) || !Number.isSafeInteger(time) || !Number.isSafeInteger(expire)) return null
   return { identifier, sdkAppId: sdkAppId as number, time: time as number, expire: expire as number, sig }
 }

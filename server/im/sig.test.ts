@@ -31,7 +31,7 @@ describe('verifyUserSig', () => {
     const base64 = sign().replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '=')
     // Re-pack the same document with a longer lifetime but the old HMAC.
     const doc = JSON.parse(inflateSync(Buffer.from(base64, 'base64')).toString()) as Record<string, unknown>
-    doc['TLS.expire'] = 99999999
+    doc['expire'] = 99999999
     const forged = deflateSync(JSON.stringify(doc)).toString('base64').replace(/\+/g, '*').replace(/\//g, '-').replace(/=/g, '_')
     expect(verifyUserSig(forged, '42', APP, SECRET, NOW + 700)).toMatchObject({ ok: false, code: ImErrorCode.SIG_INVALID })
   })
