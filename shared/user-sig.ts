@@ -56,12 +56,12 @@ export function computeUserSig(config: UserSigConfig, now = Math.floor(Date.now(
   const expire = config.expire ?? DEFAULT_EXPIRE
   const content = userSigContent(config.userID, config.SDKAppID, now, expire)
   const doc = {
-    'ver': '2.0',
-    'identifier': config.userID,
-    'sdkappid': config.SDKAppID,
-    'expire': expire,
-    'time': now,
-    'sig': toBase64(userSigHmac(config.secretKey, content)),
+    ver: '2.0',
+    identifier: config.userID,
+    sdkappid: config.SDKAppID,
+    expire,
+    time: now,
+    sig: toBase64(userSigHmac(config.secretKey, content)),
   }
   return { userSig: toSigBase64(zlibSync(encoder.encode(JSON.stringify(doc)))) }
 }
@@ -77,12 +77,12 @@ export function readUserSig(userSig: string): UserSigFields | null {
   }
   if (!doc || typeof doc !== 'object') return null
   const d = doc as Record<string, unknown>
-  const identifier = d['identifier']
-  const sdkAppId = d['sdkappid']
-  const time = d['time']
-  const expire = d['expire']
-  const sig = d['sig']
-  if (d['ver'] !== '2.0' || typeof identifier !== 'string' || typeof sig !== 'string') return null
+  const identifier = d.identifier
+  const sdkAppId = d.sdkappid
+  const time = d.time
+  const expire = d.expire
+  const sig = d.sig
+  if (d.ver !== '2.0' || typeof identifier !== 'string' || typeof sig !== 'string') return null
   if (!Number.isSafeInteger(sdkAppId) || !Number.isSafeInteger(time) || !Number.isSafeInteger(expire)) return null
   return { identifier, sdkAppId: sdkAppId as number, time: time as number, expire: expire as number, sig }
 }
