@@ -38,7 +38,7 @@ async function imGuest(group: string): Promise<RawClient> {
     userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
   })
   await client.request('login', { userID, userSig })
-  await client.request('joinGroup', { groupID: group, type: 'AVChatRoom' })
+  await client.request('joinGroup', { groupID: group, type: 'LiveRoom' })
   return client
 }
 

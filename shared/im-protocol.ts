@@ -16,7 +16,7 @@ export const MessageType = {
 } as const
 export type MessageType = (typeof MessageType)[keyof typeof MessageType]
 
-export const GroupType = { WORK: 'Private', PUBLIC: 'Public', MEETING: 'ChatRoom', LIVE: 'AVChatRoom' } as const
+export const GroupType = { WORK: 'Work', PUBLIC: 'Public', MEETING: 'Meeting', LIVE: 'LiveRoom' } as const
 export type GroupType = (typeof GroupType)[keyof typeof GroupType]
 
 export const MemberRole = { OWNER: 'Owner', ADMIN: 'Admin', MEMBER: 'Member' } as const
@@ -35,10 +35,10 @@ export const GroupTipOperation = { JOIN: 1, QUIT: 2, KICKED: 3, PROFILE_UPDATED:
 
 /** Error codes of the service and of the client; `message` carries the readable reason. */
 export const ImErrorCode = {
-  SIG_EXPIRED: 70001,
-  SIG_INVALID: 70003,
-  SIG_IDENTIFIER_MISMATCH: 70013,
-  SIG_APP_ID_MISMATCH: 70020,
+  SIG_EXPIRED: 40001,
+  SIG_INVALID: 40002,
+  SIG_IDENTIFIER_MISMATCH: 40003,
+  SIG_APP_ID_MISMATCH: 40004,
   BAD_FRAME: 60001,
   UNKNOWN_OP: 60002,
   FRAME_TOO_LARGE: 60003,

@@ -36,7 +36,7 @@ export async function joinAsGuest(url: string, userID: string, keys: ImKeys, gro
   const ws = await open(url)
   const { userSig } = computeUserSig({ userID, ...keys })
   await request(ws, 1, 'login', { userID, userSig })
-  await request(ws, 2, 'joinGroup', { groupID, type: 'AVChatRoom' })
+  await request(ws, 2, 'joinGroup', { groupID, type: 'LiveRoom' })
   return ws
 }
 

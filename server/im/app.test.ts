@@ -254,10 +254,10 @@ describe('live rooms', () => {
     const guest = await as('匿名1234567')
     const user = await as('1001')
     const late = await as('1002')
-    const joined = await guest.request('joinGroup', { groupID: 'match-88', type: 'AVChatRoom' })
-    expect(joined).toMatchObject({ status: 'Joined', group: { groupID: 'match-88', type: 'AVChatRoom' } })
-    expect(await guest.request('joinGroup', { groupID: 'match-88', type: 'AVChatRoom' })).toEqual({ status: 'AlreadyInGroup' })
-    await user.request('joinGroup', { groupID: 'match-88', type: 'AVChatRoom' })
+    const joined = await guest.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })
+    expect(joined).toMatchObject({ status: 'Joined', group: { groupID: 'match-88', type: 'LiveRoom' } })
+    expect(await guest.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })).toEqual({ status: 'AlreadyInGroup' })
+    await user.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })
 
     const sent = await guest.request('sendMessage', {
       clientID: 'g1', conversationType: 'GROUP', to: 'match-88', type: 'Custom',
@@ -267,7 +267,7 @@ describe('live rooms', () => {
     const live = await user.waitForPush((p) => p.push === 'live')
     expect(live).toMatchObject({ data: { to: 'match-88', type: 'Custom', flow: 'in', payload: { data: '{"text":"来了"}' } } })
 
-    await late.request('joinGroup', { groupID: 'match-88', type: 'AVChatRoom' })
+    await late.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })
     await settle()
     expect(late.pushes.filter((p) => p.push === 'live')).toHaveLength(0)
     expect(guest.pushes.filter((p) => p.push === 'live')).toHaveLength(0)
@@ -277,7 +277,7 @@ describe('live rooms', () => {
 
   it('refuses sends from who has not joined', async () => {
     const user = await as('1001')
-    await user.request('joinGroup', { groupID: 'match-1', type: 'AVChatRoom' })
+    await user.request('joinGroup', { groupID: 'match-1', type: 'LiveRoom' })
     const other = await as('1002')
     expect((await other.fail('sendMessage', text('match-1', '插话', 'GROUP'))).code).toBe(ImErrorCode.NO_PERMISSION)
   })
@@ -299,7 +299,7 @@ describe('groups', () => {
 
   it('pages members by 100 and refuses removing oneself with 10004', async () => {
     const owner = await as('1001')
-    const { group } = await owner.request('createGroup', { name: '工作群', type: 'Private', memberList: [{ userID: '1002' }, { userID: '1003' }] })
+    const { group } = await owner.request('createGroup', { name: '工作群', type: 'Work', memberList: [{ userID: '1002' }, { userID: '1003' }] })
     const page = await owner.request('getGroupMemberList', { groupID: group.groupID, count: 2, offset: 0 })
     expect(page.memberList.map((m) => [m.userID, m.role])).toEqual([['1001', 'Owner'], ['1002', 'Member']])
     const rest = await owner.request('getGroupMemberList', { groupID: group.groupID, count: 2, offset: page.offset })

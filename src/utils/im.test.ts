@@ -101,7 +101,7 @@ describe('imJoinChatRoom', () => {
   it('calls back with the group on a fresh join only', async () => {
     await login('')
     const group = await callbackOf((cb) => imJoinChatRoom('match-group-7', cb))
-    expect(group).toMatchObject({ groupID: 'match-group-7', type: 'AVChatRoom' })
+    expect(group).toMatchObject({ groupID: 'match-group-7', type: 'LiveRoom' })
     await noCallback((cb) => imJoinChatRoom('match-group-7', cb))
   })
 
@@ -114,7 +114,7 @@ describe('senders', () => {
   it('imSendCustom sends the record as exact JSON with empty description and extension, and calls back with data', async () => {
     const viewer = await peer('1002')
     await login('1001')
-    for (const c of [viewer.client, $PexaKit]) await c.joinGroup({ groupID: 'room-3', type: 'AVChatRoom' })
+    for (const c of [viewer.client, $PexaKit]) await c.joinGroup({ groupID: 'room-3', type: 'LiveRoom' })
     const record = { lv: 0, name: null, text: '加油', gift: {}, isComeIn: false, multipleHit: '' }
     const data = await callbackOf<{ message: ChatMessageRecord }>((cb) => imSendCustom('room-3', 'group', record, cb))
     expect(Object.keys(data)).toEqual(['message'])
