@@ -35,16 +35,20 @@ export interface ToggleFollowOptions {
   anchorId: number | string
   /** How long the reply's message shows; the toast's own default when left out. */
   toastDuration?: number
+  /** Whether touches are blocked while the message shows; true unless a screen says otherwise. */
+  blockTouches?: boolean
 }
 
 /**
- * Follows or unfollows for the signed-in user and shows the reply's message whatever its code, touches blocked
- * while it shows. A guest is sent to the log-in page and nothing is posted: resolves to undefined then.
+ * Follows or unfollows for the signed-in user and shows the reply's message whatever its code, by default with
+ * touches blocked while it shows. A guest is sent to the log-in page and nothing is posted: resolves to undefined then.
  */
-export async function toggleFollow({ follow, anchorId, toastDuration }: ToggleFollowOptions): Promise<ApiEnvelope | undefined> {
+export async function toggleFollow(
+  { follow, anchorId, toastDuration, blockTouches = true }: ToggleFollowOptions,
+): Promise<ApiEnvelope | undefined> {
   if (!loginGuard()) return undefined
   const body = followRequest(useSessionStore().userInfo.User_Id as number | string, anchorId)
   const reply = await (follow ? addInterest(body) : cancelInterest(body))
-  showToast({ title: reply.Message, icon: 'none', mask: true, ...(toastDuration === undefined ? {} : { duration: toastDuration }) })
+  showToast({ title: reply.Message, icon: 'none', mask: blockTouches, ...(toastDuration === undefined ? {} : { duration: toastDuration }) })
   return reply
 }

@@ -64,11 +64,11 @@ describe('rankings page', () => {
   it.each([
     ['interest1Fn', '/Interest/Add_InterestList', '关注成功'],
     ['interest2Fn', '/Interest/Cancel_InterestList', '尚未关注该主播'],
-  ] as const)('%s posts the follow, shows the message for 2 s and reloads the anchor board only', async (action, path, Message) => {
+  ] as const)('%s posts the follow, shows the message for 2 s without blocking touches and reloads the anchor board only', async (action, path, Message) => {
     const done = ranks[action](42)
     expect(backend.last(path).body).toEqual({ User_Id: 10001, Anchoer_Id: 42 })
     await backend.last(path).reply({ Code: Message === '关注成功' ? 200 : 409, Message })
-    expect(platform.showToast).toHaveBeenCalledWith({ title: Message, icon: 'none', mask: true, duration: 2000 })
+    expect(platform.showToast).toHaveBeenCalledWith({ title: Message, icon: 'none', mask: false, duration: 2000 })
     expect(backend.to(ANCHOR)).toHaveLength(1)
     expect(backend.to(RICH)).toHaveLength(0)
     await backend.last(ANCHOR).reply({ Result: [anchorRank(42, { Interest: action === 'interest1Fn' ? 1 : 0 })] })

@@ -12,6 +12,7 @@ import {
 const logger = createLogger('src/composables/live/useRankings.ts')
 
 export const RANK_TYPES = ['主播达人榜', '富豪达人榜'] as const
+// The rankings' follow message shows for 2 s and, unlike the live tab's, leaves the screen touchable.
 const FOLLOW_TOAST_MS = 2000
 
 /**
@@ -69,7 +70,7 @@ export function useRankings() {
 
   async function follow(anchorId: number | string, wanted: boolean): Promise<void> {
     try {
-      const reply = await toggleFollow({ follow: wanted, anchorId, toastDuration: FOLLOW_TOAST_MS })
+      const reply = await toggleFollow({ follow: wanted, anchorId, toastDuration: FOLLOW_TOAST_MS, blockTouches: false })
       if (reply) await getdata()
     } catch (err) {
       logger.warn('follow not sent', err)
