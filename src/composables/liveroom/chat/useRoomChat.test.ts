@@ -91,20 +91,14 @@ describe('sending', () => {
     expect(chat.messages.value[0]!.record.name).toBe('游客6789')
   })
 
-  it('shows a line sent before the room has its group as never sent, and sends later ones', async () => {
+  it('sends nothing and keeps the text until the room has its group', () => {
     const { chat, anchoer } = open({ ...ROOM, Match_Group_Id: undefined })
     chat.danmuValue.value = '早'
     expect(chat.canSend.value).toBe(false)
-    expect(chat.send(undefined, '')).toBe(true)
-    expect(sendRoomRecord).not.toHaveBeenCalled()
-    expect(bus.updateMessage).toHaveBeenCalledWith(expect.objectContaining({ text: '早' }))
-    expect(chat.danmuValue.value).toBe('')
-    await flush()
-    expect(chat.messages.value.map((e) => [e.record.text, e.state])).toEqual([['早', 'unsent']])
+    expect(chat.send(undefined, '')).toBe(false)
+    expect(chat.danmuValue.value).toBe('早')
     anchoer.value = { ...ROOM }
-    chat.danmuValue.value = '好'
     expect(chat.send(undefined, '')).toBe(true)
-    expect(sendRoomRecord).toHaveBeenCalledWith(GROUP, expect.objectContaining({ text: '好' }))
   })
 
   it('lets a restricted member send neither text nor emoji', () => {

@@ -49,7 +49,7 @@ export interface RoomChat {
   pendingGift: Ref<RoomGift>
   /** The combo count the next record carries. */
   multipleHit: Ref<'' | number>
-  /** False until the room's group is known: a line sent before reaches nobody else. */
+  /** False until the room's group is known: nothing can be sent before. */
   canSend: ComputedRef<boolean>
   restriction: ComputedRef<InputRestriction>
   /**
@@ -92,9 +92,7 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
     appBus.emit('updateMessage', record)
     effects.playGiftSvg(record)
     const key = list.append(record, 'sending')
-    // Before the room record there is no group to send to: the line shows here alone, as never sent.
-    const group = groupId.value
-    void (group === '' ? Promise.resolve(false) : sendRoomRecord(group, record)).then((ok) => {
+    void sendRoomRecord(groupId.value, record).then((ok) => {
       list.settle(key, ok)
       if (ok) faceOpen.value = false
     })
@@ -103,7 +101,7 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   }
 
   function send(emoji?: FaceChoice, marker?: string): boolean {
-    if (disposed) return false
+    if (disposed || !canSend.value) return false
     if (marker === '' && danmuValue.value === '') return false
     const gift = pendingGift.value
     if (restriction.value.restricted && !gift.giftUrl) return false
