@@ -250,6 +250,28 @@ describe('pages opened from the log-in page', () => {
     await expect.poll(fixedOn).toBe(0)
   })
 
+  it('customer service answers a long press on its picture with nothing, and only the back arrow leaves', async () => {
+    const { page } = fresh.phone
+    await open(page, 'pages/zxkf/index')
+    await settled(page, 'pages/zxkf/index')
+    const picture = front(page).locator('.service__picture')
+    const style = await picture.evaluate((el) => {
+      const css = getComputedStyle(el) as CSSStyleDeclaration & { webkitTouchCallout?: string }
+      return { pointer: css.pointerEvents, callout: css.webkitTouchCallout ?? 'none', drag: (el as HTMLImageElement).draggable }
+    })
+    expect(style).toEqual({ pointer: 'none', callout: 'none', drag: false })
+    let menus = 0
+    await page.exposeFunction('countMenu', () => menus++)
+    await front(page).evaluate((el) => el.addEventListener('contextmenu', (e) => {
+      if ((e.target as Element).closest('.service__picture')) (window as unknown as { countMenu(): void }).countMenu()
+    }))
+    const box = (await picture.boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { button: 'right' })
+    await page.waitForTimeout(100)
+    expect(menus).toBe(0)
+    expect(await frontRoute(page)).toBe('pages/zxkf/index')
+  })
+
   it('the message centre opens the system notices, three cards, and back returns', async () => {
     const { page } = fresh.phone
     await open(page, 'pages/msgCenter/index')
