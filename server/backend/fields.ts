@@ -6,6 +6,12 @@ export const idField = z.union([
   z.string().trim().regex(/^\d{1,15}$/).transform(Number),
 ])
 
+/** An id that a caller may leave out or send empty (a guest's `User_Id`); both read as none. */
+export const optionalId = z
+  .union([idField, z.literal(''), z.null()])
+  .optional()
+  .transform((v) => (v === '' || v === null ? undefined : v))
+
 /** A small count the app may send as a number or as text, such as `Page` and `Limit`. */
 export const countField = (min: number, max: number) =>
   z.union([z.number(), z.string().trim().regex(/^\d{1,6}$/).transform(Number)]).pipe(z.number().int().min(min).max(max))

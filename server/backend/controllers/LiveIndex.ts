@@ -1,15 +1,9 @@
 import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
 import { fail, ok, page } from '../envelope'
-import { countField, idField } from '../fields'
+import { countField, idField, optionalId } from '../fields'
 import * as live from '../repos/live'
 import * as room from '../repos/room'
-
-/** An id that a caller may leave out or send empty (a guest's `User_Id`); both read as none. */
-export const optionalId = z
-  .union([idField, z.literal(''), z.null()])
-  .optional()
-  .transform((v) => (v === '' || v === null ? undefined : v))
 
 export const getRecommendLiveList = defineEndpoint({
   path: '/LiveIndex/GetRecommend_LiveList',

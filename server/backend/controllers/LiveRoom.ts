@@ -1,10 +1,9 @@
 import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
-import { idField } from '../fields'
+import { idField, optionalId } from '../fields'
 import * as room from '../repos/room'
 import * as users from '../repos/users'
-import { optionalId } from './LiveIndex'
 
 export const liveRoomMessages = {
   roomMissing: '直播间不存在',

@@ -1,9 +1,9 @@
 import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
 import { fail, messages, ok } from '../envelope'
+import { optionalId } from '../fields'
 import * as ranks from '../repos/ranks'
 import * as users from '../repos/users'
-import { optionalId } from './LiveIndex'
 
 const rankBody = z.object({ User_Id: optionalId })
 
