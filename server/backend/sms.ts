@@ -1,6 +1,6 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { repoRoot } from '../settings'
+import { varDir } from './db/path'
 
 /**
  * The development SMS gateway: instead of sending a text message it appends it to an outbox file, one JSON
@@ -18,7 +18,7 @@ export interface SmsRecord {
 
 /** `QUORVI_SMS_LOG`, else sms.log in the var folder (`QUORVI_VAR`, else var/ of the repo). */
 export function smsLogPath(env: NodeJS.ProcessEnv = process.env): string {
-  return env.QUORVI_SMS_LOG || join(env.QUORVI_VAR || join(repoRoot, 'var'), 'sms.log')
+  return env.QUORVI_SMS_LOG || join(varDir(env), 'sms.log')
 }
 
 /** The path is read at each send, so a process that sets the environment late still writes where it asked. */
