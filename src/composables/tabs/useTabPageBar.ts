@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { onPageShow, useStorage } from '@/platform'
-import { visibleTabIndex, type TabName } from '@/utils/tab-index'
+import { onPageShow } from '@/platform'
+import { storedSwitch, visibleTabIndex, type TabName } from '@/utils/tab-index'
 
 // The news and chat tabs draw the bar only while their own switch is on; the others always do.
 const OWN_SWITCH: Partial<Record<TabName, 'New_State' | 'Chat_State'>> = { 资讯: 'New_State', 聊天: 'Chat_State' }
@@ -13,8 +13,7 @@ export function useTabPageBar(tab: TabName) {
   onPageShow(() => {
     current.value = visibleTabIndex(tab)
     const key = OWN_SWITCH[tab]
-    const value = key ? useStorage().get(key) : 1
-    shown.value = value === 1 || value === '1'
+    shown.value = key === undefined || storedSwitch(key) === 1
   })
 
   return { current, shown }
