@@ -72,7 +72,7 @@ export function storeAndDeliver(ctx: ImContext, m: {
   countsAsUnread: boolean
 }): MessageRow {
   const profile = ctx.profiles.get(m.sender)
-  const everyone = m.convType === 'C2C' ? [m.sender, m.target] : ctx.store.memberIDs(m.target)
+  const everyone = participants(ctx, { conv_type: m.convType, sender: m.sender, target: m.target })
   const delivered: Array<{ userID: string, seq: number }> = []
   const row = ctx.store.transaction(() => {
     const stored = ctx.store.insertMessage({ ...m, nick: profile.nick, avatar: profile.avatar })
