@@ -1,10 +1,10 @@
 import { markRaw, nextTick, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
 import { createLogger } from '../log'
-import { addressOfLocation } from './address'
+import { addressOfLocation, openablePage, type PageTarget } from './address'
 import { isHistoryState, type HistoryAdapter, createMemoryHistory } from './history'
 import { PageContext, type PageQuery } from './page-context'
 import { appConfig, entryRoute, findRoute, type AnimationType, type RouteRecord } from './routes'
-import { pageHref, parseUrl, type PageAddress } from './url'
+import { pageHref, parseUrl } from './url'
 
 const logger = createLogger('src/platform/runtime/runtime.ts')
 
@@ -92,7 +92,6 @@ export class NavigationError extends Error {
 const DEFAULT_DURATION = 300
 const REVERSE: Record<string, string> = { 'pop-in': 'pop-out', 'fade-in': 'fade-out' }
 
-type Target = PageAddress & { record: RouteRecord }
 
 const globPages = import.meta.glob('/src/pages/**/*.vue')
 
@@ -166,15 +165,11 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     return Promise.reject(error)
   }
 
-  function resolve(url: string): Target | null {
-    const from = front()?.route
-    let addr = parseUrl(url, from)
-    let record = findRoute(addr.path)
-    if (!record && !url.startsWith('/')) {
-      addr = parseUrl(`/${url}`)
-      record = findRoute(addr.path)
-    }
-    return record && !record.subWindowOf ? { ...addr, record } : null
+  function resolve(url: string): PageTarget | null {
+    const addr = parseUrl(url, front()?.route)
+    // A path without "/" that names no page from where the caller stands may still name one from the root.
+    if (!findRoute(addr.path) && !url.startsWith('/')) return openablePage(parseUrl(`/${url}`))
+    return openablePage(addr)
   }
 
   function animation(opts: NavigateOptions, record: RouteRecord, fallback: AnimationType): Anim | null {
@@ -192,7 +187,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     }
   }
 
-  function create(target: Target, component: Component, anim: Anim | null): PageInstance {
+  function create(target: PageTarget, component: Component, anim: Anim | null): PageInstance {
     const isTab = target.record.tabIndex !== undefined
     const inst = shallowReactive({
       id: nextId++,
@@ -417,7 +412,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
 
     start() {
       const { url, state: initialState } = history.initial()
-      const target = (addressOfLocation(url, base) ?? { ...parseUrl(`/${entryRoute.path}`), record: entryRoute }) as Target
+      const entry = openablePage(parseUrl(`/${entryRoute.path}`)) as PageTarget
+      const target = addressOfLocation(url, base) ?? entry
       const isTab = target.record.tabIndex !== undefined
       const launch: AppLaunchOptions = { path: target.record.path, query: isTab ? {} : { ...target.query } }
       const k = isHistoryState(initialState) ? initialState.index : 0
@@ -426,7 +422,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       runApp('launch', launch)
       runApp('show', launch)
       return enqueue(async () => {
-        const tabTarget = isTab ? target : ({ ...parseUrl(`/${entryRoute.path}`), record: entryRoute } as Target)
+        const tabTarget = isTab ? target : entry
         const tab = create(tabTarget, await load(tabTarget.record), null)
         bring(tab)
         stack = [tab]
