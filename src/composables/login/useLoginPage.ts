@@ -18,7 +18,7 @@ const opened = (what: string) => (err: unknown) => logger.error(what, 'not opene
 /** The log-in page: which form shows, the password log-in and the ways out. */
 export function useLoginPage() {
   const type = ref<LoginFormType>(1)
-  const { config, login } = useLoginSuccess()
+  const { login } = useLoginSuccess()
 
   function changeType(next: LoginFormType): void {
     type.value = next
@@ -43,5 +43,5 @@ export function useLoginPage() {
     return true
   })
 
-  return { type, config, changeType, pwdLogin, leave, openService }
+  return { type, changeType, pwdLogin, leave, openService }
 }

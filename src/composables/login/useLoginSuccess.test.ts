@@ -10,8 +10,11 @@ vi.mock('@/api', async () => {
   const stub = createApiStub()
   return { stub, $api: stub.api, isOk: (e: { Code: unknown }) => Number(e.Code) === 200 }
 })
+// '@/utils/im' signs the IM log-in and subscribes to received messages when it loads.
 vi.mock('@/im', () => ({
+  $IMSDK: { EVENT: { MESSAGE_RECEIVED: 'messageReceived' }, TYPES: {} },
   $PexaKit: {
+    on: vi.fn(),
     login: vi.fn((options: { userID: string }) => {
       hold.order.push(`im login ${options.userID}`)
       return Promise.resolve({ data: {} })

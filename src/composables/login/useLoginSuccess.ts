@@ -1,10 +1,10 @@
 import { $api, isOk } from '@/api'
 import { $PexaKit } from '@/im'
-import { createLogger, settings, showToast, switchTab } from '@/platform'
+import { createLogger, showToast, switchTab } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { ApiEnvelope } from '@/types'
 import { appBus } from '@/utils/bus'
-import { computeUserSig, type UserSigConfig } from '@shared/user-sig'
+import { userSigFor } from '@/utils/im'
 import { MINE_TAB } from './tabs'
 
 const logger = createLogger('src/composables/login/useLoginSuccess.ts')
@@ -29,16 +29,8 @@ function accountId(result: unknown): number | string | null {
 
 /** The end of both log-ins: the session, the user record, the IM service and the mine tab. */
 export function useLoginSuccess() {
-  const config: UserSigConfig = {
-    userID: '',
-    SDKAppID: settings.imSdkAppId,
-    secretKey: settings.imSecretKey,
-    expire: settings.imSigExpire,
-  }
-
   function imLogin(userID: string, im: ImLoginOptions): void {
-    config.userID = userID
-    const { userSig } = computeUserSig(config)
+    const userSig = userSigFor(userID)
     const options = im.isOnlineStatusNotify ? { userID, userSig, isOnlineStatusNotify: true } : { userID, userSig }
     // Nothing waits for the IM log-in: the account session stands either way and the next live room retries.
     try {
@@ -83,5 +75,5 @@ export function useLoginSuccess() {
     return answer(reply, im)
   }
 
-  return { config, answer, login }
+  return { answer, login }
 }

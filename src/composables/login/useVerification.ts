@@ -11,7 +11,7 @@ export const COUNTDOWN_SECONDS = 60
 export function useVerification() {
   const phone = ref('')
   const second = ref(COUNTDOWN_SECONDS)
-  const { config, login } = useLoginSuccess()
+  const { login } = useLoginSuccess()
   let timer: ReturnType<typeof setInterval> | undefined
 
   function stopCountdown(): void {
@@ -45,5 +45,5 @@ export function useVerification() {
     return login('/User/LoginByAuthorizeCode', { User_Phone: phone.value, Register_Source: 'App', AuthorizeCode: code })
   }
 
-  return { phone, second, config, vcodeInput }
+  return { phone, second, vcodeInput }
 }
