@@ -265,6 +265,23 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     if (inst.record.tabIndex !== undefined) tabs.set(inst.route, inst)
   }
 
+  /** Opens a page over the front one; `record` writes its history entry, told whether a page lies below. */
+  async function openAbove(
+    target: PageTarget,
+    component: Component,
+    anim: Anim | null,
+    record: (href: string, below: PageInstance | undefined) => void,
+  ) {
+    const prev = front()
+    prev?.ctx.emit('hide')
+    const inst = create(target, component, anim)
+    hold(prev, anim)
+    stack.push(inst)
+    record(hrefOf(inst), prev)
+    refresh()
+    await open(inst)
+  }
+
   const rt: PageRuntime = {
     view,
     pages: () => stack.map(({ id, route, query }) => ({ id, route, query: { ...query } })),
@@ -283,16 +300,10 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       if (target.record.tabIndex !== undefined) return fail(`navigateTo: "${url}" is a tab page; switch tabs to it`)
       return enqueue(async () => {
         const component = await load(target.record)
-        const prev = front()
-        prev?.ctx.emit('hide')
-        const anim = animation(opts, target.record, 'pop-in')
-        const inst = create(target, component, anim)
-        hold(prev, anim)
-        stack.push(inst)
-        if (prev) history.push(hrefOf(inst), state(++historyIndex))
-        else history.replace(hrefOf(inst), state(historyIndex))
-        refresh()
-        await open(inst)
+        await openAbove(target, component, animation(opts, target.record, 'pop-in'), (href, below) => {
+          if (below) history.push(href, state(++historyIndex))
+          else history.replace(href, state(historyIndex))
+        })
       })
     },
 
@@ -437,13 +448,10 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         } catch {
           return
         }
-        tab.ctx.emit('hide')
-        const inst = create(target, component, null)
-        stack.push(inst)
-        if (k < 1) history.push(hrefOf(inst), state(++historyIndex))
-        else history.replace(hrefOf(inst), state(++historyIndex))
-        refresh()
-        await open(inst)
+        await openAbove(target, component, null, (href) => {
+          if (k < 1) history.push(href, state(++historyIndex))
+          else history.replace(href, state(++historyIndex))
+        })
       })
     },
 
@@ -521,14 +529,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         void rt.switchTab(`/${target.record.path}`).catch(() => undefined)
         return
       }
-      const component = await load(target.record)
-      const prev = front()
-      prev?.ctx.emit('hide')
-      const inst = create(target, component, null)
-      stack.push(inst)
-      history.replace(hrefOf(inst), state(historyIndex))
-      refresh()
-      await open(inst)
+      await openAbove(target, await load(target.record), null, (href) => history.replace(href, state(historyIndex)))
       return
     }
     const j = movedState.index
