@@ -1,9 +1,10 @@
-// Runs the IM service alone: `tsx server/im/main.ts` (PORT, default 20081; IM_DB, default var/im.db).
+// Runs the IM service alone: `tsx server/im/main.ts` (PORT, default 20081; IM_DB, default im.db in the var folder).
 import Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { join } from 'node:path'
-import { loadSettings, repoRoot } from '../settings'
+import { defaultDbPath, imDbPath } from '../backend/db/path'
+import { lookupProfile } from '../backend/repos/users'
+import { loadSettings } from '../settings'
 import { buildIm, type LookupUser } from './app'
 import { serveImFile } from './files'
 
@@ -11,19 +12,14 @@ import { serveImFile } from './files'
 function backendLookup(path: string | undefined): LookupUser {
   if (!path || !existsSync(path)) return () => null
   const db = new Database(path, { readonly: true, fileMustExist: true })
-  const find = db.prepare<[string], { User_Name: string, User_Logo: string }>('SELECT User_Name, User_Logo FROM users WHERE User_Id = ?')
-  return (userID) => {
-    if (!/^\d{1,15}$/.test(userID)) return null
-    const row = find.get(userID)
-    return row ? { nick: row.User_Name, avatar: row.User_Logo } : null
-  }
+  return (userID) => (/^\d{1,15}$/.test(userID) ? lookupProfile(db, Number(userID)) : null)
 }
 
 const port = Number(process.env.PORT ?? 20081)
 const im = buildIm({
-  dbPath: process.env.IM_DB ?? join(repoRoot, 'var', 'im.db'),
+  dbPath: imDbPath(),
   settings: loadSettings(),
-  lookupUser: backendLookup(process.env.QUORVI_DB ?? join(repoRoot, 'var', 'quorvi.db')),
+  lookupUser: backendLookup(defaultDbPath()),
 })
 
 const server = createServer((req, res) => {
