@@ -31,10 +31,11 @@ export const useSessionStore = defineStore('session', () => {
   /** True when the record has an account id that is neither empty nor 0. */
   const is_login = computed(() => isSet(userInfo.value.User_Id))
 
-  /** Sets the account id and stores it; signing out commits "" and removes the key as well. */
+  /** Sets the account id and stores it; signing out ("") removes the key, so no caller has to. */
   function CHANGE_USER_ID(id: UserId): void {
     user_Id.value = id
-    useStorage().set(USER_ID_KEY, id)
+    if (id === '') useStorage().remove(USER_ID_KEY)
+    else useStorage().set(USER_ID_KEY, id)
   }
 
   /** Replaces the user record whole. */
@@ -60,7 +61,6 @@ export const useSessionStore = defineStore('session', () => {
     if (user_Id.value !== id) return
     if (!isOk(reply)) {
       CHANGE_USER_ID('')
-      useStorage().remove(USER_ID_KEY)
       return
     }
     const record = reply.Result

@@ -66,9 +66,7 @@ function logOutHere(): void {
   const session = useSessionStore()
   session.CHANGE_USER_ID('')
   session.CHANGE_USER_INFO({})
-  const storage = useStorage()
-  storage.remove('user_Id')
-  storage.set('currentIndex', 0)
+  useStorage().set('currentIndex', 0)
   switchTab('/pages/myView/index', { animationType: 'pop-in', animationDuration: 200 })
     .catch((error: unknown) => logger.error('mine tab not shown', error))
 }
