@@ -1,5 +1,4 @@
 import { z } from 'zod'
-import { dateTimeText } from '../db/seed/random'
 import type { Db } from '../db'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
@@ -36,10 +35,7 @@ const defaultDeps: LoginDeps = { now: () => Date.now(), sms: createSmsSink() }
 const phoneField = z.string().max(32)
 
 function createAccount(db: Db, phone: string, now: number): users.UserRow {
-  db.prepare(
-    `INSERT INTO users (User_Phone, User_Name, User_Logo, User_Level, Create_Time) VALUES (?, ?, ?, 0, ?)`,
-  ).run(phone, `用户${phone.slice(-4)}`, DEFAULT_AVATAR, dateTimeText(now))
-  return users.findByPhone(db, phone)!
+  return users.create(db, { phone, name: `用户${phone.slice(-4)}`, logo: DEFAULT_AVATAR, now })
 }
 
 /** The three log-in endpoints; tests pass their own clock and SMS outbox. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { dateTimeText } from '../db/seed/random'
 
 /** Highest user level; experience to leave level L is `expToLeave(L)`. */
 export const LEVEL_MAX = 21
@@ -56,6 +57,14 @@ export function findById(db: Db, id: number): UserRow | undefined {
 
 export function findByPhone(db: Db, phone: string): UserRow | undefined {
   return db.prepare<[string], UserRow>('SELECT * FROM users WHERE User_Phone = ?').get(phone)
+}
+
+/** A level-0 account without a password; the caller has checked that the phone is free. */
+export function create(db: Db, account: { phone: string; name: string; logo: string; now: number }): UserRow {
+  db.prepare(
+    `INSERT INTO users (User_Phone, User_Name, User_Logo, User_Level, Create_Time) VALUES (?, ?, ?, 0, ?)`,
+  ).run(account.phone, account.name, account.logo, dateTimeText(account.now))
+  return findByPhone(db, account.phone)!
 }
 
 export function listAnchoers(db: Db): UserRow[] {
