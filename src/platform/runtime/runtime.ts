@@ -203,8 +203,14 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       leaving: false,
       z: nextZ++,
     }) as PageInstance
-    if (anim) setTimeout(() => (inst.anim = null), anim.duration)
+    play(inst, anim)
     return inst
+  }
+
+  /** Runs `anim` on `inst` and drops it once played, so the next show does not replay it. */
+  function play(inst: PageInstance, anim: Anim | null) {
+    inst.anim = anim
+    if (anim) setTimeout(() => (inst.anim = null), anim.duration)
   }
 
   /** Keeps `inst` drawn under a page that takes `anim` to come in. */
@@ -360,17 +366,19 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         if (existing && prev === existing && stack.length === 1) return
         const component = existing ? null : await load(target.record)
         const anim = animation(opts, target.record, 'none')
+        // The page left stays still, drawn under the tab coming in until that has arrived.
+        const stay = anim && { name: 'hold', duration: anim.duration }
         const steps = stack.length - 1
         while (stack.length > 1) {
           const p = stack.pop() as PageInstance
           p.ctx.emit('unload')
-          discard(p, p === prev ? anim && { name: 'hold', duration: anim.duration } : null)
+          discard(p, p === prev ? stay : null)
         }
         const bottom = stack.pop()
         if (bottom && bottom !== existing) {
           if (bottom.record.tabIndex === undefined) {
             bottom.ctx.emit('unload')
-            discard(bottom, bottom === prev ? anim && { name: 'hold', duration: anim.duration } : null)
+            discard(bottom, bottom === prev ? stay : null)
           } else {
             if (bottom === prev) bottom.ctx.emit('hide')
             hold(bottom === prev ? bottom : undefined, anim)
@@ -378,10 +386,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         }
         await rewind(steps)
         const inst = existing ?? create(target, component as Component, anim)
-        if (existing) {
-          existing.anim = anim
-          if (anim) setTimeout(() => (existing.anim = null), anim.duration)
-        }
+        if (existing) play(existing, anim)
         bring(inst)
         stack = [inst]
         history.replace(hrefOf(inst), state(historyIndex))
