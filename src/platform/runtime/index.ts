@@ -1,5 +1,5 @@
 // The page runtime: route table, page stack, page and app lifecycle.
-export { routes, appConfig, pagesConfig, findRoute, tabRoutes, DEFAULT_BOTTOM_DISTANCE } from './routes'
+export { routes, appConfig, pagesConfig, findRoute, tabRoutes } from './routes'
 export type { RouteRecord, AnimationType, AppConfig, PagesConfig, PageEntry, PageEntryStyle, SubWindow } from './routes'
 export {
   navigateTo,

@@ -1,2 +1,2 @@
-export { createSystem, useSystem, APP_VERSION, APP_COLUMN_MAX_WIDTH } from './system'
+export { createSystem, useSystem, APP_COLUMN_MAX_WIDTH } from './system'
 export type { AppSystem, AppVersion, Rect } from './system'

@@ -30,7 +30,6 @@ export interface AppSystem {
   screen(): { width: number, height: number }
 }
 
-export const APP_VERSION: Readonly<AppVersion> = Object.freeze({ name: appConfig.versionName, code: appConfig.versionCode })
 export const APP_COLUMN_MAX_WIDTH = 480
 
 function copyWithTextarea(text: string): boolean {
@@ -94,7 +93,7 @@ export function createSystem(): AppSystem {
       window.close()
       return window.closed
     },
-    appVersion: () => ({ ...APP_VERSION }),
+    appVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),
     hideKeyboard() {
       const active = document.activeElement
       if (active instanceof HTMLElement) active.blur()

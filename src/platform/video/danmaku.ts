@@ -10,7 +10,7 @@ export interface TimedDanmu extends DanmuItem {
 }
 
 export const DANMU_MAX_TEXT = 100
-export const DANMU_DEFAULT_COLOR = '#ffffff'
+const DANMU_DEFAULT_COLOR = '#ffffff'
 const HEX_COLOR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i
 
 /**

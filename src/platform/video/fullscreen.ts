@@ -19,7 +19,7 @@ interface LockableOrientation {
   unlock?: () => void
 }
 
-export function fullscreenElement(): Element | null {
+function fullscreenElement(): Element | null {
   return document.fullscreenElement ?? (document as unknown as WebkitDocument).webkitFullscreenElement ?? null
 }
 
