@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 
 /** What a code is for; each purpose has its own live code and its own rate limit per phone. */
 export type CodePurpose = 'login' | 'password' | 'anchoer-apply'
@@ -26,11 +27,10 @@ function digest(salt: string, code: string): Buffer {
 }
 
 function latest(db: Db, phone: string, purpose: CodePurpose): CodeRow | undefined {
-  return db
-    .prepare<[string, string], CodeRow>(
-      'SELECT * FROM auth_codes WHERE Phone = ? AND Purpose = ? ORDER BY Id DESC LIMIT 1',
-    )
-    .get(phone, purpose)
+  return statement<[string, string], CodeRow>(
+    db,
+    'SELECT * FROM auth_codes WHERE Phone = ? AND Purpose = ? ORDER BY Id DESC LIMIT 1',
+  ).get(phone, purpose)
 }
 
 /** A fresh six-digit code that replaces any earlier one, unless the last was issued under a minute ago. */
@@ -39,8 +39,9 @@ export function issueCode(db: Db, phone: string, purpose: CodePurpose, now: numb
   if (last && now - last.Created_At < RESEND_INTERVAL_MS) return { ok: false, reason: 'too-soon' }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   const salt = randomBytes(16).toString('hex')
-  db.prepare('DELETE FROM auth_codes WHERE Phone = ? AND Purpose = ?').run(phone, purpose)
-  db.prepare(
+  statement(db, 'DELETE FROM auth_codes WHERE Phone = ? AND Purpose = ?').run(phone, purpose)
+  statement(
+    db,
     `INSERT INTO auth_codes (Phone, Purpose, Salt, Hash, Created_At, Expires_At) VALUES (?, ?, ?, ?, ?, ?)`,
   ).run(phone, purpose, salt, digest(salt, code).toString('hex'), now, now + CODE_LIFETIME_MS)
   return { ok: true, code }
@@ -58,9 +59,9 @@ export function checkCode(db: Db, phone: string, purpose: CodePurpose, code: str
   const expected = Buffer.from(row.Hash, 'hex')
   const matches = /^\d{6}$/.test(code) && timingSafeEqual(digest(row.Salt, code), expected)
   if (!matches) {
-    db.prepare('UPDATE auth_codes SET Failed_Tries = Failed_Tries + 1 WHERE Id = ?').run(row.Id)
+    statement(db, 'UPDATE auth_codes SET Failed_Tries = Failed_Tries + 1 WHERE Id = ?').run(row.Id)
     return 'wrong'
   }
-  db.prepare('UPDATE auth_codes SET Used_At = ? WHERE Id = ?').run(now, row.Id)
+  statement(db, 'UPDATE auth_codes SET Used_At = ? WHERE Id = ?').run(now, row.Id)
   return 'ok'
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 import { dateTimeText } from '../db/seed/random'
 
 export interface InterestRow {
@@ -9,13 +10,12 @@ export interface InterestRow {
 }
 
 export function find(db: Db, userId: number, anchoerId: number): InterestRow | undefined {
-  return db
-    .prepare<[number, number], InterestRow>('SELECT * FROM interests WHERE User_Id = ? AND Anchoer_Id = ?')
+  return statement<[number, number], InterestRow>(db, 'SELECT * FROM interests WHERE User_Id = ? AND Anchoer_Id = ?')
     .get(userId, anchoerId)
 }
 
 export function findById(db: Db, interestId: number): InterestRow | undefined {
-  return db.prepare<[number], InterestRow>('SELECT * FROM interests WHERE Interest_Id = ?').get(interestId)
+  return statement<[number], InterestRow>(db, 'SELECT * FROM interests WHERE Interest_Id = ?').get(interestId)
 }
 
 /**
@@ -23,12 +23,12 @@ export function findById(db: Db, interestId: number): InterestRow | undefined {
  * follows. Call inside a transaction, after checking that the follow is new.
  */
 export function add(db: Db, userId: number, anchoerId: number, now = Date.now()): InterestRow {
-  const info = db
-    .prepare('INSERT INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
+  const info = statement(db, 'INSERT INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
     .run(userId, anchoerId, dateTimeText(now))
-  db.prepare('UPDATE users SET Funs_Num = Funs_Num + 1 WHERE User_Id = ?').run(anchoerId)
-  db.prepare('UPDATE users SET Interest_Num = Interest_Num + 1 WHERE User_Id = ?').run(userId)
-  db.prepare(
+  statement(db, 'UPDATE users SET Funs_Num = Funs_Num + 1 WHERE User_Id = ?').run(anchoerId)
+  statement(db, 'UPDATE users SET Interest_Num = Interest_Num + 1 WHERE User_Id = ?').run(userId)
+  statement(
+    db,
     `INSERT INTO rank_anchoer_fans (Anchoer_Id, New_Funs) VALUES (?, 1)
      ON CONFLICT (Anchoer_Id) DO UPDATE SET New_Funs = New_Funs + 1`,
   ).run(anchoerId)
@@ -37,8 +37,8 @@ export function add(db: Db, userId: number, anchoerId: number, now = Date.now())
 
 /** Undoes `add` for an existing follow record. */
 export function remove(db: Db, row: InterestRow): void {
-  db.prepare('DELETE FROM interests WHERE Interest_Id = ?').run(row.Interest_Id)
-  db.prepare('UPDATE users SET Funs_Num = MAX(Funs_Num - 1, 0) WHERE User_Id = ?').run(row.Anchoer_Id)
-  db.prepare('UPDATE users SET Interest_Num = MAX(Interest_Num - 1, 0) WHERE User_Id = ?').run(row.User_Id)
-  db.prepare('UPDATE rank_anchoer_fans SET New_Funs = MAX(New_Funs - 1, 0) WHERE Anchoer_Id = ?').run(row.Anchoer_Id)
+  statement(db, 'DELETE FROM interests WHERE Interest_Id = ?').run(row.Interest_Id)
+  statement(db, 'UPDATE users SET Funs_Num = MAX(Funs_Num - 1, 0) WHERE User_Id = ?').run(row.Anchoer_Id)
+  statement(db, 'UPDATE users SET Interest_Num = MAX(Interest_Num - 1, 0) WHERE User_Id = ?').run(row.User_Id)
+  statement(db, 'UPDATE rank_anchoer_fans SET New_Funs = MAX(New_Funs - 1, 0) WHERE Anchoer_Id = ?').run(row.Anchoer_Id)
 }

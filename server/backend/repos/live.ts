@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 import { dateTimeText } from '../db/seed/random'
 
 export interface LiveCardRow {
@@ -24,41 +25,36 @@ const CARD_COLUMNS = `r.Match_Id, r.Id, r.Anchoer_Id, u.User_Name AS Anchoer_Nam
 const CARD_FROM = 'FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id WHERE r.Is_Live = 1'
 
 export function listBanners(db: Db, type: string) {
-  return db
-    .prepare<[string], { Live_Rotation_Id: number; Live_Rotation_Title: string; Live_Rotation_Img: string }>(
-      `SELECT Live_Rotation_Id, Live_Rotation_Title, Live_Rotation_Img FROM live_banners
-       WHERE Live_Rotation_Type = ? ORDER BY Sort, Live_Rotation_Id`,
-    )
-    .all(type)
+  return statement<[string], { Live_Rotation_Id: number; Live_Rotation_Title: string; Live_Rotation_Img: string }>(
+    db,
+    `SELECT Live_Rotation_Id, Live_Rotation_Title, Live_Rotation_Img FROM live_banners
+     WHERE Live_Rotation_Type = ? ORDER BY Sort, Live_Rotation_Id`,
+  ).all(type)
 }
 
 /** The recommended lists: `hot` for the tab, `top` for the live room's panel; within a category when given. */
 export function recommendLives(db: Db, category2Id?: number): { hot: LiveCardRow[]; top: LiveCardRow[] } {
   if (category2Id === undefined) {
-    const hot = db
-      .prepare<[], LiveCardRow>(`SELECT ${CARD_COLUMNS} ${CARD_FROM} AND r.Is_Hot = 1 ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 6`)
+    const hot = statement<[], LiveCardRow>(db, `SELECT ${CARD_COLUMNS} ${CARD_FROM} AND r.Is_Hot = 1 ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 6`)
       .all()
-    const top = db
-      .prepare<[], LiveCardRow>(`SELECT ${CARD_COLUMNS} ${CARD_FROM} ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 10`)
+    const top = statement<[], LiveCardRow>(db, `SELECT ${CARD_COLUMNS} ${CARD_FROM} ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 10`)
       .all()
     return { hot, top }
   }
-  const rows = db
-    .prepare<[number], LiveCardRow>(
-      `SELECT ${CARD_COLUMNS} ${CARD_FROM} AND r.category2_id = ? ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 10`,
-    )
-    .all(category2Id)
+  const rows = statement<[number], LiveCardRow>(
+    db,
+    `SELECT ${CARD_COLUMNS} ${CARD_FROM} AND r.category2_id = ? ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 10`,
+  ).all(category2Id)
   return { hot: rows.slice(0, 6), top: rows }
 }
 
 /** Every live room, most watched first; stable across pages. */
 export function pageLives(db: Db, page: number, limit: number): { rows: LiveCardRow[]; count: number } {
-  const count = db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM live_rooms r WHERE r.Is_Live = 1`).get()!.n
-  const rows = db
-    .prepare<[number, number], LiveCardRow>(
-      `SELECT ${CARD_COLUMNS} ${CARD_FROM} ORDER BY r.Match_Num DESC, r.Match_Id LIMIT ? OFFSET ?`,
-    )
-    .all(limit, (page - 1) * limit)
+  const count = statement<[], { n: number }>(db, `SELECT COUNT(*) AS n FROM live_rooms r WHERE r.Is_Live = 1`).get()!.n
+  const rows = statement<[number, number], LiveCardRow>(
+    db,
+    `SELECT ${CARD_COLUMNS} ${CARD_FROM} ORDER BY r.Match_Num DESC, r.Match_Id LIMIT ? OFFSET ?`,
+  ).all(limit, (page - 1) * limit)
   return { rows, count }
 }
 
@@ -79,15 +75,14 @@ export interface MatchStripRow {
 /** Today's strip, by kick-off; the day is today's at UTC+8 whenever it is asked. */
 export function todaysMatches(db: Db, now = Date.now()): MatchStripRow[] {
   const day = dateTimeText(now).slice(0, 10)
-  return db
-    .prepare<[string], MatchStripRow>(
-      `SELECT r.Match_Id, r.Id, r.category2_id, r.competition_Name, ? || ' ' || r.Match_Clock AS match_date,
-        h.name_zh AS home_team_Name, h.Team_Logo AS home_team_Logo, r.home_scores,
-        a.name_zh AS away_team_Name, a.Team_Logo AS away_team_Logo, r.away_scores
-       FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id
-       WHERE r.In_Strip = 1 ORDER BY r.Match_Clock, r.Match_Id`,
-    )
-    .all(day)
+  return statement<[string], MatchStripRow>(
+    db,
+    `SELECT r.Match_Id, r.Id, r.category2_id, r.competition_Name, ? || ' ' || r.Match_Clock AS match_date,
+      h.name_zh AS home_team_Name, h.Team_Logo AS home_team_Logo, r.home_scores,
+      a.name_zh AS away_team_Name, a.Team_Logo AS away_team_Logo, r.away_scores
+     FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id
+     WHERE r.In_Strip = 1 ORDER BY r.Match_Clock, r.Match_Id`,
+  ).all(day)
 }
 
 export interface RecommendedAnchoerRow {
@@ -107,20 +102,18 @@ export function recommendAnchoers(
 ): { rows: RecommendedAnchoerRow[]; count: number } {
   const where = options.category2Id === undefined ? '' : 'AND p.category2_id = @category2Id'
   const params = { category2Id: options.category2Id, userId: options.userId ?? -1, limit: options.limit, offset: (options.page - 1) * options.limit }
-  const count = db
-    .prepare<typeof params, { n: number }>(
-      `SELECT COUNT(*) AS n FROM users u JOIN anchoer_profiles p ON p.Anchoer_Id = u.User_Id WHERE u.Is_Anchoer = 1 ${where}`,
-    )
-    .get(params)!.n
-  const rows = db
-    .prepare<typeof params, RecommendedAnchoerRow>(
-      `SELECT u.User_Id AS Anchoer_Id, u.User_Logo AS Anchoer_Logo, u.User_Name AS Anchoer_Name, u.Anchoer_Tab, u.Funs_Num,
-        p.category2_id,
-        EXISTS (SELECT 1 FROM interests i WHERE i.User_Id = @userId AND i.Anchoer_Id = u.User_Id) AS IsInterest
-       FROM users u JOIN anchoer_profiles p ON p.Anchoer_Id = u.User_Id
-       WHERE u.Is_Anchoer = 1 ${where}
-       ORDER BY u.Funs_Num DESC, u.User_Id LIMIT @limit OFFSET @offset`,
-    )
-    .all(params)
+  const count = statement<typeof params, { n: number }>(
+    db,
+    `SELECT COUNT(*) AS n FROM users u JOIN anchoer_profiles p ON p.Anchoer_Id = u.User_Id WHERE u.Is_Anchoer = 1 ${where}`,
+  ).get(params)!.n
+  const rows = statement<typeof params, RecommendedAnchoerRow>(
+    db,
+    `SELECT u.User_Id AS Anchoer_Id, u.User_Logo AS Anchoer_Logo, u.User_Name AS Anchoer_Name, u.Anchoer_Tab, u.Funs_Num,
+      p.category2_id,
+      EXISTS (SELECT 1 FROM interests i WHERE i.User_Id = @userId AND i.Anchoer_Id = u.User_Id) AS IsInterest
+     FROM users u JOIN anchoer_profiles p ON p.Anchoer_Id = u.User_Id
+     WHERE u.Is_Anchoer = 1 ${where}
+     ORDER BY u.Funs_Num DESC, u.User_Id LIMIT @limit OFFSET @offset`,
+  ).all(params)
   return { rows, count }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 
 export interface InfoTypeRow {
   Info_Type_Id: number
@@ -6,7 +7,6 @@ export interface InfoTypeRow {
 }
 
 export function list(db: Db): InfoTypeRow[] {
-  return db
-    .prepare<[], InfoTypeRow>('SELECT Info_Type_Id, Info_Type_Name FROM info_types ORDER BY Sort, Info_Type_Id')
+  return statement<[], InfoTypeRow>(db, 'SELECT Info_Type_Id, Info_Type_Name FROM info_types ORDER BY Sort, Info_Type_Id')
     .all()
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 
 export const BOARD_SIZE = 20
 
@@ -16,16 +17,15 @@ export interface AnchoerRankRow {
 
 /** The month's anchors by new fans, best first, with the viewer's follow of each. */
 export function anchoerBoard(db: Db, userId: number | undefined): AnchoerRankRow[] {
-  return db
-    .prepare<[number], AnchoerRankRow>(
-      `SELECT u.User_Id AS Anchoer_Id, u.User_Logo, u.User_Name, u.Funs_Num, u.User_Level, u.Nobility_Level, f.New_Funs,
-        i.Interest_Id IS NOT NULL AS Interest, i.Interest_Id
-       FROM rank_anchoer_fans f JOIN users u ON u.User_Id = f.Anchoer_Id
-       LEFT JOIN interests i ON i.Anchoer_Id = u.User_Id AND i.User_Id = ?
-       WHERE u.Is_Anchoer = 1 AND f.New_Funs > 0
-       ORDER BY f.New_Funs DESC, u.User_Id LIMIT ${BOARD_SIZE}`,
-    )
-    .all(userId ?? -1)
+  return statement<[number], AnchoerRankRow>(
+    db,
+    `SELECT u.User_Id AS Anchoer_Id, u.User_Logo, u.User_Name, u.Funs_Num, u.User_Level, u.Nobility_Level, f.New_Funs,
+      i.Interest_Id IS NOT NULL AS Interest, i.Interest_Id
+     FROM rank_anchoer_fans f JOIN users u ON u.User_Id = f.Anchoer_Id
+     LEFT JOIN interests i ON i.Anchoer_Id = u.User_Id AND i.User_Id = ?
+     WHERE u.Is_Anchoer = 1 AND f.New_Funs > 0
+     ORDER BY f.New_Funs DESC, u.User_Id LIMIT ${BOARD_SIZE}`,
+  ).all(userId ?? -1)
 }
 
 export interface RichRankRow {
@@ -39,18 +39,18 @@ export interface RichRankRow {
 
 /** The month's spenders by contribution value (1 gold coin = 10), best first. */
 export function richBoard(db: Db): RichRankRow[] {
-  return db
-    .prepare<[], RichRankRow>(
-      `SELECT u.User_Id, u.User_Logo, u.User_Name, u.User_Level, u.Nobility_Level, r.Rich_Num
-       FROM rank_rich r JOIN users u ON u.User_Id = r.User_Id
-       WHERE r.Rich_Num > 0 ORDER BY r.Rich_Num DESC, u.User_Id LIMIT ${BOARD_SIZE}`,
-    )
-    .all()
+  return statement<[], RichRankRow>(
+    db,
+    `SELECT u.User_Id, u.User_Logo, u.User_Name, u.User_Level, u.Nobility_Level, r.Rich_Num
+     FROM rank_rich r JOIN users u ON u.User_Id = r.User_Id
+     WHERE r.Rich_Num > 0 ORDER BY r.Rich_Num DESC, u.User_Id LIMIT ${BOARD_SIZE}`,
+  ).all()
 }
 
 /** Adds the contribution of a spend in gold coins; the gift endpoints call it. */
 export function addContribution(db: Db, userId: number, goldCoins: number): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO rank_rich (User_Id, Rich_Num) VALUES (?, ?)
      ON CONFLICT (User_Id) DO UPDATE SET Rich_Num = Rich_Num + excluded.Rich_Num`,
   ).run(userId, goldCoins * 10)

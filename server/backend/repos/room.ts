@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 import { dateTimeText } from '../db/seed/random'
 import * as interests from './interests'
 
@@ -49,22 +50,22 @@ const flag = (n: number | null | undefined): Flag => (n === 1 ? '1' : n === 2 ? 
 
 /** The room as `viewerId` sees it (a guest when undefined); undefined when there is no such live room. */
 export function roomDetail(db: Db, matchId: number, viewerId?: number): RoomDetailRecord | undefined {
-  const room = db
-    .prepare<[number], RoomRow>(
-      `SELECT r.Match_Id, r.Anchoer_Id, u.User_Name AS Anchoer_Name, u.User_Logo AS Anchoer_Logo,
-        u.Funs_Num AS Anchoer_InterestNum, r.Match_Group_Id, r.Match_Pushurl1, r.Match_Title,
-        r.Popularity_Value AS Match_Hot, s.IsEstoppel_All
-       FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
-       LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
-       WHERE r.Match_Id = ? AND r.Is_Live = 1`,
-    )
-    .get(matchId)
+  const room = statement<[number], RoomRow>(
+    db,
+    `SELECT r.Match_Id, r.Anchoer_Id, u.User_Name AS Anchoer_Name, u.User_Logo AS Anchoer_Logo,
+      u.Funs_Num AS Anchoer_InterestNum, r.Match_Group_Id, r.Match_Pushurl1, r.Match_Title,
+      r.Popularity_Value AS Match_Hot, s.IsEstoppel_All
+     FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
+     LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
+     WHERE r.Match_Id = ? AND r.Is_Live = 1`,
+  ).get(matchId)
   if (!room) return undefined
   const viewer = viewerId === undefined
     ? undefined
-    : db.prepare<[number], { Nobility_Level: number }>('SELECT Nobility_Level FROM users WHERE User_Id = ?').get(viewerId)
+    : statement<[number], { Nobility_Level: number }>(db, 'SELECT Nobility_Level FROM users WHERE User_Id = ?').get(viewerId)
   const role = viewer
-    ? db.prepare<[number, number], RoleRow>(
+    ? statement<[number, number], RoleRow>(
+      db,
       'SELECT Member_Type, IsBan, Ban_Type, IsEstoppel, Estoppel_Type FROM room_roles WHERE Match_Id = ? AND User_Id = ?',
     ).get(matchId, viewerId!)
     : undefined
@@ -100,15 +101,14 @@ export interface AnimationRecord {
 
 /** The match's animation page and teams; `category2_id` is the sport (1 football, 2 basketball). */
 export function animationDetail(db: Db, matchId: number): AnimationRecord | undefined {
-  return db
-    .prepare<[number], AnimationRecord>(
-      `SELECT COALESCE(s.animation_Url, '') AS animation_Url, r.Category_Id AS category2_id,
-        h.name_zh AS home_TeamName, a.name_zh AS away_TeamName, h.Team_Logo AS home_TeamLogo, a.Team_Logo AS away_TeamLogo
-       FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id
-       LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
-       WHERE r.Match_Id = ?`,
-    )
-    .get(matchId)
+  return statement<[number], AnimationRecord>(
+    db,
+    `SELECT COALESCE(s.animation_Url, '') AS animation_Url, r.Category_Id AS category2_id,
+      h.name_zh AS home_TeamName, a.name_zh AS away_TeamName, h.Team_Logo AS home_TeamLogo, a.Team_Logo AS away_TeamLogo
+     FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id
+     LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
+     WHERE r.Match_Id = ?`,
+  ).get(matchId)
 }
 
 export interface WatchRow {
@@ -120,7 +120,8 @@ export interface WatchRow {
 /** Records a visit; a repeat visit moves the entry's time on. */
 export function recordWatch(db: Db, userId: number, matchId: number, now = Date.now()): WatchRow {
   const time = dateTimeText(now)
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)
      ON CONFLICT (User_Id, Match_Id) DO UPDATE SET Watch_Time = excluded.Watch_Time`,
   ).run(userId, matchId, time)
@@ -128,7 +129,6 @@ export function recordWatch(db: Db, userId: number, matchId: number, now = Date.
 }
 
 export function watchHistory(db: Db, userId: number): WatchRow[] {
-  return db
-    .prepare<[number], WatchRow>('SELECT * FROM watch_history WHERE User_Id = ? ORDER BY Watch_Time DESC, Match_Id')
+  return statement<[number], WatchRow>(db, 'SELECT * FROM watch_history WHERE User_Id = ? ORDER BY Watch_Time DESC, Match_Id')
     .all(userId)
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db'
+import { statement } from '../db/statements'
 import { dateTimeText } from '../db/seed/random'
 
 /** Highest user level; experience to leave level L is `expToLeave(L)`. */
@@ -52,23 +53,24 @@ export interface UserInfoRecord {
 }
 
 export function findById(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE User_Id = ?').get(id)
+  return statement<[number], UserRow>(db, 'SELECT * FROM users WHERE User_Id = ?').get(id)
 }
 
 export function findByPhone(db: Db, phone: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE User_Phone = ?').get(phone)
+  return statement<[string], UserRow>(db, 'SELECT * FROM users WHERE User_Phone = ?').get(phone)
 }
 
 /** A level-0 account without a password; the caller has checked that the phone is free. */
 export function create(db: Db, account: { phone: string; name: string; logo: string; now: number }): UserRow {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO users (User_Phone, User_Name, User_Logo, User_Level, Create_Time) VALUES (?, ?, ?, 0, ?)`,
   ).run(account.phone, account.name, account.logo, dateTimeText(account.now))
   return findByPhone(db, account.phone)!
 }
 
 export function listAnchoers(db: Db): UserRow[] {
-  return db.prepare<[], UserRow>('SELECT * FROM users WHERE Is_Anchoer = 1 ORDER BY User_Id').all()
+  return statement<[], UserRow>(db, 'SELECT * FROM users WHERE Is_Anchoer = 1 ORDER BY User_Id').all()
 }
 
 export function toUserInfo(row: UserRow): UserInfoRecord {
@@ -95,8 +97,7 @@ export function toUserInfo(row: UserRow): UserInfoRecord {
 
 /** Name and avatar for the IM service's profiles. */
 export function lookupProfile(db: Db, id: number): { nick: string; avatar: string } | null {
-  const row = db
-    .prepare<[number], { User_Name: string; User_Logo: string }>('SELECT User_Name, User_Logo FROM users WHERE User_Id = ?')
+  const row = statement<[number], { User_Name: string; User_Logo: string }>(db, 'SELECT User_Name, User_Logo FROM users WHERE User_Id = ?')
     .get(id)
   return row ? { nick: row.User_Name, avatar: row.User_Logo } : null
 }
