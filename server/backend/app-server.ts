@@ -6,7 +6,7 @@ import { extname, join, normalize, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyServerOptions } from 'fastify'
 import type { ViteDevServer } from 'vite'
-import { build } from './app'
+import { build, pathOf } from './app'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
 
@@ -54,11 +54,6 @@ export interface AppServer {
 
 const IM_PATH = '/im'
 const IM_FILES = '/im-files/'
-
-function pathOf(url = '/'): string {
-  const q = url.indexOf('?')
-  return q < 0 ? url : url.slice(0, q)
-}
 
 /** One origin for everything: the app's files, `/api/*`, stored files and the IM WebSocket at `/im`. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {

@@ -39,7 +39,8 @@ class Rollback {
   constructor(readonly envelope: Envelope) {}
 }
 
-function pathOf(url: string): string {
+/** The request's path without its query. */
+export function pathOf(url = '/'): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
 }
