@@ -30,7 +30,7 @@ const isSet = (id: unknown): id is number | string => id !== undefined && id !==
 /** The signed-in user's id, or '' for a guest. */
 function viewerId(): number | string {
   const session = useSessionStore()
-  if (isSet(session.userInfo.User_Id)) return session.userInfo.User_Id
+  if (session.is_login) return session.userInfo.User_Id as number | string
   return isSet(session.user_Id) ? session.user_Id : ''
 }
 

@@ -8,7 +8,6 @@ const GUEST_NAME_KEY = 'noLoginUserName'
 /** The guest's IM id, kept by the IM session helpers. */
 const GUEST_ID_KEY = '匿名'
 
-const isSet = (id: unknown) => id !== undefined && id !== null && id !== '' && Number(id) !== 0
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== ''
 
 type OwnParts = Pick<RoomMessageInput, 'text' | 'emo' | 'gift' | 'colorful' | 'isComeIn' | 'multipleHit'>
@@ -45,8 +44,8 @@ export function useOwnRecord(anchoer: Ref<LiveRoomDetail>) {
     },
     /** The signed-in viewer for the own entry effect; null for a guest. */
     viewer(): { vip: number, name: string | null, logo: string } | null {
+      if (!session.is_login) return null
       const user = session.userInfo
-      if (!isSet(user.User_Id)) return null
       return { vip: Number(user.Nobility_Level) || 0, name: user.User_Name ?? null, logo: user.User_Logo ?? '' }
     },
   }
