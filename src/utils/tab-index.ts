@@ -3,7 +3,7 @@ import { useStorage } from '@/platform'
 export type TabName = '赛事' | '资讯' | '直播' | '聊天' | '我的'
 
 /** A stored switch: on only for 1 (number or text); a never-written key reads as "" and so as off. */
-export function storedSwitch(key: 'New_State' | 'Chat_State'): 0 | 1 {
+export function storedSwitch(key: 'New_State' | 'Chat_State' | 'Animation_State'): 0 | 1 {
   const value = useStorage().get(key)
   return value === 1 || value === '1' ? 1 : 0
 }

@@ -1,4 +1,5 @@
-import { createLogger, navigateTo, useStorage } from '@/platform'
+import { createLogger, navigateTo } from '@/platform'
+import { storedSwitch } from '@/utils/tab-index'
 import { loginGuard } from '@/store'
 
 const logger = createLogger('src/composables/live/useLiveNavigation.ts')
@@ -17,8 +18,7 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 /** 2 opens the animated view when the stored switch says so, as a number or as text; else the video view. */
 export function broadcastViewIndex(): 1 | 2 {
-  const stored = useStorage().get('Animation_State')
-  return stored === 1 || stored === '1' ? 2 : 1
+  return storedSwitch('Animation_State') ? 2 : 1
 }
 
 /** The live room's address for a record; every value is escaped so that "&" or "#" in one cannot break the query. */
