@@ -5,6 +5,7 @@ import { newsTypesSchema } from './news-types'
 import { liveSchema } from './live'
 import { authSchema } from './auth'
 import { roomSchema } from './room'
+import { sessionsSchema } from './sessions'
 
 export interface SchemaArea {
   name: string
@@ -21,4 +22,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'live', statements: liveSchema },
   { name: 'auth', statements: authSchema },
   { name: 'room', statements: roomSchema },
+  { name: 'sessions', statements: sessionsSchema },
 ]
