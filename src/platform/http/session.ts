@@ -1,0 +1,15 @@
+import { settings } from '../settings'
+import { useHttp } from './http'
+
+/**
+ * Ends the backend session of this device (its cookie is HttpOnly, so only the backend can drop it).
+ * Resolves whether the backend answered; a sign-out goes on locally either way.
+ */
+export async function endBackendSession(): Promise<boolean> {
+  try {
+    const reply = await useHttp().post(`${settings.apiBase}/session/end`, '')
+    return reply.status < 400
+  } catch {
+    return false
+  }
+}
