@@ -1,0 +1,15 @@
+import type { IncomingHttpHeaders } from 'node:http'
+
+/**
+ * Whether a request may act: a request without an Origin header (same-origin GETs, tools) passes; one with an
+ * Origin passes only when it is the app's own, `appOrigin` when set (the APP_ORIGIN setting), else the origin
+ * the request was served on.
+ */
+export function originAllowed(headers: IncomingHttpHeaders, appOrigin: string | undefined, secure = false): boolean {
+  const origin = headers.origin
+  if (origin === undefined) return true
+  if (appOrigin) return origin === appOrigin.replace(/\/+$/, '')
+  const host = headers.host
+  if (!host) return false
+  return origin === `${secure ? 'https' : 'http'}://${host}`
+}
