@@ -7,10 +7,13 @@ import Fastify, {
 } from 'fastify'
 import formbody from '@fastify/formbody'
 import { CipherError, createCipher, type PayloadCipher } from '../../shared/cipher'
+import { originAllowed } from '../origin'
+import { actingAccountKey, mayActFor } from './accounts'
 import { openDatabase, type Db } from './db'
 import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
+import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { streamRoutes } from './stream'
 
 declare module 'fastify' {
@@ -45,7 +48,13 @@ export function pathOf(url = '/'): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): unknown {
+/** The deciphered JSON record as sent, and the same after the endpoint's schema. */
+interface ReadBody {
+  sent: Record<string, unknown>
+  parsed: unknown
+}
+
+function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): ReadBody {
   const data = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).data : undefined
   if (typeof data !== 'string') throw new BadRequest('no data field')
   let text: string
@@ -66,7 +75,7 @@ function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): unkn
     // Field paths and issue codes only: values may be credentials.
     throw new BadRequest(parsed.error.issues.map((i) => `${i.path.join('.') || '(body)'}:${i.code}`).join(', '))
   }
-  return parsed.data
+  return { sent: json as Record<string, unknown>, parsed: parsed.data }
 }
 
 function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope | Promise<Envelope> {
@@ -94,6 +103,18 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const send = (reply: FastifyReply, status: number, envelope: Envelope) =>
     reply.code(status).type('text/plain; charset=utf-8').send(cipher.encrypt(JSON.stringify(envelope)))
 
+  const routes = options.endpoints ?? allEndpoints
+  // Throws here, before anything is served, for an endpoint whose acting account cannot be told.
+  const accountKeys = new Map(routes.map((endpoint) => [endpoint.path, actingAccountKey(endpoint)]))
+
+  // Cross-site requests are refused before anything reads the body or the session.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!pathOf(request.url).startsWith('/api/')) return
+    if (originAllowed(request.headers, options.settings.APP_ORIGIN, cameOverHttps(request))) return
+    request.log.warn({ path: pathOf(request.url), code: 403, origin: request.headers.origin }, 'cross-site request refused')
+    return send(reply, 403, fail(messages.crossSite, 403))
+  })
+
   await app.register(formbody)
   await app.register(
     async (api) => {
@@ -111,9 +132,15 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       api.setNotFoundHandler(notFound)
       // Outranks a static-file wildcard at the root, so a GET under /api never gets the app's page.
       api.get('/*', notFound)
-      for (const endpoint of options.endpoints ?? allEndpoints) {
+      // Not enciphered and without a body: the app's log-outs call it, whether or not a session is left.
+      api.post('/session/end', async (request, reply) => {
+        endRequestSession(db, request, reply)
+        return reply.code(204).send()
+      })
+      for (const endpoint of routes) {
+        const accountKey = accountKeys.get(endpoint.path) ?? null
         api.post(endpoint.path, { bodyLimit: endpoint.bodyLimit }, async (request, reply) => {
-          let body: unknown
+          let body: ReadBody
           try {
             body = readBody(request.body, cipher, endpoint)
           } catch (error) {
@@ -121,8 +148,15 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             request.log.warn({ path: pathOf(request.url), code: 400, reason: error.message }, 'request refused')
             return send(reply, 400, fail(messages.badRequest, 400))
           }
-          const ctx: EndpointContext = { db, settings: options.settings, log: request.log }
-          return send(reply, 200, await run(endpoint, body, ctx))
+          const session = requestSession(db, request)
+          if (accountKey && !mayActFor(body.sent[accountKey], session.userId)) {
+            request.log.warn({ path: pathOf(request.url), code: 401, key: accountKey }, 'no session of the named account')
+            return send(reply, 401, fail(messages.sessionLapsed, 401))
+          }
+          const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip }
+          const envelope = await run(endpoint, body.parsed, ctx)
+          session.finish(reply, envelope.Code)
+          return send(reply, 200, envelope)
         })
       }
     },

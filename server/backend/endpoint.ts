@@ -5,11 +5,22 @@ import type { Envelope } from './envelope'
 
 export type Settings = Record<string, string>
 
+/** The request's backend session, as a handler sees it. */
+export interface EndpointSession {
+  /** The account of the request's live session, or null. */
+  readonly userId: number | null
+  /** Starts a session for the account (a log-in); its cookie goes out with a Code 200 reply. */
+  start(userId: number): void
+}
+
 /** What a handler may use; the request body is not in here, handlers get it parsed. */
 export interface EndpointContext {
   db: Database.Database
   settings: Settings
   log: FastifyBaseLogger
+  session: EndpointSession
+  /** The caller's IP address, for limits per address. */
+  address: string
 }
 
 /**

@@ -32,4 +32,6 @@ export const messages = {
   notFound: '接口不存在',
   serverError: '服务器繁忙，请稍后再试',
   userMissing: '用户不存在',
+  sessionLapsed: '登录已失效，请重新登录',
+  crossSite: '拒绝跨站请求',
 } as const

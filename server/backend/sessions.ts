@@ -81,3 +81,9 @@ export function createSessionReader(db: Db, now: () => number = Date.now): Sessi
     },
   }
 }
+
+/** The Set-Cookie value that hands a session token to the browser, or with `token` null clears it. */
+export function sessionCookie(token: string | null, secure: boolean): string {
+  const age = token === null ? 0 : Math.floor(SESSION_LIFETIME_MS / 1000)
+  return `${SESSION_COOKIE}=${token ?? ''}; Max-Age=${age}; Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`
+}

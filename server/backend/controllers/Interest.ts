@@ -45,10 +45,12 @@ const cancelBody = z.union([followBody, z.object({ Interest_Id: idField })])
 export const cancelInterestList = defineEndpoint({
   path: '/Interest/Cancel_InterestList',
   body: cancelBody,
-  handler: (body, { db }) => {
+  handler: (body, { db, session }) => {
     if ('Interest_Id' in body) {
+      if (session.userId === null) return fail(messages.sessionLapsed, 401)
       const row = interests.findById(db, body.Interest_Id)
-      if (!row) return fail(interestMessages.recordMissing, 404)
+      // Another user's follow answers as one that does not exist.
+      if (!row || row.User_Id !== session.userId) return fail(interestMessages.recordMissing, 404)
       interests.remove(db, row)
       return ok(null, interestMessages.unfollowed)
     }

@@ -15,7 +15,9 @@ export const getCodeInfo = defineEndpoint({
 export const getUserInfoByUserId = defineEndpoint({
   path: '/User/GetUserInfoByUserId',
   body: z.object({ User_Id: idField }),
-  handler: ({ User_Id }, { db }) => {
+  // The account check before the handler already holds the id to the session; this keeps it so on its own.
+  handler: ({ User_Id }, { db, session }) => {
+    if (session.userId === null || session.userId !== User_Id) return fail(messages.sessionLapsed, 401)
     const row = users.findById(db, User_Id)
     return row ? ok(users.toUserInfo(row)) : fail(messages.userMissing, 404)
   },

@@ -2,6 +2,7 @@ import { z } from 'zod'
 import type { Db } from '../db'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
+import { createLoginLimits, LOGIN_LIMITS, type LoginLimits, type LoginLimitSettings } from '../login-limits'
 import { hashPassword, verifyPassword } from '../passwords'
 import { checkCode, issueCode } from '../repos/auth-codes'
 import * as users from '../repos/users'
@@ -16,6 +17,8 @@ export const loginMessages = {
   codeExpired: '验证码已过期',
   codeDead: '验证码已失效，请重新获取',
   loggedIn: '登录成功',
+  locked: '密码错误次数过多，请15分钟后再试',
+  tooManyTries: '登录尝试过于频繁，请稍后再试',
 } as const
 
 const PHONE = /^1\d{10}$/
@@ -23,11 +26,14 @@ const PHONE = /^1\d{10}$/
 export const DEFAULT_AVATAR = '/static/image/myView/un-login.png'
 
 // Verified against when the phone is unknown, so that a miss costs as long as a wrong password.
-const decoyHash = hashPassword('decoy-password')
+let decoyHash: Promise<string> | undefined
+const decoy = () => (decoyHash ??= hashPassword('decoy-password'))
 
 export interface LoginDeps {
   now(): number
   sms: SmsSink
+  /** Replaces the limits on tries and codes (the login-storm bench lifts the one per address). */
+  limits?: LoginLimitSettings
 }
 
 const defaultDeps: LoginDeps = { now: () => Date.now(), sms: createSmsSink() }
@@ -40,13 +46,33 @@ function createAccount(db: Db, phone: string, now: number): users.UserRow {
 
 /** The three log-in endpoints; tests pass their own clock and SMS outbox. */
 export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
+  // One set of counters per database, so that each backend built in a process counts on its own.
+  const counters = new WeakMap<Db, LoginLimits>()
+  const limitsOf = (db: Db) => {
+    let limits = counters.get(db)
+    if (!limits) counters.set(db, (limits = createLoginLimits(deps.now, deps.limits ?? LOGIN_LIMITS)))
+    return limits
+  }
+
   const loginByPassword = defineEndpoint({
     path: '/User/LoginByPassword',
     body: z.object({ User_Phone: phoneField, User_Password: z.string().max(128) }),
-    handler: ({ User_Phone, User_Password }, { db }) => {
-      const row = users.findByPhone(db, User_Phone)
-      const matches = verifyPassword(User_Password, row?.Password_Hash ?? decoyHash)
-      if (!row || !row.Password_Hash || !matches) return fail(loginMessages.badCredentials)
+    // The hash runs on the thread pool; the writes after it take a short transaction of their own.
+    transaction: false,
+    handler: async ({ User_Phone, User_Password }, { db, address, session }) => {
+      const limits = limitsOf(db)
+      if (!limits.takePasswordTry(address)) return fail(loginMessages.tooManyTries, 429)
+      if (limits.locked(User_Phone)) return fail(loginMessages.locked, 429)
+      const found = users.findByPhone(db, User_Phone)
+      const matches = await verifyPassword(User_Password, found?.Password_Hash ?? (await decoy()))
+      // Wrong tries that ran beside this one may have locked the number meanwhile.
+      if (limits.locked(User_Phone)) return fail(loginMessages.locked, 429)
+      const row = found && users.findById(db, found.User_Id)
+      if (!row || !row.Password_Hash || !matches || row.Password_Hash !== found.Password_Hash) {
+        return limits.wrongPassword(User_Phone) ? fail(loginMessages.locked, 429) : fail(loginMessages.badCredentials)
+      }
+      limits.rightPassword(User_Phone)
+      db.transaction(() => session.start(row.User_Id))()
       return ok(users.toUserInfo(row), loginMessages.loggedIn)
     },
   })
@@ -54,12 +80,15 @@ export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
   const gainLoginAuthorizeCode = defineEndpoint({
     path: '/User/GainLoginAuthorizeCode',
     body: z.object({ User_Phone: phoneField }),
-    handler: ({ User_Phone }, { db }) => {
+    handler: ({ User_Phone }, { db, address }) => {
       if (!PHONE.test(User_Phone)) return fail(loginMessages.badPhone)
+      const limits = limitsOf(db)
+      if (!limits.smsAllowed(address)) return fail(loginMessages.tooSoon, 429)
       const issued = issueCode(db, User_Phone, 'login', deps.now())
       if (!issued.ok) return fail(loginMessages.tooSoon, 429)
       // Inside the transaction: a code that could not be delivered is not kept either.
       deps.sms.send(User_Phone, `【Quorvi】您的登录验证码为${issued.code}，5分钟内有效，请勿泄露给他人。`)
+      limits.smsSent(address)
       return ok(null, loginMessages.codeSent)
     },
   })
@@ -73,7 +102,7 @@ export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
     }),
     // A wrong try must be counted even though the reply is a failure, so this one commits its own writes.
     transaction: false,
-    handler: ({ User_Phone, AuthorizeCode }, { db }) =>
+    handler: ({ User_Phone, AuthorizeCode }, { db, session }) =>
       db.transaction(() => {
         const now = deps.now()
         const outcome = checkCode(db, User_Phone, 'login', AuthorizeCode, now)
@@ -81,6 +110,7 @@ export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
         if (outcome === 'dead') return fail(loginMessages.codeDead)
         if (outcome !== 'ok') return fail(loginMessages.codeWrong)
         const row = users.findByPhone(db, User_Phone) ?? createAccount(db, User_Phone, now)
+        session.start(row.User_Id)
         return ok(users.toUserInfo(row), loginMessages.loggedIn)
       })(),
   })

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '.'
-import { verifyPassword } from '../passwords'
+import { PASSWORD_COST, verifyPassword } from '../passwords'
 import * as users from '../repos/users'
 import { DEMO_USER } from './seed/users'
 
@@ -74,15 +74,16 @@ describe('seeded users', () => {
     }
   })
 
-  it('lets the demo account sign in with its documented password only', () => {
+  it('lets the demo account sign in with its documented password only', async () => {
     const demo = users.findByPhone(fresh(), DEMO_USER.User_Phone)!
     expect(demo.User_Id).toBe(DEMO_USER.User_Id)
-    expect(verifyPassword('123456', demo.Password_Hash)).toBe(true)
-    expect(verifyPassword('1234567', demo.Password_Hash)).toBe(false)
+    expect(await verifyPassword('123456', demo.Password_Hash)).toBe(true)
+    expect(await verifyPassword('1234567', demo.Password_Hash)).toBe(false)
   })
 
-  it('gives every account its own salt', () => {
+  it('hashes every seeded password at the cost of new ones', () => {
     const hashes = fresh().prepare<[], { h: string }>('SELECT Password_Hash AS h FROM users').all()
-    expect(new Set(hashes.map(({ h }) => h.split('$')[4])).size).toBe(hashes.length)
+    const costs = new Set(hashes.map(({ h }) => h.split('$').slice(1, 4).join('$')))
+    expect([...costs]).toEqual([[PASSWORD_COST.N, PASSWORD_COST.r, PASSWORD_COST.p].join('$')])
   })
 })

@@ -1,5 +1,5 @@
 import type { Db } from '..'
-import { hashPassword } from '../../passwords'
+import { hashPasswordSync } from '../../passwords'
 import { expToLeave } from '../../repos/users'
 import { SEED_EPOCH_MS, dateTimeText, seedRandom } from './random'
 
@@ -24,6 +24,12 @@ const anchoerNames = [
 
 const phonePrefixes = ['138', '139', '137', '135', '150', '151', '152', '158', '186', '187', '188', '189']
 
+// Every seeded account has the same password, so one hash at the full cost serves them all (and every fresh
+// database of the process): a wrong password then costs as long for a seeded number as for any other.
+let seededHash: string | undefined
+const seedPasswordHash = () =>
+  (seededHash ??= hashPasswordSync(DEMO_USER.password, Buffer.from(seedRandom('users:password').hex(32), 'hex')))
+
 export function seedUsers(db: Db): void {
   const random = seedRandom('users')
   const insert = db.prepare(`INSERT INTO users (User_Id, User_Phone, User_Name, User_Logo, User_Level, User_EXP,
@@ -47,7 +53,7 @@ export function seedUsers(db: Db): void {
     const level = id === DEMO_USER.User_Id ? 6 : anchoer ? random.int(8, 21) : random.int(0, 18)
     const nobility = id === DEMO_USER.User_Id ? 1 : random.chance(0.25) ? random.int(1, 3) : 0
     const created = SEED_EPOCH_MS - random.int(30, 900) * 86_400_000
-    const salt = Buffer.from(random.hex(32), 'hex')
+    random.hex(32) // was each account's salt; drawn still so that the rest of the seed keeps its values
     const need = expToLeave(level)
     insert.run({
       User_Id: id,
@@ -65,8 +71,7 @@ export function seedUsers(db: Db): void {
       Anchoer_Attest_Status: anchoer ? 2 : id === DEMO_USER.User_Id ? 0 : random.pick([0, 0, 0, 1, 3]),
       Is_Anchoer: anchoer ? 1 : 0,
       Anchoer_Tab: anchoer ? random.int(0, 5) : 0,
-      // Seeded hashes use a light cost so a fresh test database opens quickly.
-      Password_Hash: hashPassword(DEMO_USER.password, salt, { N: 1024, r: 8, p: 1 }),
+      Password_Hash: seedPasswordHash(),
       Create_Time: dateTimeText(created),
     })
   })
