@@ -16,6 +16,8 @@ export interface TestClient {
   postForm(path: string, form: string, contentType?: string, headers?: Record<string, string>): Promise<{ status: number; text: string; envelope?: Envelope; headers: Headers }>
   /** Logs in by password (the demo account unless told), keeping the session cookie for later posts. */
   login(phone?: string, password?: string): Promise<Envelope>
+  /** Logs in as a seeded account (every one has the demo password); throws when that fails. */
+  loginAs(userId: number): Promise<void>
   /** The Cookie header this client sends ("" when it holds none). */
   cookie(): string
 }
@@ -70,12 +72,18 @@ export async function startBackend(options: Pick<BuildOptions, 'endpoints' | 'lo
       if (!reply.envelope) throw new Error(`reply of ${path} does not decipher`)
       return reply.envelope
     }
+    const login = (phone: string = DEMO_USER.User_Phone, password: string = DEMO_USER.password) =>
+      post('/User/LoginByPassword', { User_Phone: phone, User_Password: password })
     return {
       post,
       postForm,
       cookie,
-      login: (phone = DEMO_USER.User_Phone, password = DEMO_USER.password) =>
-        post('/User/LoginByPassword', { User_Phone: phone, User_Password: password }),
+      login,
+      async loginAs(userId) {
+        const row = app.db.prepare<[number], { User_Phone: string }>('SELECT User_Phone FROM users WHERE User_Id = ?').get(userId)
+        const reply = row && await login(row.User_Phone)
+        if (reply?.Code !== 200) throw new Error(`cannot log in as ${userId}: ${reply?.Message ?? 'no such account'}`)
+      },
     }
   }
   const own = client()

@@ -8,6 +8,7 @@ let anchoer: number
 let category: number
 beforeEach(async () => {
   b = await startBackend()
+  await b.login()
   const board = (await b.post('/Rank/Get_Anchoer_Rank', { User_Id: user })).Result as { Anchoer_Id: number; Interest: number }[]
   anchoer = board.find((r) => r.Interest === 0)!.Anchoer_Id
   category = b.db.prepare<[number], { c: number }>('SELECT category2_id AS c FROM anchoer_profiles WHERE Anchoer_Id = ?').get(anchoer)!.c
@@ -63,12 +64,27 @@ describe('following an anchor', () => {
     expect(await isFollowed()).toBe(0)
   })
 
+  it('unfollows by the record only the session\'s own follow, and nothing without a session', async () => {
+    const other = b.client()
+    await other.loginAs(10002)
+    const added = await other.post('/Interest/Add_InterestList', { User_Id: 10002, Anchoer_Id: anchoer })
+    const { Interest_Id } = added.Result as { Interest_Id: number }
+    const stored = () => b.db.prepare('SELECT COUNT(*) AS n FROM interests WHERE Interest_Id = ?').get(Interest_Id)
+
+    expect(await b.post('/Interest/Cancel_InterestList', { Interest_Id })).toMatchObject({ Code: 404, Message: '关注记录不存在' })
+    expect(await b.client().post('/Interest/Cancel_InterestList', { Interest_Id })).toMatchObject({ Code: 401, Message: '登录已失效，请重新登录' })
+    expect(stored()).toEqual({ n: 1 })
+    expect(await other.post('/Interest/Cancel_InterestList', { Interest_Id })).toMatchObject({ Code: 200 })
+    expect(stored()).toEqual({ n: 0 })
+  })
+
   it.each([
-    ['an unknown user', { User_Id: 999, Anchoer_Id: undefined }, '用户不存在'],
-    ['an unknown anchor', { User_Id: user, Anchoer_Id: 999 }, '主播不存在'],
-    ['a viewer who is no anchor', { User_Id: user, Anchoer_Id: user + 1 }, '主播不存在'],
-    ['oneself', { User_Id: FIRST_ANCHOER_ID, Anchoer_Id: FIRST_ANCHOER_ID }, '不能关注自己'],
-  ])('refuses %s and changes nothing', async (_name, body, message) => {
+    ['a user who is not the session\'s', user, { User_Id: 999, Anchoer_Id: undefined }, '登录已失效，请重新登录'],
+    ['an unknown anchor', user, { User_Id: user, Anchoer_Id: 999 }, '主播不存在'],
+    ['a viewer who is no anchor', user, { User_Id: user, Anchoer_Id: user + 1 }, '主播不存在'],
+    ['oneself', FIRST_ANCHOER_ID, { User_Id: FIRST_ANCHOER_ID, Anchoer_Id: FIRST_ANCHOER_ID }, '不能关注自己'],
+  ])('refuses %s and changes nothing', async (_name, who, body, message) => {
+    if (who !== user) await b.loginAs(who)
     const before = counters()
     const reply = await b.post('/Interest/Add_InterestList', { ...body, Anchoer_Id: body.Anchoer_Id ?? anchoer })
     expect(reply.Code).not.toBe(200)

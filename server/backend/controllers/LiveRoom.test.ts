@@ -8,6 +8,7 @@ import { STREAM_PATH } from '../stream'
 let b: TestBackend
 beforeEach(async () => {
   b = await startBackend()
+  await b.login()
 })
 afterEach(() => b.close())
 
@@ -55,6 +56,7 @@ describe('/LiveRoom/Get_LiveRoomDetail', () => {
     await b.post('/Interest/Add_InterestList', { User_Id: user, Anchoer_Id: plainRoom.Anchoer_Id })
     expect((await detail({ User_Id: String(user), Match_Id: String(plainRoom.Match_Id) })).Result)
       .toMatchObject({ Is_Interest: 1, Nobility_Level: 3 })
+    await b.loginAs(plainRoom.Anchoer_Id)
     expect((await detail({ User_Id: plainRoom.Anchoer_Id, Match_Id: plainRoom.Match_Id })).Result).toMatchObject({ Member_Type: 1 })
   })
 
@@ -116,7 +118,7 @@ describe('/History/Add_Watch_History', () => {
   })
 
   it.each([
-    [{ User_Id: 999, Match_Id: '3200001' }, 404],
+    [{ User_Id: 999, Match_Id: '3200001' }, 401],
     [{ User_Id: '', Match_Id: '3200001' }, 400],
     [{ User_Id: user, Match_Id: '32x' }, 400],
   ])('refuses %j with Code %i and writes nothing', async (body, code) => {

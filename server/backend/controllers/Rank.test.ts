@@ -5,6 +5,7 @@ import { DEMO_USER } from '../db/seed/users'
 let b: TestBackend
 beforeAll(async () => {
   b = await startBackend()
+  await b.login()
 })
 afterAll(() => b.close())
 
@@ -24,7 +25,7 @@ it('ranks anchors by new fans and spenders by contribution, best first', async (
   expect(rich[0]!.Rich_Num).toBeGreaterThan(10000)
 })
 
-it('refuses an unknown user', async () => {
-  expect(await b.post('/Rank/Get_Rich_Rank', { User_Id: 1 })).toMatchObject({ Code: 404, Message: '用户不存在' })
-  expect(await b.post('/Rank/Get_Anchoer_Rank', { User_Id: 1 })).toMatchObject({ Code: 404 })
+it('refuses a user who is not the session\'s', async () => {
+  expect(await b.post('/Rank/Get_Rich_Rank', { User_Id: 1 })).toMatchObject({ Code: 401 })
+  expect(await b.post('/Rank/Get_Anchoer_Rank', { User_Id: 1 })).toMatchObject({ Code: 401 })
 })

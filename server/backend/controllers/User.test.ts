@@ -32,6 +32,7 @@ describe('/User/GetUserInfoByUserId', () => {
   ]
 
   it.each([10001, '10001', ' 10001 '])('reads the demo account by the id %j', async (id) => {
+    await b.login()
     const { Code, Result } = await b.post('/User/GetUserInfoByUserId', { User_Id: id })
     expect(Code).toBe(200)
     const user = Result as Record<string, unknown>
@@ -44,28 +45,33 @@ describe('/User/GetUserInfoByUserId', () => {
   })
 
   it('counts the experience still needed for the next level', async () => {
+    await b.loginAs(10002)
     b.db.prepare('UPDATE users SET User_Level = 3, User_EXP = 1000 WHERE User_Id = 10002').run()
     const { Result } = await b.post('/User/GetUserInfoByUserId', { User_Id: 10002 })
     expect(Result).toMatchObject({ User_Level: 3, User_EXP: 1000, Next_User_Level: 4, Next_User_EXP: 600 })
   })
 
   it('stops at the top level with nothing more to gain', async () => {
+    await b.loginAs(10002)
     b.db.prepare('UPDATE users SET User_Level = 21, User_EXP = 12 WHERE User_Id = 10002').run()
     const { Result } = await b.post('/User/GetUserInfoByUserId', { User_Id: 10002 })
     expect(Result).toMatchObject({ User_Level: 21, Next_User_Level: 21, Next_User_EXP: 0 })
   })
 
   it('gives a user without a noble rank no deadline and no discount', async () => {
+    await b.login()
     b.db.prepare('UPDATE users SET Nobility_Level = 0 WHERE User_Id = 10001').run()
     const { Result } = await b.post('/User/GetUserInfoByUserId', { User_Id: 10001 })
     expect(Result).toMatchObject({ Nobility_Level: 0, Nobility_DeadLine: null, Nobility_Discount: 10 })
   })
 
-  it.each([0, 1, 99999999, '20001'])('answers 404 for the unknown id %j', async (id) => {
+  it.each([0, 1, 99999999, '20001', 10002])('answers only the session\'s own record, not the id %j', async (id) => {
+    await b.login()
     expect(await b.post('/User/GetUserInfoByUserId', { User_Id: id })).toEqual({
-      Code: 404,
-      Message: '用户不存在',
+      Code: 401,
+      Message: '登录已失效，请重新登录',
       Result: null,
     })
   })
+
 })

@@ -5,6 +5,7 @@ import { DEMO_USER } from '../db/seed/users'
 let b: TestBackend
 beforeAll(async () => {
   b = await startBackend()
+  await b.login()
 })
 afterAll(() => b.close())
 
