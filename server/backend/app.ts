@@ -48,13 +48,8 @@ export function pathOf(url = '/'): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-/** The deciphered JSON record as sent, and the same after the endpoint's schema. */
-interface ReadBody {
-  sent: Record<string, unknown>
-  parsed: unknown
-}
-
-function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): ReadBody {
+/** The deciphered JSON record as sent. */
+function readBody(raw: unknown, cipher: PayloadCipher): Record<string, unknown> {
   const data = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).data : undefined
   if (typeof data !== 'string') throw new BadRequest('no data field')
   let text: string
@@ -70,12 +65,16 @@ function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): Read
     throw new BadRequest('not JSON')
   }
   if (!json || typeof json !== 'object' || Array.isArray(json)) throw new BadRequest('not an object')
+  return json as Record<string, unknown>
+}
+
+function parseBody(json: Record<string, unknown>, endpoint: Endpoint): unknown {
   const parsed = endpoint.body.safeParse(json)
   if (!parsed.success) {
     // Field paths and issue codes only: values may be credentials.
     throw new BadRequest(parsed.error.issues.map((i) => `${i.path.join('.') || '(body)'}:${i.code}`).join(', '))
   }
-  return { sent: json as Record<string, unknown>, parsed: parsed.data }
+  return parsed.data
 }
 
 function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope | Promise<Envelope> {
@@ -140,21 +139,29 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
       for (const endpoint of routes) {
         const accountKey = accountKeys.get(endpoint.path) ?? null
         api.post(endpoint.path, { bodyLimit: endpoint.bodyLimit }, async (request, reply) => {
-          let body: ReadBody
+          const refuse = (code: 400 | 401, reason: string) => {
+            request.log.warn({ path: pathOf(request.url), code, reason }, 'request refused')
+            return send(reply, code, fail(code === 401 ? messages.sessionLapsed : messages.badRequest, code))
+          }
+          let sent: Record<string, unknown>
+          let body: unknown
           try {
-            body = readBody(request.body, cipher, endpoint)
+            sent = readBody(request.body, cipher)
           } catch (error) {
             if (!(error instanceof BadRequest)) throw error
-            request.log.warn({ path: pathOf(request.url), code: 400, reason: error.message }, 'request refused')
-            return send(reply, 400, fail(messages.badRequest, 400))
+            return refuse(400, error.message)
           }
+          // Before the schema, so that a body naming someone else's account learns nothing about its fields.
           const session = requestSession(db, request)
-          if (accountKey && !mayActFor(body.sent[accountKey], session.userId)) {
-            request.log.warn({ path: pathOf(request.url), code: 401, key: accountKey }, 'no session of the named account')
-            return send(reply, 401, fail(messages.sessionLapsed, 401))
+          if (accountKey && !mayActFor(sent[accountKey], session.userId)) return refuse(401, `no session of the ${accountKey}`)
+          try {
+            body = parseBody(sent, endpoint)
+          } catch (error) {
+            if (!(error instanceof BadRequest)) throw error
+            return refuse(400, error.message)
           }
           const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip }
-          const envelope = await run(endpoint, body.parsed, ctx)
+          const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
           return send(reply, 200, envelope)
         })

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createCipher } from '../../shared/cipher'
+import { createCipher, type PayloadCipher } from '../../shared/cipher'
 import { loadSettings } from '../settings'
 import { build, type BuildOptions } from './app'
 import type { Db } from './db'
@@ -28,6 +28,8 @@ export interface TestBackend extends TestClient {
   db: Db
   dbPath: string
   settings: Record<string, string>
+  /** The payload cipher, for bodies posted raw. */
+  cipher: PayloadCipher
   /** Another caller with an empty cookie jar. */
   client(): TestClient
   close(): Promise<void>
@@ -93,6 +95,7 @@ export async function startBackend(options: Pick<BuildOptions, 'endpoints' | 'lo
     db: app.db,
     dbPath,
     settings,
+    cipher,
     ...own,
     client,
     async close() {
