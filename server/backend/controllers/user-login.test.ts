@@ -171,3 +171,73 @@ describe('log-in by SMS code', () => {
     expect(row).toEqual({ Failed_Tries: 1 })
   })
 })
+
+describe('sessions from log-ins', () => {
+  it('signs the device in by either log-in, so the account\'s own record can be read', async () => {
+    const byCode = backend.client()
+    const code = await sendCode()
+    const { Result } = await byCode.post('/User/LoginByAuthorizeCode', { User_Phone: NEW_PHONE, AuthorizeCode: code })
+    const { User_Id } = Result as { User_Id: number }
+    expect(await byCode.post('/User/GetUserInfoByUserId', { User_Id })).toMatchObject({ Code: 200 })
+
+    const byPassword = backend.client()
+    await byPassword.login()
+    expect(await byPassword.post('/User/GetUserInfoByUserId', { User_Id: DEMO_USER.User_Id })).toMatchObject({ Code: 200 })
+    expect(await byPassword.post('/User/GetUserInfoByUserId', { User_Id })).toMatchObject({ Code: 401 })
+  })
+
+  it('sets no cookie for a wrong code', async () => {
+    const code = await sendCode()
+    const client = backend.client()
+    await client.post('/User/LoginByAuthorizeCode', { User_Phone: NEW_PHONE, AuthorizeCode: wrongFor(code) })
+    expect(client.cookie()).toBe('')
+  })
+})
+
+describe('log-in limits', () => {
+  const tryPassword = (password: string, phone: string = DEMO_USER.User_Phone) =>
+    backend.post('/User/LoginByPassword', { User_Phone: phone, User_Password: password })
+
+  it('locks a number for 15 minutes after 5 wrong passwords, the right one included', async () => {
+    for (let i = 0; i < 4; i++) expect(await tryPassword('654321')).toMatchObject({ Message: loginMessages.badCredentials })
+    expect(await tryPassword('654321')).toMatchObject({ Code: 429, Message: loginMessages.locked })
+    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Code: 429, Message: loginMessages.locked })
+    // The lock is the number's: an unknown number locks alike, and other numbers are not held up.
+    for (let i = 0; i < 5; i++) await tryPassword('654321', '13700000000')
+    expect(await tryPassword('654321', '13700000000')).toMatchObject({ Message: loginMessages.locked })
+    clock += 15 * 60_000 - 1
+    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Message: loginMessages.locked })
+    clock += 1
+    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Code: 200 })
+  })
+
+  it('forgets wrong passwords after a right one', async () => {
+    for (let i = 0; i < 4; i++) await tryPassword('654321')
+    expect((await tryPassword(DEMO_USER.password)).Code).toBe(200)
+    for (let i = 0; i < 4; i++) expect(await tryPassword('654321')).toMatchObject({ Message: loginMessages.badCredentials })
+  })
+
+  it('takes at most 30 password tries a minute from one address', async () => {
+    for (let i = 0; i < 30; i++) await tryPassword(DEMO_USER.password, `1370000${String(i).padStart(4, '0')}`)
+    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Code: 429, Message: loginMessages.tooManyTries })
+    clock += 60_000
+    expect((await tryPassword(DEMO_USER.password)).Code).toBe(200)
+  })
+
+  it('sends at most 10 codes an hour to one address', async () => {
+    for (let i = 0; i < 10; i++) expect((await requestCode(`1360000${String(i).padStart(4, '0')}`)).Code).toBe(200)
+    expect(await requestCode('13600009999')).toEqual({ Code: 429, Message: loginMessages.tooSoon, Result: null })
+    expect(readSmsLog(outbox)).toHaveLength(10)
+    clock += 3600_000
+    expect((await requestCode('13600009999')).Code).toBe(200)
+  })
+
+  it('answers a cheap call while a crowd of log-ins is still hashing', async () => {
+    let pending = 25
+    const logins = Array.from({ length: pending }, () => tryPassword(DEMO_USER.password).finally(() => (pending -= 1)))
+    const codeInfo = await backend.post('/User/Get_CodeInfo', { Code: 'quorvi-dev' })
+    expect(codeInfo.Code).toBe(200)
+    expect(pending).toBeGreaterThan(0)
+    expect((await Promise.all(logins)).every((r) => r.Code === 200)).toBe(true)
+  })
+})
