@@ -48,11 +48,15 @@ describe('request framing', () => {
     expect(sentJson()).toBe(json)
   })
 
-  it('posts the form to the base address + path with the form type and a 60 s time-out', async () => {
+  it('posts the form to the base address + path with the form type, a 60 s time-out and the session cookie', async () => {
     await $api('/User/Get_CodeInfo', { Code: 'x' })
     const [url, , options] = http.post.mock.calls[0]
     expect(url).toBe(settings.apiBase + '/User/Get_CodeInfo')
-    expect(options).toEqual({ headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, timeout: 60000 })
+    expect(options).toEqual({
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      timeout: 60000,
+      credentials: 'same-origin',
+    })
   })
 
   it('never leaves a bare +, / or = of the Base64 text in the form body', async () => {

@@ -1,5 +1,5 @@
 import { createCipher, type PayloadCipher } from '@shared/cipher'
-import { createLogger, settings, useHttp } from '@/platform'
+import { apiCredentials, createLogger, settings, useHttp } from '@/platform'
 import type { ApiEnvelope } from '@/types'
 import { monitor } from '@/utils/monitor'
 
@@ -83,6 +83,8 @@ export async function $api<R = unknown, D = unknown>(
     reply = await useHttp().post(settings.apiBase + path, `data=${encodeURIComponent(data)}`, {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       timeout: REQUEST_TIMEOUT_MS,
+      // The backend session rides in a cookie.
+      credentials: apiCredentials(),
     })
   } catch (err) {
     monitor.request(path, Date.now() - started)

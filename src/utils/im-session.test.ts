@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $PexaKit, $chat_isSDKReady, ImClient } from '@/im'
 import { startImRig, until, type ImTestRig } from '@/im/test-service'
-import { hideLoading, setLogSink, setSocketFactory, settings, showModal, switchTab, useStorage, type LogLine, type ModalResult } from '@/platform'
+import { endBackendSession, hideLoading, setLogSink, setSocketFactory, settings, showModal, switchTab, useStorage, type LogLine, type ModalResult } from '@/platform'
 import { useSessionStore } from '@/store'
 import { isself } from './app-state'
 import { imLogin, imLogout, userSigFor } from './im'
@@ -13,6 +13,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(),
   hideLoading: vi.fn(),
   switchTab: vi.fn(() => Promise.resolve()),
+  endBackendSession: vi.fn(() => Promise.resolve(true)),
 }))
 
 let rig: ImTestRig
@@ -32,6 +33,7 @@ beforeEach(async () => {
   vi.mocked(showModal).mockReset().mockImplementation(() => new Promise((resolve) => { answer = resolve }))
   vi.mocked(hideLoading).mockClear()
   vi.mocked(switchTab).mockClear()
+  vi.mocked(endBackendSession).mockClear()
   setupImSession()
 })
 
@@ -97,7 +99,7 @@ describe('the kicked-out prompt', () => {
     expect($PexaKit.getLoginUser()).toBe('')
   })
 
-  it('"退出登录" signs out on this phone and opens the mine tab', async () => {
+  it('"退出登录" signs out on this phone, opens the mine tab, then ends the backend session', async () => {
     const session = useSessionStore()
     session.CHANGE_USER_INFO({ User_Id: 1001, User_Name: '张三' })
     answer!({ confirm: false, cancel: true })
@@ -109,6 +111,14 @@ describe('the kicked-out prompt', () => {
     expect(useStorage().keys()).not.toContain('user_Id')
     expect(useStorage().get('currentIndex')).toBe(0)
     expect(switchTab).toHaveBeenCalledWith('/pages/myView/index', { animationType: 'pop-in', animationDuration: 200 })
+    expect(endBackendSession).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(endBackendSession).mock.invocationCallOrder[0]).toBeGreaterThan(vi.mocked(switchTab).mock.invocationCallOrder[0]!)
+  })
+
+  it('"重新进入" keeps the backend session', async () => {
+    answer!({ confirm: true, cancel: false })
+    await until(() => $PexaKit.isReady())
+    expect(endBackendSession).not.toHaveBeenCalled()
   })
 })
 

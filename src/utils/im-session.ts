@@ -1,5 +1,5 @@
 import { $IMSDK, $PexaKit, $chat_isSDKReady, type ImEvent } from '@/im'
-import { createLogger, hideLoading, showModal, switchTab, useStorage } from '@/platform'
+import { createLogger, endBackendSession, hideLoading, showModal, switchTab, useStorage } from '@/platform'
 import { useSessionStore } from '@/store'
 import { isGuestId } from '@shared/im-protocol'
 import { isself } from './app-state'
@@ -61,7 +61,7 @@ function logInAgain(): void {
   $PexaKit.login({ userID, userSig: userSigFor(userID) }).catch(() => undefined)
 }
 
-// Signs out on this phone only; the IM client is left as the kick-out left it.
+// Signs out on this phone only; the IM client is left as the kick-out left it. The backend session ends too.
 function logOutHere(): void {
   const session = useSessionStore()
   session.CHANGE_USER_ID('')
@@ -69,6 +69,7 @@ function logOutHere(): void {
   useStorage().set('currentIndex', 0)
   switchTab('/pages/myView/index', { animationType: 'pop-in', animationDuration: 200 })
     .catch((error: unknown) => logger.error('mine tab not shown', error))
+  void endBackendSession()
 }
 
 /** Launch: follows the IM client's ready, not-ready and kicked-out reports for the life of the process. */

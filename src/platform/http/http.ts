@@ -22,6 +22,8 @@ export interface RequestOptions {
   headers?: Record<string, string>
   /** In ms; the whole exchange, body included, must finish within it. */
   timeout?: number
+  /** Cookies and the like; the browser sends them to its own origin only unless told 'include'. */
+  credentials?: RequestCredentials
 }
 
 export interface HttpClient {
@@ -52,7 +54,9 @@ export function createHttp(fetchImpl: FetchLike, defaultTimeout = REQUEST_TIMEOU
       headers['Content-Type'] = FORM_TYPE
     }
     const exchange = (async () => {
-      const response = await fetchImpl(url, { method, headers, body, signal: controller.signal })
+      const init: RequestInit = { method, headers, body, signal: controller.signal }
+      if (options.credentials) init.credentials = options.credentials
+      const response = await fetchImpl(url, init)
       return { status: response.status, text: await response.text() }
     })()
     try {

@@ -1,4 +1,5 @@
 import { settings } from '../settings'
+import { apiCredentials } from './credentials'
 import { useHttp } from './http'
 
 /**
@@ -7,7 +8,7 @@ import { useHttp } from './http'
  */
 export async function endBackendSession(): Promise<boolean> {
   try {
-    const reply = await useHttp().post(`${settings.apiBase}/session/end`, '')
+    const reply = await useHttp().post(`${settings.apiBase}/session/end`, '', { credentials: apiCredentials() })
     return reply.status < 400
   } catch {
     return false
