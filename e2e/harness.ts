@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
-import { repoRoot } from '../server/settings'
+import { createCipher } from '../shared/cipher'
+import { loadSettings, repoRoot } from '../server/settings'
 
 const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
 const START_TIMEOUT_MS = 60_000
@@ -316,4 +317,23 @@ export function tab(page: Page, text: string): Locator {
 /** The texts of the app's tab bar, in order; [] on a page without it. */
 export async function tabTexts(page: Page): Promise<string[]> {
   return (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim())
+}
+
+/** The demo account of the seed. */
+export const DEMO_LOGIN = { id: 10001, phone: '13800138000', password: '123456' } as const
+
+/**
+ * Logs the context in through the backend's password log-in, as the log-in page would: the session cookie lands
+ * in the context's jar and `user_Id` in the app's storage before its next page loads. Resolves the account id.
+ */
+export async function logInContext(context: BrowserContext, appUrl: string, phone: string = DEMO_LOGIN.phone, password: string = DEMO_LOGIN.password): Promise<number> {
+  const settings = loadSettings()
+  const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
+  const body = cipher.encrypt(JSON.stringify({ User_Phone: phone, User_Password: password }))
+  const reply = await context.request.post(new URL('api/User/LoginByPassword', appUrl).href, { form: { data: body } })
+  const envelope = JSON.parse(cipher.decrypt(await reply.text())) as { Code: number, Message: string, Result?: { User_Id?: number } }
+  const id = envelope.Result?.User_Id
+  if (envelope.Code !== 200 || typeof id !== 'number') throw new Error(`log-in of ${phone} refused: ${envelope.Code} ${envelope.Message}`)
+  await seedStorage(context, { user_Id: id })
+  return id
 }

@@ -2,7 +2,7 @@
 // account that logs in on another phone.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const MATCH_ID = 3_200_001
 const GROUP = `live_${MATCH_ID}`
@@ -59,6 +59,7 @@ function watchIm(page: Page): ImWatch {
 async function phoneWith(storage: Record<string, string | number | boolean>): Promise<{ phone: Phone, im: ImWatch }> {
   const phone = await newPhone()
   await seedStorage(phone.context, { ...AGREED, ...storage })
+  if ('user_Id' in storage) await logInContext(phone.context, e2e.stack.url)
   return { phone, im: watchIm(phone.page) }
 }
 

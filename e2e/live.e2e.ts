@@ -1,7 +1,7 @@
 // The live tab and the rankings page against the real stack: lists, pull-down, paging, categories, follows.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { AGREED, logInContext, screenshot, useStackAndBrowser } from './harness'
 
 const LIVE = 'pages/liveView/index'
 const LOGIN = 'pages/login/index'
@@ -42,7 +42,7 @@ async function arrived(page: Page, route: string): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
-  await seedStorage(fresh.phone.context, { user_Id: DEMO_USER_ID })
+  expect(await logInContext(fresh.phone.context, e2e.stack.url)).toBe(DEMO_USER_ID)
 }
 
 async function openCategory(page: Page, name: string): Promise<void> {

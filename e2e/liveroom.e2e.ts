@@ -8,7 +8,7 @@ import { createCipher } from '../shared/cipher'
 import { loadSettings, repoRoot } from '../server/settings'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM } from '../server/backend/db/seed/room'
-import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const run = promisify(execFile)
 const settings = loadSettings()
@@ -36,6 +36,7 @@ async function openApp(stored: Record<string, string | number | boolean>): Promi
     sent.push({ path: pathname.slice(4), body: JSON.parse(cipher.decrypt(data)) })
   })
   await seedStorage(phone.context, { ...AGREED, ...stored })
+  if ('user_Id' in stored) await logInContext(phone.context, e2e.stack.url)
   await phone.page.goto(e2e.stack.url)
   return { ...phone, sent }
 }

@@ -7,7 +7,7 @@ import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
 import { connect, type RawClient } from '../server/im/test-kit'
 import { computeUserSig } from '../shared/user-sig'
-import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const settings = loadSettings()
 const DEMO_NAME = '球迷小张'
@@ -22,6 +22,7 @@ afterAll(() => raw?.close())
 async function phone(stored: Record<string, string | number | boolean>): Promise<Phone> {
   const p = await newPhone()
   await seedStorage(p.context, { ...AGREED, ...stored })
+  if ('user_Id' in stored) await logInContext(p.context, e2e.stack.url)
   return p
 }
 

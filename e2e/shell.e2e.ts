@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  AGREED, screenshot, seedStorage, tab, tabBar, tabTexts, useStackAndBrowser,
+  AGREED, logInContext, screenshot, seedStorage, tab, tabBar, tabTexts, useStackAndBrowser,
 } from './harness'
 
 const LIVE = 'pages/liveView/index'
@@ -78,6 +78,7 @@ describe('app shell', () => {
   ] as const)('%s tapping 达人榜 opens a page above the live tab; the browser back returns to it', async (_who, stored, opened) => {
     const { page } = fresh.phone
     await seedStorage(fresh.phone.context, stored)
+    if ('user_Id' in stored) await logInContext(fresh.phone.context, e2e.stack.url)
     const session = 'user_Id' in stored ? page.waitForResponse((r) => r.url().includes('/User/GetUserInfoByUserId')) : null
     await open(page)
     await session

@@ -141,7 +141,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         api.post(endpoint.path, { bodyLimit: endpoint.bodyLimit }, async (request, reply) => {
           const refuse = (code: 400 | 401, reason: string) => {
             request.log.warn({ path: pathOf(request.url), code, reason }, 'request refused')
-            return send(reply, code, fail(code === 401 ? messages.sessionLapsed : messages.badRequest, code))
+            // A lapsed session is an answer the app acts on, like a handler's envelope; a bad body is a fault.
+            if (code === 401) return send(reply, 200, fail(messages.sessionLapsed, 401))
+            return send(reply, 400, fail(messages.badRequest, 400))
           }
           let sent: Record<string, unknown>
           let body: unknown
