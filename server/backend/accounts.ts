@@ -17,7 +17,7 @@ export const ACTING_ACCOUNT_KEYS: Readonly<Record<string, AccountKey>> = {
 
 const DEFAULT_KEYS: readonly string[] = ['User_Id', 'User_ld']
 /** `User_Id`, `User_ld`, `To_User_Id`, `userId`…: any of them makes the table decide. */
-const ACCOUNT_LIKE = /(^|_)user_?i[dl]$/i
+const ACCOUNT_LIKE = /(^|_)user_?[il]d$/i
 
 interface Def {
   type: string

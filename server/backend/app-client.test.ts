@@ -9,6 +9,7 @@ const appSettings = vi.hoisted(() => ({ apiBase: '', cipherKey: '', cipherIv: ''
 const jar = vi.hoisted(() => ({ cookie: '' }))
 vi.mock('@/platform', () => ({
   settings: appSettings,
+  apiCredentials: () => 'same-origin',
   createLogger: () => ({ log() {}, warn() {}, error() {} }),
   useHttp: () => createHttp(async (input, init) => {
     const res = await fetch(input, { ...init, headers: { ...init.headers as Record<string, string>, cookie: jar.cookie } })

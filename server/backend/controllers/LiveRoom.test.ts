@@ -63,7 +63,8 @@ describe('/LiveRoom/Get_LiveRoomDetail', () => {
   it.each([
     [{ User_Id: '', Match_Id: 1 }, 404],
     [{ User_Id: '', Match_Id: 'abc' }, 400],
-    [{ User_Id: 'x', Match_Id: plainRoom.Match_Id }, 400],
+    // Names no account a session could have.
+    [{ User_Id: 'x', Match_Id: plainRoom.Match_Id }, 401],
     [{ User_Id: '' }, 400],
   ])('refuses %j with Code %i and no record', async (body, code) => {
     const reply = await detail(body)
