@@ -72,11 +72,13 @@ function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): unkn
 function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope | Promise<Envelope> {
   if (endpoint.transaction === false) return endpoint.handler(body, ctx)
   try {
+    // Immediate: a deferred transaction that reads and then writes fails at once when another connection writes,
+    // without waiting out the busy time-out.
     return ctx.db.transaction(() => {
       const envelope = endpoint.handler(body, ctx) as Envelope
       if (envelope.Code !== 200) throw new Rollback(envelope)
       return envelope
-    })()
+    }).immediate()
   } catch (error) {
     if (error instanceof Rollback) return error.envelope
     throw error

@@ -116,12 +116,13 @@ describe('/History/Add_Watch_History', () => {
   })
 
   it.each([
-    [{ User_Id: 999, Match_Id: '3200001' }, 404],
-    [{ User_Id: '', Match_Id: '3200001' }, 400],
-    [{ User_Id: user, Match_Id: '32x' }, 400],
-  ])('refuses %j with Code %i and writes nothing', async (body, code) => {
+    [{ User_Id: 999, Match_Id: '3200001' }, 404, '用户不存在'],
+    [{ User_Id: user, Match_Id: '3199999' }, 404, '比赛不存在'],
+    [{ User_Id: '', Match_Id: '3200001' }, 400, '请求参数错误'],
+    [{ User_Id: user, Match_Id: '32x' }, 400, '请求参数错误'],
+  ])('refuses %j with Code %i and writes nothing', async (body, code, message) => {
     const before = b.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM watch_history').get()!.n
-    expect((await b.post('/History/Add_Watch_History', body)).Code).toBe(code)
+    expect(await b.post('/History/Add_Watch_History', body)).toMatchObject({ Code: code, Message: message })
     expect(b.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM watch_history').get()!.n).toBe(before)
   })
 })
