@@ -85,6 +85,7 @@ describe('bad input is answered with a clean enciphered envelope', () => {
     ['unknown controller', '/Nope', (b) => sealJson(b, '{}')],
     ['plain-text body', '/Test/WriteThenFail', () => 'hello', 'text/plain'],
     ['JSON body', '/Test/WriteThenFail', () => '{"outcome":', 'application/json'],
+    ['JSON body with a data field', '/Test/WriteThenFail', (b) => JSON.stringify({ data: sealBytes(b, Buffer.from('{"outcome":"ok"}')) }), 'application/json'],
     ['oversized body', '/Test/WriteThenFail', () => form('A'.repeat(1_200_000))],
   ]
 

@@ -45,7 +45,12 @@ export function pathOf(url = '/'): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
-function readBody(raw: unknown, cipher: PayloadCipher, endpoint: Endpoint): unknown {
+const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i
+
+function readBody(request: FastifyRequest, cipher: PayloadCipher, endpoint: Endpoint): unknown {
+  // The app posts forms only; a JSON {data} would otherwise reach the same handler.
+  if (!FORM_TYPE.test(request.headers['content-type'] ?? '')) throw new BadRequest('not a form body')
+  const raw = request.body
   const data = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).data : undefined
   if (typeof data !== 'string') throw new BadRequest('no data field')
   let text: string
@@ -117,7 +122,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
         api.post(endpoint.path, { bodyLimit: endpoint.bodyLimit }, async (request, reply) => {
           let body: unknown
           try {
-            body = readBody(request.body, cipher, endpoint)
+            body = readBody(request, cipher, endpoint)
           } catch (error) {
             if (!(error instanceof BadRequest)) throw error
             request.log.warn({ path: pathOf(request.url), code: 400, reason: error.message }, 'request refused')
