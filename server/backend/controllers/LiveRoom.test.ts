@@ -107,12 +107,12 @@ describe('/History/Add_Watch_History', () => {
     expect(rows().some((r) => r.Match_Id === watched.Match_Id)).toBe(false)
     expect(await b.post('/History/Add_Watch_History', { User_Id: user, Match_Id: String(watched.Match_Id) })).toMatchObject({ Code: 200 })
     const first = rows().find((r) => r.Match_Id === watched.Match_Id)!
-    expect(first.Watch_Time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(first.Watch_Time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
 
-    b.db.prepare("UPDATE watch_history SET Watch_Time = '2020-01-01 00:00:00' WHERE User_Id = ? AND Match_Id = ?").run(user, watched.Match_Id)
+    b.db.prepare("UPDATE watch_history SET Watch_Time = '2020-01-01T00:00:00' WHERE User_Id = ? AND Match_Id = ?").run(user, watched.Match_Id)
     await b.post('/History/Add_Watch_History', { User_Id: user, Match_Id: String(watched.Match_Id) })
     expect(rows()).toHaveLength(before + 1)
-    expect(rows().find((r) => r.Match_Id === watched.Match_Id)!.Watch_Time > '2020-01-01 00:00:00').toBe(true)
+    expect(rows().find((r) => r.Match_Id === watched.Match_Id)!.Watch_Time > '2020-01-01T00:00:00').toBe(true)
   })
 
   it.each([
