@@ -39,9 +39,6 @@ export function seedRandom(seed: string): SeedRandom {
   }
 }
 
-/** The seed's fixed "now", so that dates in seeded rows do not depend on the day of seeding. */
-export const SEED_EPOCH_MS = Date.UTC(2026, 11, 1, 4, 0, 0)
-
 /** Date-time text at UTC+8 as the backend stores and replies it: "2025-03-01T12:00:00". */
 export function dateTimeText(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19)
