@@ -42,7 +42,8 @@ export function seedLive(db: Db): void {
     })
   }
 
-  // Viewers follow a few anchors each; the demo account starts with three, none of them presenting 英超.
+  // Viewers follow several anchors each, so every anchor has a few fans; the demo account starts with three, none
+  // of them presenting 英超.
   // About a third of the follows fall in the month of the first open, so this month's fan board has rows.
   const epoch = seedEpoch(db)
   const monthStart = monthStartAt(epoch)
@@ -53,7 +54,7 @@ export function seedLive(db: Db): void {
   for (let userId = DEMO_USER.User_Id; userId < FIRST_ANCHOER_ID; userId++) {
     const followed = userId === DEMO_USER.User_Id
       ? [FIRST_ANCHOER_ID + 3, FIRST_ANCHOER_ID + 11, FIRST_ANCHOER_ID + 15]
-      : [...new Set(Array.from({ length: random.int(0, 5) }, () => random.pick(seedAnchoers).Anchoer_Id))]
+      : [...new Set(Array.from({ length: random.int(2, 12) }, () => random.pick(seedAnchoers).Anchoer_Id))]
     for (const anchoerId of followed) {
       follow.run(userId, anchoerId, dateTimeText(followedAt(random.int(1, 200))))
     }
