@@ -7,6 +7,7 @@ import { loadSettings } from './server/settings'
 import { rpxPlugin } from './scripts/vite-rpx'
 import { compressPlugin } from './scripts/vite-compress'
 import { preloadEntryPagePlugin } from './scripts/vite-preload-entry'
+import { localFontsPlugin } from './scripts/vite-local-fonts'
 
 // Settings the app reads at run time; everything else in the settings file stays on the server.
 const APP_SETTING_KEYS = [
@@ -19,7 +20,7 @@ export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), preloadEntryPagePlugin('/src/pages/liveView/index.vue'), compressPlugin()],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), preloadEntryPagePlugin('/src/pages/liveView/index.vue'), compressPlugin(), localFontsPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -20,6 +20,8 @@ export interface Stack {
   tmpDir: string
   /** Everything the server printed so far, for a failing test's message. */
   output(): string
+  /** The server's log lines of Content-Security-Policy reports, oldest first, taken out of the list. */
+  takeViolations(): string[]
   stop(): Promise<void>
 }
 
@@ -52,6 +54,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   })
   let stdout = ''
   let stderr = ''
+  const violations: string[] = []
+  let unread = ''
+  // Every line, not only those up to the ready line: the browser's reports arrive while the tests run.
+  child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+    const lines = (unread + chunk).split('\n')
+    unread = lines.pop() ?? ''
+    violations.push(...lines.filter((line) => line.includes('"msg":"csp violation"')))
+  })
+  const takeViolations = () => violations.splice(0)
   child.stderr.setEncoding('utf8').on('data', (chunk: string) => { stderr += chunk })
 
   const stop = () => stopProcess(child).finally(() => rmSync(tmpDir, { recursive: true, force: true }))
@@ -80,7 +91,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         reject(new Error(`the server exited early (code ${code}, signal ${signal})`))
       })
     })
-    return { url, dbPath, tmpDir, output, stop }
+    return { url, dbPath, tmpDir, output, takeViolations, stop }
   } catch (err) {
     await stop()
     throw new Error(`startStack: ${(err as Error).message}\n${output()}`)
@@ -152,7 +163,15 @@ export interface Phone {
   page: Page
   /** Console errors and uncaught page errors seen in any page of the context. */
   problems: string[]
+  /** Content-Security-Policy violations seen in any page or frame of the context (also in `problems`). */
+  cspViolations: string[]
   close(): Promise<void>
+}
+
+declare global {
+  interface Window {
+    __quorviCspViolation?: (text: string) => void
+  }
 }
 
 /** A new phone-sized context with one page, in Chinese and at UTC+8. */
@@ -177,8 +196,19 @@ export async function newPhone(browser: Browser): Promise<Phone> {
   }
   // Also fires for the first page below.
   context.on('page', watch)
+  const cspViolations: string[] = []
+  await context.exposeBinding('__quorviCspViolation', (_source, text: string) => {
+    cspViolations.push(text)
+    problems.push(`csp: ${text}`)
+  })
+  // In every frame, the animation pages included.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      window.__quorviCspViolation?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} in ${e.documentURI}`)
+    })
+  })
   const page = await context.newPage()
-  return { context, page, problems, close: () => context.close() }
+  return { context, page, problems, cspViolations, close: () => context.close() }
 }
 
 /** A test file's stack and browser, and the phones its tests open. */
@@ -203,15 +233,31 @@ export function useStackAndBrowser(options: StackOptions = {}): Session {
     if (value === undefined) throw new Error(`the ${name} is not started yet: use it inside a test or hook`)
     return value
   }
-  const openPhone = () => newPhone(started(browser, 'browser'))
+  // Every phone of the file, open or closed, for the policy check after each test.
+  const everyPhone: Phone[] = []
+  const openPhone = async () => {
+    const phone = await newPhone(started(browser, 'browser'))
+    everyPhone.push(phone)
+    return phone
+  }
+  const takeViolations = () => [
+    ...everyPhone.flatMap((phone) => phone.cspViolations.splice(0)),
+    ...(stack?.takeViolations() ?? []),
+  ]
 
   beforeAll(async () => {
     ;[stack, browser] = await Promise.all([startStack(options), launchBrowser()])
   })
+  // Any test fails on a Content-Security-Policy violation, whichever phone saw it.
+  afterEach(() => {
+    expect(takeViolations(), 'Content-Security-Policy violations').toEqual([])
+  })
   afterAll(async () => {
     await Promise.all(lingering.map((phone) => phone.close()))
     await browser?.close()
+    const late = takeViolations()
     await stack?.stop()
+    expect(late, 'Content-Security-Policy violations').toEqual([])
   })
 
   return {

@@ -181,7 +181,8 @@ describe('rankings page', () => {
     const row = front(page).locator('.rank-row', { has: page.locator('.rank-row__button-text', { hasText: /^\s*关注\s*$/ }) }).first()
     const name = await row.locator('.rank-row__name').innerText()
     await row.locator('.rank-row__button-text').tap()
-    const same = front(page).locator('.rank-row', { hasText: name })
-    await expect.poll(() => same.locator('.rank-row__button-text').textContent()).toBe(' 已关注 ')
+    // The new fan may lift the anchor onto the podium.
+    const same = front(page).locator('.rank-row, .podium__col', { hasText: name })
+    await expect.poll(() => same.locator('.rank-row__button-text, .podium__pill-text').textContent().then((t) => t?.trim())).toBe('已关注')
   })
 })

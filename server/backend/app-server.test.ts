@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket, { WebSocketServer } from 'ws'
 import { createCipher } from '../../shared/cipher'
@@ -69,9 +69,9 @@ afterEach(async () => {
 })
 
 /** A raw GET, so that paths reach the server exactly as written. */
-function rawGet(url: string, path: string): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+function rawGet(url: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request(new URL(url), { path, method: 'GET' }, (res) => {
+    const req = request(new URL(url), { path, method: 'GET', headers }, (res) => {
       let body = ''
       res.setEncoding('utf8').on('data', (c: string) => (body += c))
       res.on('end', () => resolve({ status: res.statusCode!, body, headers: res.headers }))
@@ -126,6 +126,74 @@ describe('app files', () => {
       expect(res.body).not.toMatch(/root:|SQLite/)
     },
   )
+})
+
+describe('the app page', () => {
+  const copies = [
+    ['plain', '/', ''],
+    ['brotli', '/', 'br'],
+    ['gzip', '/', 'gzip'],
+    ['deep address, brotli', '/pages/login/index', 'br, gzip'],
+    ['deep address, plain', '/pages/login/index', ''],
+  ] as const
+
+  it.each(copies)('has validators on its %s copy and answers a revalidation with 304', async (_name, path, accept) => {
+    const { url } = await start()
+    writeFileSync(join(dir, 'dist', 'index.html.br'), brotliCompressSync(INDEX))
+    writeFileSync(join(dir, 'dist', 'index.html.gz'), gzipSync(INDEX))
+    const first = await fetch(`${url}${path.slice(1)}`, { headers: { 'accept-encoding': accept } })
+    expect(first.status).toBe(200)
+    expect(await first.text()).toBe(INDEX)
+    const etag = first.headers.get('etag')
+    const lastModified = first.headers.get('last-modified')
+    expect(etag).toBeTruthy()
+    expect(lastModified).toBeTruthy()
+    expect(first.headers.get('cache-control')).toBe('no-cache')
+    // fetch() would add "cache-control: no-cache" to a conditional request.
+    for (const condition of [{ 'if-none-match': etag! }, { 'if-modified-since': lastModified! }] as Record<string, string>[]) {
+      const again = await rawGet(url, path, { 'accept-encoding': accept, ...condition })
+      expect(again.status).toBe(304)
+    }
+  })
+
+  it('gives each encoding its own validator', async () => {
+    const { url } = await start()
+    writeFileSync(join(dir, 'dist', 'index.html.br'), brotliCompressSync(INDEX))
+    writeFileSync(join(dir, 'dist', 'index.html.gz'), gzipSync(INDEX))
+    const tags = await Promise.all(['br', 'gzip', ''].map(async (accept) =>
+      (await fetch(url, { headers: { 'accept-encoding': accept } })).headers.get('etag')))
+    expect(new Set(tags).size).toBe(3)
+  })
+})
+
+describe('security headers', () => {
+  it.each(['/', '/pages/login/index', '/assets/index-abc123.js', '/static/seed/avatar/1.png', '/api-files/logo-1.png', '/missing.png'])(
+    'are on %s',
+    async (path) => {
+      const { url } = await start()
+      const res = await rawGet(url, path)
+      expect(res.headers['content-security-policy']).toContain("object-src 'none'")
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+      expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    },
+  )
+
+  it('are on API replies too', async () => {
+    const { url } = await start()
+    const res = await fetch(`${url}api/User/Get_CodeInfo`, { method: 'POST' })
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'self'")
+  })
+
+  it('take violation reports and answer them with no content', async () => {
+    const { url } = await start()
+    const report = { 'csp-report': { 'effective-directive': 'script-src-elem', 'blocked-uri': 'inline', 'document-uri': url } }
+    const res = await fetch(`${url}csp-report`, { method: 'POST', headers: { 'content-type': 'application/csp-report' }, body: JSON.stringify(report) })
+    expect(res.status).toBe(204)
+    const bad = await fetch(`${url}csp-report`, { method: 'POST', headers: { 'content-type': 'application/csp-report' }, body: '{' })
+    expect(bad.status).toBe(204)
+  })
 })
 
 describe('stored files', () => {

@@ -4,11 +4,12 @@ import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyReply, FastifyServerOptions } from 'fastify'
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { ViteDevServer } from 'vite'
 import { build, pathOf } from './app'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
+import { CSP_REPORT_PATH, securityHeaders, violationSummary } from './security-headers'
 
 export type LookupUser = (id: string | number) => { nick: string; avatar: string } | null
 
@@ -61,6 +62,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const mounts: FileMount[] = [...(options.mounts ?? [])]
   let vite: ViteDevServer | undefined
   let im: ImService | null = null
+  const headersFor = securityHeaders({ settings: options.settings, framedPrefixes: framedPages(options.settings) })
   const app = await build({
     dbPath: options.dbPath,
     settings: options.settings,
@@ -69,6 +71,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       serverFactory: (handler) => {
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
           const path = pathOf(req.url)
+          for (const [name, value] of Object.entries(headersFor(path, req.headers))) res.setHeader(name, value)
           if (!vite || path.startsWith('/api/') || mounts.some((m) => path.startsWith(m.prefix))) return handler(req, res)
           vite.middlewares(req, res, () => handler(req, res))
         })
@@ -86,6 +89,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         server: { middlewareMode: true, hmr: { server: httpServer } },
       })
     }
+    registerViolationReports(app)
     await registerFiles(app, options.dev ? null : { distDir: options.distDir, publicDir: options.publicDir }, mounts, () => im)
 
     const lookupUser: LookupUser = (id) => {
@@ -127,6 +131,32 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
 
 type App = Awaited<ReturnType<typeof build>>
 
+/** The local animation pages (a path-only WEB_HOST) are framed by the app itself. */
+function framedPages(settings: Settings): string[] {
+  const webHost = settings.WEB_HOST ?? ''
+  return webHost.startsWith('/') ? [`${webHost.replace(/\/+$/, '')}/`] : []
+}
+
+/** Browsers post what the policy refused here; one warning line each, so tests and operators see it. */
+function registerViolationReports(app: App) {
+  app.addContentTypeParser(
+    ['application/csp-report', 'application/reports+json'],
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(String(body)))
+      } catch {
+        done(null, null)
+      }
+    },
+  )
+  app.post(CSP_REPORT_PATH, { bodyLimit: 64 * 1024 }, (request, reply) => {
+    const summary = violationSummary(request.body)
+    if (summary) request.log.warn({ ...summary, path: CSP_REPORT_PATH }, 'csp violation')
+    return reply.code(204).send()
+  })
+}
+
 /** Stored files first, then the built app and public/; without `appFiles` (dev) Vite serves the app. */
 async function registerFiles(
   app: App,
@@ -139,9 +169,9 @@ async function registerFiles(
   await app.register(fastifyStatic, { root: roots[0] ?? tmpdir(), serve: false })
 
   const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-  const sendIndex = (reply: FastifyReply) =>
+  const sendIndex = (request: FastifyRequest, reply: FastifyReply) =>
     appFiles && existsSync(join(appFiles.distDir, 'index.html'))
-      ? reply.header('cache-control', 'no-cache').sendFile('index.html', appFiles.distDir, { cacheControl: false })
+      ? sendStatic(request, reply.header('cache-control', 'no-cache'), appFiles.distDir, 'index.html')
       : notFound(reply)
 
   app.get('/*', (request, reply) => {
@@ -170,17 +200,34 @@ async function registerFiles(
         // Built assets carry a content hash in their names; anything else may change between builds.
         const immutable = root === appFiles?.distDir && file.startsWith(`assets${sep}`)
         reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache')
-        const packed = precompressed(root, file, request.headers['accept-encoding'])
-        if (packed) {
-          reply.header('vary', 'accept-encoding').header('content-encoding', packed.encoding)
-          return reply.type(mimeOf(file)).send(createReadStream(join(root, packed.file)))
-        }
-        return reply.sendFile(file, root, { cacheControl: false })
+        return sendStatic(request, reply, root, file)
       }
     }
     // Deep addresses of the app (/pages/login/index) get the app's page; missing files stay missing.
-    return extname(path) ? notFound(reply) : sendIndex(reply)
+    return extname(path) ? notFound(reply) : sendIndex(request, reply)
   })
+}
+
+/** A file as it stands or as its .br/.gz copy when the client takes one; each copy with its own validators. */
+function sendStatic(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
+  const packed = precompressed(root, file, request.headers['accept-encoding'])
+  if (!packed) return reply.sendFile(file, root, { cacheControl: false })
+  const stat = statSync(join(root, packed.file))
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}-${packed.encoding}"`
+  const lastModified = stat.mtime.toUTCString()
+  reply.header('vary', 'accept-encoding').header('etag', etag).header('last-modified', lastModified)
+  if (notModified(request, etag, stat.mtimeMs)) return reply.code(304).send()
+  reply.header('content-encoding', packed.encoding)
+  return reply.type(mimeOf(file)).send(createReadStream(join(root, packed.file)))
+}
+
+function notModified(request: FastifyRequest, etag: string, mtimeMs: number): boolean {
+  // A reload asks past the validators, as for the plain files.
+  if (request.headers['cache-control']?.includes('no-cache')) return false
+  const match = request.headers['if-none-match']
+  if (match !== undefined) return match.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag || tag.trim() === '*')
+  const since = Date.parse(request.headers['if-modified-since'] ?? '')
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since
 }
 
 const TEXT_TYPES: Record<string, string> = {

@@ -1,9 +1,12 @@
 import { createCipheriv } from 'node:crypto'
 import { Writable } from 'node:stream'
+import { Worker } from 'node:worker_threads'
 import { afterEach, describe, expect, it } from 'vitest'
 import { z } from 'zod'
 import { createCipher } from '../../shared/cipher'
 import { endpoints } from './controllers'
+import { seedRooms } from './db/seed/live-data'
+import { DEMO_USER } from './db/seed/users'
 import { defineEndpoint } from './endpoint'
 import { fail, ok } from './envelope'
 import * as switches from './repos/switches'
@@ -82,6 +85,7 @@ describe('bad input is answered with a clean enciphered envelope', () => {
     ['unknown controller', '/Nope', (b) => sealJson(b, '{}')],
     ['plain-text body', '/Test/WriteThenFail', () => 'hello', 'text/plain'],
     ['JSON body', '/Test/WriteThenFail', () => '{"outcome":', 'application/json'],
+    ['JSON body with a data field', '/Test/WriteThenFail', (b) => JSON.stringify({ data: sealBytes(b, Buffer.from('{"outcome":"ok"}')) }), 'application/json'],
     ['oversized body', '/Test/WriteThenFail', () => form('A'.repeat(1_200_000))],
   ]
 
@@ -149,5 +153,35 @@ describe('logging', () => {
     for (const secret of [b.settings.API_CIPHER_KEY!, b.settings.API_CIPHER_IV!, data, encodeURIComponent(data), '13800138000']) {
       expect(all).not.toContain(secret)
     }
+  })
+})
+
+describe('a write while another connection writes', () => {
+  it('waits for the other writer and succeeds instead of failing at once', async () => {
+    const b = await start()
+    await b.login()
+    // Another process's connection, in a thread of its own so that this one can wait on its lock.
+    const holder = new Worker(
+      `const { parentPort, workerData } = require('node:worker_threads')
+      const db = new (require('better-sqlite3'))(workerData)
+      db.exec('BEGIN IMMEDIATE')
+      db.prepare("UPDATE switches SET New_State = New_State").run()
+      parentPort.postMessage('locked')
+      setTimeout(() => { db.exec('COMMIT'); db.close(); parentPort.postMessage('released') }, 300)`,
+      { eval: true, workerData: b.dbPath },
+    )
+    const messages: string[] = []
+    const released = new Promise<void>((resolve, reject) => {
+      holder.on('message', (m: string) => { messages.push(m); if (m === 'released') resolve() })
+      holder.on('error', reject)
+    })
+    await new Promise<void>((resolve) => holder.once('message', () => resolve()))
+
+    const reply = await b.post('/History/Add_Watch_History', { User_Id: DEMO_USER.User_Id, Match_Id: String(seedRooms[5]!.Match_Id) })
+    const seenAtReply = [...messages]
+    await released
+    expect(reply).toMatchObject({ Code: 200 })
+    // The reply came only once the other writer had let go.
+    expect(seenAtReply).toEqual(['locked', 'released'])
   })
 })

@@ -48,8 +48,13 @@ export function pathOf(url = '/'): string {
   return q < 0 ? url : url.slice(0, q)
 }
 
+const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i
+
 /** The deciphered JSON record as sent. */
-function readBody(raw: unknown, cipher: PayloadCipher): Record<string, unknown> {
+function readBody(request: FastifyRequest, cipher: PayloadCipher): Record<string, unknown> {
+  // The app posts forms only; a JSON {data} would otherwise reach the same handler.
+  if (!FORM_TYPE.test(request.headers['content-type'] ?? '')) throw new BadRequest('not a form body')
+  const raw = request.body
   const data = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).data : undefined
   if (typeof data !== 'string') throw new BadRequest('no data field')
   let text: string
@@ -80,11 +85,13 @@ function parseBody(json: Record<string, unknown>, endpoint: Endpoint): unknown {
 function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope | Promise<Envelope> {
   if (endpoint.transaction === false) return endpoint.handler(body, ctx)
   try {
+    // Immediate: a deferred transaction that reads and then writes fails at once when another connection writes,
+    // without waiting out the busy time-out.
     return ctx.db.transaction(() => {
       const envelope = endpoint.handler(body, ctx) as Envelope
       if (envelope.Code !== 200) throw new Rollback(envelope)
       return envelope
-    })()
+    }).immediate()
   } catch (error) {
     if (error instanceof Rollback) return error.envelope
     throw error
@@ -148,7 +155,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
           let sent: Record<string, unknown>
           let body: unknown
           try {
-            sent = readBody(request.body, cipher)
+            sent = readBody(request, cipher)
           } catch (error) {
             if (!(error instanceof BadRequest)) throw error
             return refuse(400, error.message)

@@ -110,21 +110,22 @@ describe('/History/Add_Watch_History', () => {
     expect(rows().some((r) => r.Match_Id === watched.Match_Id)).toBe(false)
     expect(await b.post('/History/Add_Watch_History', { User_Id: user, Match_Id: String(watched.Match_Id) })).toMatchObject({ Code: 200 })
     const first = rows().find((r) => r.Match_Id === watched.Match_Id)!
-    expect(first.Watch_Time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(first.Watch_Time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
 
-    b.db.prepare("UPDATE watch_history SET Watch_Time = '2020-01-01 00:00:00' WHERE User_Id = ? AND Match_Id = ?").run(user, watched.Match_Id)
+    b.db.prepare("UPDATE watch_history SET Watch_Time = '2020-01-01T00:00:00' WHERE User_Id = ? AND Match_Id = ?").run(user, watched.Match_Id)
     await b.post('/History/Add_Watch_History', { User_Id: user, Match_Id: String(watched.Match_Id) })
     expect(rows()).toHaveLength(before + 1)
-    expect(rows().find((r) => r.Match_Id === watched.Match_Id)!.Watch_Time > '2020-01-01 00:00:00').toBe(true)
+    expect(rows().find((r) => r.Match_Id === watched.Match_Id)!.Watch_Time > '2020-01-01T00:00:00').toBe(true)
   })
 
   it.each([
-    [{ User_Id: 999, Match_Id: '3200001' }, 401],
-    [{ User_Id: '', Match_Id: '3200001' }, 400],
-    [{ User_Id: user, Match_Id: '32x' }, 400],
-  ])('refuses %j with Code %i and writes nothing', async (body, code) => {
+    [{ User_Id: 999, Match_Id: '3200001' }, 401, '登录已失效，请重新登录'],
+    [{ User_Id: user, Match_Id: '3199999' }, 404, '比赛不存在'],
+    [{ User_Id: '', Match_Id: '3200001' }, 400, '请求参数错误'],
+    [{ User_Id: user, Match_Id: '32x' }, 400, '请求参数错误'],
+  ])('refuses %j with Code %i and writes nothing', async (body, code, message) => {
     const before = b.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM watch_history').get()!.n
-    expect((await b.post('/History/Add_Watch_History', body)).Code).toBe(code)
+    expect(await b.post('/History/Add_Watch_History', body)).toMatchObject({ Code: code, Message: message })
     expect(b.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM watch_history').get()!.n).toBe(before)
   })
 })

@@ -41,7 +41,7 @@ describe('/User/GetUserInfoByUserId', () => {
     for (const field of FIELDS.filter((f) => !['User_Name', 'User_Logo', 'User_Phone', 'Nobility_DeadLine'].includes(f))) {
       expect(typeof user[field], field).toBe('number')
     }
-    expect(user.Nobility_DeadLine).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(user.Nobility_DeadLine).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
   })
 
   it('counts the experience still needed for the next level', async () => {

@@ -59,7 +59,7 @@ describe('the live tab lists', () => {
     const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
     expect(strip.length).toBeGreaterThan(5)
     for (const item of strip) {
-      expect(item.match_date).toMatch(new RegExp(`^${today} \\d\\d:\\d\\d:00$`))
+      expect(item.match_date).toMatch(new RegExp(`^${today}T\\d\\d:\\d\\d:00$`))
       expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/team\/\d+\.png$/), home_team_Name: expect.any(String) })
     }
   })

@@ -6,11 +6,13 @@ import { openDatabase, type Db } from '.'
 import { PASSWORD_COST, verifyPassword } from '../passwords'
 import * as users from '../repos/users'
 import { DEMO_USER } from './seed/users'
+import { seedEpoch } from './seed/epoch'
+import { dateTimeText } from './seed/random'
 
 let dir: string
 const open: Db[] = []
-const fresh = (name = 'q.db') => {
-  const db = openDatabase(join(dir, name))
+const fresh = (name = 'q.db', now?: () => number) => {
+  const db = openDatabase(join(dir, name), { now })
   open.push(db)
   return db
 }
@@ -29,8 +31,9 @@ function dump(db: Db): Record<string, unknown[]> {
 }
 
 describe('openDatabase', () => {
-  it('seeds two fresh databases with equal rows', () => {
-    expect(dump(fresh('a.db'))).toEqual(dump(fresh('b.db')))
+  it('seeds two fresh databases first opened at the same moment with equal rows', () => {
+    const now = () => Date.UTC(2027, 4, 20, 6, 0, 0)
+    expect(dump(fresh('a.db', now))).toEqual(dump(fresh('b.db', now)))
   })
 
   it('seeds once: reopening keeps rows and changes as they are', () => {
@@ -85,5 +88,52 @@ describe('seeded users', () => {
     const hashes = fresh().prepare<[], { h: string }>('SELECT Password_Hash AS h FROM users').all()
     const costs = new Set(hashes.map(({ h }) => h.split('$').slice(1, 4).join('$')))
     expect([...costs]).toEqual([[PASSWORD_COST.N, PASSWORD_COST.r, PASSWORD_COST.p].join('$')])
+  })
+})
+
+describe('seed dates', () => {
+  // Early on a month's first day and late on its last at UTC+8, besides an ordinary day.
+  const moments = [
+    ['mid-month', Date.UTC(2027, 4, 20, 6, 0, 0)],
+    ['just after a month began', Date.UTC(2027, 5, 30, 16, 0, 30)],
+    ['just before a month ends', Date.UTC(2027, 6, 31, 15, 59, 0)],
+  ] as const
+
+  it.each(moments)('are relative to the first open (%s): recent rows this month, deadlines ahead', (_name, at) => {
+    const db = fresh('q.db', () => at)
+    const now = dateTimeText(at)
+    const month = now.slice(0, 7)
+    const texts = (sql: string) => db.prepare<[], { t: string }>(sql).all().map((r) => r.t)
+
+    expect(seedEpoch(db)).toBe(at)
+    const follows = texts('SELECT Create_Time AS t FROM interests')
+    expect(follows.every((t) => t <= now)).toBe(true)
+    expect(follows.filter((t) => t.startsWith(month)).length).toBeGreaterThan(10)
+    const watched = texts('SELECT Watch_Time AS t FROM watch_history')
+    expect(watched.length).toBeGreaterThan(0)
+    expect(watched.every((t) => t <= now && t >= dateTimeText(at - 86_400_000))).toBe(true)
+    expect(texts('SELECT Create_Time AS t FROM users').every((t) => t < now)).toBe(true)
+    expect(texts('SELECT Nobility_DeadLine AS t FROM users WHERE Nobility_DeadLine IS NOT NULL').every((t) => t > now)).toBe(true)
+  })
+
+  it('keep the moment of the first open for later opens and for areas seeded later', () => {
+    const first = Date.UTC(2027, 4, 20, 6, 0, 0)
+    const db = fresh('q.db', () => first)
+    db.exec("DELETE FROM watch_history; DELETE FROM meta WHERE key = 'seeded:room'")
+    db.exec('DELETE FROM room_roles; DELETE FROM room_settings')
+    db.close()
+    const again = fresh('q.db', () => first + 40 * 86_400_000)
+    expect(seedEpoch(again)).toBe(first)
+    const watched = again.prepare<[], { t: string }>('SELECT Watch_Time AS t FROM watch_history').all()
+    expect(watched.length).toBeGreaterThan(0)
+    for (const { t } of watched) expect(t.slice(0, 10)).toBe(dateTimeText(first).slice(0, 10))
+  })
+
+  it('count every follow once: the fans and follows of each account are its follow rows', () => {
+    const db = fresh()
+    const mismatched = db.prepare(`SELECT User_Id FROM users u WHERE
+      Funs_Num <> (SELECT COUNT(*) FROM interests WHERE Anchoer_Id = u.User_Id) OR
+      Interest_Num <> (SELECT COUNT(*) FROM interests WHERE User_Id = u.User_Id)`).all()
+    expect(mismatched).toEqual([])
   })
 })

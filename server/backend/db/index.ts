@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { openSqlite } from '../../sqlite'
 import { schemaAreas } from './schema'
 import { seedAreas } from './seed'
+import { seedEpoch } from './seed/epoch'
 
 export type Db = Database.Database
 
@@ -12,9 +13,11 @@ const META = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT 
  * An area is seeded once per database file, so an area added later is seeded on the next open
  * without touching the others. Changed columns of an existing table need `npm run db:reset`.
  */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: { now?: () => number } = {}): Db {
   return openSqlite(path, (db) => {
     applySchema(db)
+    // Recorded before any area seeds: the first open is the moment every seeded date is relative to.
+    seedEpoch(db, options.now)
     seedMissing(db)
   })
 }

@@ -19,19 +19,14 @@ export function findById(db: Db, interestId: number): InterestRow | undefined {
 }
 
 /**
- * Records the follow and moves the counters with it: the anchor's fans, this month's new fans and the user's
- * follows. Call inside a transaction, after checking that the follow is new.
+ * Records the follow and moves the counters with it: the anchor's fans and the user's follows. Call inside a
+ * transaction, after checking that the follow is new.
  */
 export function add(db: Db, userId: number, anchoerId: number, now = Date.now()): InterestRow {
   const info = statement(db, 'INSERT INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
     .run(userId, anchoerId, dateTimeText(now))
   statement(db, 'UPDATE users SET Funs_Num = Funs_Num + 1 WHERE User_Id = ?').run(anchoerId)
   statement(db, 'UPDATE users SET Interest_Num = Interest_Num + 1 WHERE User_Id = ?').run(userId)
-  statement(
-    db,
-    `INSERT INTO rank_anchoer_fans (Anchoer_Id, New_Funs) VALUES (?, 1)
-     ON CONFLICT (Anchoer_Id) DO UPDATE SET New_Funs = New_Funs + 1`,
-  ).run(anchoerId)
   return findById(db, Number(info.lastInsertRowid))!
 }
 
@@ -40,5 +35,9 @@ export function remove(db: Db, row: InterestRow): void {
   statement(db, 'DELETE FROM interests WHERE Interest_Id = ?').run(row.Interest_Id)
   statement(db, 'UPDATE users SET Funs_Num = MAX(Funs_Num - 1, 0) WHERE User_Id = ?').run(row.Anchoer_Id)
   statement(db, 'UPDATE users SET Interest_Num = MAX(Interest_Num - 1, 0) WHERE User_Id = ?').run(row.User_Id)
-  statement(db, 'UPDATE rank_anchoer_fans SET New_Funs = MAX(New_Funs - 1, 0) WHERE Anchoer_Id = ?').run(row.Anchoer_Id)
+}
+
+/** "YYYY-MM" at UTC+8; stored times start with it whether they carry a "T" or a blank. */
+export function monthOf(ms: number): string {
+  return dateTimeText(ms).slice(0, 7)
 }

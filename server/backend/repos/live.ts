@@ -77,7 +77,7 @@ export function todaysMatches(db: Db, now = Date.now()): MatchStripRow[] {
   const day = dateTimeText(now).slice(0, 10)
   return statement<[string], MatchStripRow>(
     db,
-    `SELECT r.Match_Id, r.Id, r.category2_id, r.competition_Name, ? || ' ' || r.Match_Clock AS match_date,
+    `SELECT r.Match_Id, r.Id, r.category2_id, r.competition_Name, ? || 'T' || r.Match_Clock AS match_date,
       h.name_zh AS home_team_Name, h.Team_Logo AS home_team_Logo, r.home_scores,
       a.name_zh AS away_team_Name, a.Team_Logo AS away_team_Logo, r.away_scores
      FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id

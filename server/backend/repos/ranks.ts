@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
+import { monthOf } from './interests'
 
 export const BOARD_SIZE = 20
 
@@ -15,17 +16,18 @@ export interface AnchoerRankRow {
   Interest_Id: number | null
 }
 
-/** The month's anchors by new fans, best first, with the viewer's follow of each. */
-export function anchoerBoard(db: Db, userId: number | undefined): AnchoerRankRow[] {
-  return statement<[number], AnchoerRankRow>(
+/** The month's anchors by new fans (this month's follows that still stand), best first, with the viewer's follow of each. */
+export function anchoerBoard(db: Db, userId: number | undefined, now = Date.now()): AnchoerRankRow[] {
+  return statement<[string, number], AnchoerRankRow>(
     db,
     `SELECT u.User_Id AS Anchoer_Id, u.User_Logo, u.User_Name, u.Funs_Num, u.User_Level, u.Nobility_Level, f.New_Funs,
       i.Interest_Id IS NOT NULL AS Interest, i.Interest_Id
-     FROM rank_anchoer_fans f JOIN users u ON u.User_Id = f.Anchoer_Id
+     FROM (SELECT Anchoer_Id, COUNT(*) AS New_Funs FROM interests WHERE substr(Create_Time, 1, 7) = ? GROUP BY Anchoer_Id) f
+     JOIN users u ON u.User_Id = f.Anchoer_Id
      LEFT JOIN interests i ON i.Anchoer_Id = u.User_Id AND i.User_Id = ?
-     WHERE u.Is_Anchoer = 1 AND f.New_Funs > 0
+     WHERE u.Is_Anchoer = 1
      ORDER BY f.New_Funs DESC, u.User_Id LIMIT ${BOARD_SIZE}`,
-  ).all(userId ?? -1)
+  ).all(monthOf(now), userId ?? -1)
 }
 
 export interface RichRankRow {

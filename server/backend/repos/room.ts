@@ -117,6 +117,11 @@ export interface WatchRow {
   Watch_Time: string
 }
 
+/** Whether the match is known, live now or not. */
+export function matchExists(db: Db, matchId: number): boolean {
+  return !!statement<[number], { Match_Id: number }>(db, 'SELECT Match_Id FROM live_rooms WHERE Match_Id = ?').get(matchId)
+}
+
 /** Records a visit; a repeat visit moves the entry's time on. */
 export function recordWatch(db: Db, userId: number, matchId: number, now = Date.now()): WatchRow {
   const time = dateTimeText(now)

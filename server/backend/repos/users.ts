@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText, replyDateTime } from '../db/seed/random'
 
 /** Highest user level; experience to leave level L is `expToLeave(L)`. */
 export const LEVEL_MAX = 21
@@ -89,7 +89,7 @@ export function toUserInfo(row: UserRow): UserInfoRecord {
     Funs_Num: row.Funs_Num,
     Interest_Num: row.Interest_Num,
     Nobility_Level: row.Nobility_Level,
-    Nobility_DeadLine: row.Nobility_Level > 0 ? row.Nobility_DeadLine : null,
+    Nobility_DeadLine: row.Nobility_Level > 0 ? replyDateTime(row.Nobility_DeadLine) : null,
     Nobility_Discount: NOBILITY_DISCOUNT[row.Nobility_Level] ?? 10,
     Anchoer_Attest_Status: row.Anchoer_Attest_Status,
   }

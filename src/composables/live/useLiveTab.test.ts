@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useSessionStore } from '@/store'
 import { saveData } from '@/utils/cache'
 import { anchor, createBackendStub, liveCards, settle } from './live-fixtures'
+import { clockOf } from './useRecommendLists'
 
 const hold = vi.hoisted(() => ({
   stub: undefined as unknown as ReturnType<typeof import('./live-fixtures').createBackendStub>,
@@ -66,7 +67,7 @@ const RECOMMEND_PATHS = ['/Live/GetLive_RotationList', '/LiveIndex/GetRecommend_
 async function answerRecommend() {
   await backend.last('/Live/GetLive_RotationList').reply({ Result: [{ Live_Rotation_Img: '/b/1.png' }] })
   await backend.last('/LiveIndex/GetRecommend_LiveList').reply({ Result: { hot: liveCards(1, 4), top: [] } })
-  await backend.last('/Live/GetMatch_List').reply({ Result: [{ Match_Id: 7, match_date: '2026-12-01 19:30:00' }] })
+  await backend.last('/Live/GetMatch_List').reply({ Result: [{ Match_Id: 7, match_date: '2026-12-01T19:30:00' }] })
   await backend.last('/Live/GetMatch_Start_List').reply({ Data: liveCards(11, 10), Count: 23 })
 }
 
@@ -269,5 +270,16 @@ describe('follow', () => {
     signIn()
     tab.toaccomplishedperson()
     expect(platform.navigateTo).toHaveBeenCalledWith('/pages/liveView/accomplishedperson/accomplishedperson')
+  })
+})
+
+describe('clockOf', () => {
+  it.each([
+    ['2026-12-01T19:30:00', '19:30'],
+    ['2026-12-01 19:30:00', '19:30'],
+    ['2026-12-01T19', '19'],
+    [null, ''],
+  ])('reads %j as %j', (text, clock) => {
+    expect(clockOf(text)).toBe(clock)
   })
 })

@@ -7,7 +7,7 @@ import type { LiveCacheApi } from './useLiveCache'
 
 const logger = createLogger('src/composables/live/useRecommendLists.ts')
 
-/** HH:MM of the backend's "YYYY-MM-DD HH:MM:SS"; a shorter text keeps what it has of those places. */
+/** HH:MM of the backend's "YYYY-MM-DDTHH:MM:SS" (or with a blank for the "T"); a shorter text keeps what it has of those places. */
 export function clockOf(matchDate: unknown): string {
   return typeof matchDate === 'string' ? matchDate.slice(11, 16) : ''
 }

@@ -1,5 +1,6 @@
 /**
- * Live rooms with their teams and anchors, the banners, follows and the month's ranking figures.
+ * Live rooms with their teams and anchors, the banners, follows and the month's ranking figures (this month's new
+ * fans are counted from the follows).
  * A room is a match presented by one anchor; `Match_Id` names both.
  */
 export const liveSchema = [
@@ -52,10 +53,6 @@ export const liveSchema = [
     UNIQUE (User_Id, Anchoer_Id)
   )`,
   `CREATE INDEX IF NOT EXISTS interests_anchoer ON interests (Anchoer_Id)`,
-  `CREATE TABLE IF NOT EXISTS rank_anchoer_fans (
-    Anchoer_Id INTEGER PRIMARY KEY REFERENCES users (User_Id),
-    New_Funs INTEGER NOT NULL DEFAULT 0 CHECK (New_Funs >= 0)
-  )`,
   `CREATE TABLE IF NOT EXISTS rank_rich (
     User_Id INTEGER PRIMARY KEY REFERENCES users (User_Id),
     Rich_Num INTEGER NOT NULL DEFAULT 0 CHECK (Rich_Num >= 0)

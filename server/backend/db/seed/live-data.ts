@@ -52,8 +52,6 @@ const anchoerCategory = [
 export interface SeedAnchoer {
   Anchoer_Id: number
   category2_id: number
-  /** New fans this month, the anchor board's order. */
-  New_Funs: number
 }
 
 export interface SeedRoom {
@@ -125,11 +123,11 @@ function shuffled<T>(items: T[], random: ReturnType<typeof seedRandom>): T[] {
 
 function build(): { rooms: SeedRoom[]; anchoers: SeedAnchoer[] } {
   const random = seedRandom('live')
-  const anchoers: SeedAnchoer[] = anchoerCategory.map((category2_id, i) => ({
-    Anchoer_Id: FIRST_ANCHOER_ID + i,
-    category2_id,
-    New_Funs: random.int(40, 4800),
-  }))
+  const anchoers: SeedAnchoer[] = anchoerCategory.map((category2_id, i) => {
+    // Once a monthly fan figure; still drawn so that the rooms drawn after it keep their data.
+    random.next()
+    return { Anchoer_Id: FIRST_ANCHOER_ID + i, category2_id }
+  })
   const rooms: SeedRoom[] = []
   for (const [category2Id, count] of roomsPerCategory) {
     const hosts = anchoers.filter((a) => a.category2_id === category2Id)

@@ -1,12 +1,16 @@
 import type { Db } from '..'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
-import { SEED_EPOCH_MS, dateTimeText, seedRandom } from './random'
+import { monthStartAt, seedEpoch } from './epoch'
+import { dateTimeText, seedRandom } from './random'
 import { seedAnchoers, seedBanners, seedRooms, seedTeams } from './live-data'
 
 const introductions = [
   '每晚准时开播，陪你看遍每一场焦点战。', '前职业青训教练，专注战术拆解。', '数据党，用数字讲比赛。',
   '十年老球迷，解说风格轻松幽默。', '关注我，第一时间获取赛前情报。', '热爱篮球，也热爱和大家聊球。',
 ]
+
+/** Draws of up to this many days ago are placed inside the current month instead. */
+const THIS_MONTH_DAYS = 60
 
 export function seedLive(db: Db): void {
   const random = seedRandom('live-seed')
@@ -19,11 +23,7 @@ export function seedLive(db: Db): void {
   for (const t of seedTeams) team.run(t.n, t.name, t.category2_id, `/static/seed/team/${t.n}.png`)
 
   const profile = db.prepare('INSERT INTO anchoer_profiles (Anchoer_Id, category2_id, Anchoer_Introduction) VALUES (?, ?, ?)')
-  const fans = db.prepare('INSERT INTO rank_anchoer_fans (Anchoer_Id, New_Funs) VALUES (?, ?)')
-  for (const a of seedAnchoers) {
-    profile.run(a.Anchoer_Id, a.category2_id, random.pick(introductions))
-    fans.run(a.Anchoer_Id, a.New_Funs)
-  }
+  for (const a of seedAnchoers) profile.run(a.Anchoer_Id, a.category2_id, random.pick(introductions))
 
   const room = db.prepare(`INSERT INTO live_rooms (Match_Id, Id, Anchoer_Id, category2_id, Category_Id, competition_Name,
     Match_Title, Match_Img, home_team_Id, away_team_Id, home_scores, away_scores, Match_Clock, Popularity_Value, Match_Num,
@@ -42,20 +42,28 @@ export function seedLive(db: Db): void {
     })
   }
 
-  // Viewers follow a few anchors each; the demo account starts with three, none of them presenting 英超.
+  // Viewers follow several anchors each, so every anchor has a few fans; the demo account starts with three, none
+  // of them presenting 英超.
+  // About a third of the follows fall in the month of the first open, so this month's fan board has rows.
+  const epoch = seedEpoch(db)
+  const monthStart = monthStartAt(epoch)
+  const followedAt = (daysAgo: number) =>
+    daysAgo <= THIS_MONTH_DAYS ? monthStart + ((epoch - monthStart) * daysAgo) / (THIS_MONTH_DAYS + 1) : epoch - daysAgo * 86_400_000
   const follow = db.prepare('INSERT INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
   const rich = db.prepare('INSERT INTO rank_rich (User_Id, Rich_Num) VALUES (?, ?)')
   for (let userId = DEMO_USER.User_Id; userId < FIRST_ANCHOER_ID; userId++) {
     const followed = userId === DEMO_USER.User_Id
       ? [FIRST_ANCHOER_ID + 3, FIRST_ANCHOER_ID + 11, FIRST_ANCHOER_ID + 15]
-      : [...new Set(Array.from({ length: random.int(0, 5) }, () => random.pick(seedAnchoers).Anchoer_Id))]
+      : [...new Set(Array.from({ length: random.int(2, 12) }, () => random.pick(seedAnchoers).Anchoer_Id))]
     for (const anchoerId of followed) {
-      follow.run(userId, anchoerId, dateTimeText(SEED_EPOCH_MS - random.int(1, 200) * 86_400_000))
+      follow.run(userId, anchoerId, dateTimeText(followedAt(random.int(1, 200))))
     }
     // A few big spenders well past 10000, most far below.
     const spent = random.chance(0.3) ? random.int(12, 900) * 1000 : random.int(0, 990) * 10
     if (spent > 0) rich.run(userId, spent)
   }
-  db.prepare(`UPDATE users SET Interest_Num = (SELECT COUNT(*) FROM interests i WHERE i.User_Id = users.User_Id)
-    WHERE Is_Anchoer = 0`).run()
+  // Both counters are what the follow rows say, for viewers and anchors alike.
+  db.prepare(`UPDATE users SET
+    Interest_Num = (SELECT COUNT(*) FROM interests i WHERE i.User_Id = users.User_Id),
+    Funs_Num = (SELECT COUNT(*) FROM interests i WHERE i.Anchoer_Id = users.User_Id)`).run()
 }

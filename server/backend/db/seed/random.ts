@@ -39,10 +39,12 @@ export function seedRandom(seed: string): SeedRandom {
   }
 }
 
-/** The seed's fixed "now", so that dates in seeded rows do not depend on the day of seeding. */
-export const SEED_EPOCH_MS = Date.UTC(2026, 11, 1, 4, 0, 0)
-
-/** Date-time text at UTC+8 as the backend writes it: "2025-03-01 12:00:00". */
+/** Date-time text at UTC+8 as the backend stores and replies it: "2025-03-01T12:00:00". */
 export function dateTimeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19)
+}
+
+/** A stored date-time as replies carry it; rows written before the "T" form keep a blank there. */
+export function replyDateTime<T extends string | null>(text: T): T {
+  return (typeof text === 'string' ? text.replace(/^(\d{4}-\d\d-\d\d) (?=\d\d:)/, '$1T') : text) as T
 }

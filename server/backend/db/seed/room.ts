@@ -2,7 +2,8 @@ import type { Db } from '..'
 import { STREAM_PATH } from '../../stream'
 import { FIRST_MATCH_ID, seedRooms } from './live-data'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
-import { SEED_EPOCH_MS, dateTimeText, seedRandom } from './random'
+import { seedEpoch } from './epoch'
+import { dateTimeText, seedRandom } from './random'
 
 /** The demo account manages this room… */
 export const DEMO_MANAGER_ROOM = FIRST_MATCH_ID
@@ -50,9 +51,10 @@ export function seedRoom(db: Db): void {
     }
   }
 
-  // The demo account has watched a few rooms already.
+  // The demo account has watched a few rooms already, today unless the database was first opened after midnight.
+  const epoch = seedEpoch(db)
   const watched = db.prepare('INSERT INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)')
   for (const [k, room] of [seedRooms[3]!, seedRooms[20]!, seedRooms[44]!].entries()) {
-    watched.run(DEMO_USER.User_Id, room.Match_Id, dateTimeText(SEED_EPOCH_MS - (k + 1) * 5 * 3_600_000))
+    watched.run(DEMO_USER.User_Id, room.Match_Id, dateTimeText(epoch - (k + 1) * 40 * 60_000))
   }
 }

@@ -1,7 +1,8 @@
 import type { Db } from '..'
 import { hashPasswordSync } from '../../passwords'
 import { expToLeave } from '../../repos/users'
-import { SEED_EPOCH_MS, dateTimeText, seedRandom } from './random'
+import { seedEpoch } from './epoch'
+import { dateTimeText, seedRandom } from './random'
 
 /** The documented demo account; every seeded account shares its password. */
 export const DEMO_USER = { User_Id: 10001, User_Phone: '13800138000', password: '123456' } as const
@@ -32,6 +33,7 @@ const seedPasswordHash = () =>
 
 export function seedUsers(db: Db): void {
   const random = seedRandom('users')
+  const epoch = seedEpoch(db)
   const insert = db.prepare(`INSERT INTO users (User_Id, User_Phone, User_Name, User_Logo, User_Level, User_EXP,
     Gold_Coin, Silver_Coin, Funs_Num, Interest_Num, Nobility_Level, Nobility_DeadLine, Anchoer_Attest_Status,
     Is_Anchoer, Anchoer_Tab, Password_Hash, Create_Time)
@@ -52,7 +54,7 @@ export function seedUsers(db: Db): void {
     }
     const level = id === DEMO_USER.User_Id ? 6 : anchoer ? random.int(8, 21) : random.int(0, 18)
     const nobility = id === DEMO_USER.User_Id ? 1 : random.chance(0.25) ? random.int(1, 3) : 0
-    const created = SEED_EPOCH_MS - random.int(30, 900) * 86_400_000
+    const created = epoch - random.int(30, 900) * 86_400_000
     random.hex(32) // was each account's salt; drawn still so that the rest of the seed keeps its values
     const need = expToLeave(level)
     insert.run({
@@ -67,7 +69,7 @@ export function seedUsers(db: Db): void {
       Funs_Num: anchoer ? random.int(200, 80_000) : random.int(0, 30),
       Interest_Num: random.int(0, 25),
       Nobility_Level: nobility,
-      Nobility_DeadLine: nobility ? dateTimeText(SEED_EPOCH_MS + random.int(400, 1100) * 86_400_000) : null,
+      Nobility_DeadLine: nobility ? dateTimeText(epoch + random.int(400, 1100) * 86_400_000) : null,
       Anchoer_Attest_Status: anchoer ? 2 : id === DEMO_USER.User_Id ? 0 : random.pick([0, 0, 0, 1, 3]),
       Is_Anchoer: anchoer ? 1 : 0,
       Anchoer_Tab: anchoer ? random.int(0, 5) : 0,
