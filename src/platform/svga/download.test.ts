@@ -4,7 +4,7 @@ import { checkSvgaBytes, downloadSvga, hasZlibHeader, SvgaFileError, SVGA_MAX_BY
 
 const movie = zlibSync(new Uint8Array([10, 3, 50, 46, 48]))
 const respond = (body: Uint8Array, status = 200, headers: Record<string, string> = {}) =>
-  async () => new Response(body, { status, headers })
+  async () => new Response(body as BodyInit, { status, headers })
 
 describe('SVGA download', () => {
   it('takes a zlib-deflated movie and refuses anything else', async () => {

@@ -2,15 +2,17 @@ import type { Db } from '..'
 import { signIn } from '../../repos/sign'
 import { DEMO_USER } from './users'
 
-/**
- * The moment the sign-in and ledger seeds date their rows from: the first open of the database, so that the demo
- * account's streak is current. The one place to change when seed dates move.
- */
-export function seedMoment(): number {
-  return Date.now()
-}
-
 const DAY_MS = 86_400_000
+const BEIJING_MS = 8 * 3600_000
+
+/**
+ * The moment the sign-in and ledger seeds date their rows from: the start of the Beijing day of the first open of
+ * the database, so that the demo account's streak is current and two databases seeded the same day hold equal
+ * rows. The one place to change when seed dates move.
+ */
+export function seedMoment(now = Date.now()): number {
+  return Math.floor((now + BEIJING_MS) / DAY_MS) * DAY_MS - BEIJING_MS
+}
 export const DEV_APP_CODE = 'quorvi-dev'
 
 // Rewards rise through the week; days 4 and 7 also give a gift (鲜花, 足球).
