@@ -114,6 +114,7 @@ describe('mine tab', () => {
     await settled(page, 'pages/myView/profile/index')
     await q(page, 'cell-logo').tap()
     await expect.poll(() => q(page, 'logo-choice').count()).toBe(12)
+    await page.waitForTimeout(400)
     await screenshot(page, 'profile-avatars')
     await q(page, 'logo-choice').nth(4).tap()
     await expect.poll(() => front(page).locator('.profile__logo').getAttribute('src')).toBe('/static/image/avatar/5.png')
