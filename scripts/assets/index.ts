@@ -77,4 +77,6 @@ if (process.argv[1] && pathToFileURL(process.argv[1]).href === import.meta.url) 
   const report = await writeAssets(await loadAssets())
   for (const path of report.written) console.log('wrote', path)
   console.log(`${report.written.length} written, ${report.unchanged.length} unchanged`)
+  const { writeSvgaFiles } = await import('./svga')
+  for (const path of await writeSvgaFiles(PUBLIC_DIR, renderPng)) console.log('wrote', path)
 }

@@ -5,6 +5,7 @@ import { idField } from '../fields'
 import * as switches from '../repos/switches'
 import * as users from '../repos/users'
 import { loginEndpoints } from './user-login'
+import { accountEndpoints } from './user-account'
 
 export const getCodeInfo = defineEndpoint({
   path: '/User/Get_CodeInfo',
@@ -23,4 +24,4 @@ export const getUserInfoByUserId = defineEndpoint({
   },
 })
 
-export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints()]
+export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints(), ...accountEndpoints()]

@@ -5,6 +5,8 @@ import { seedCategories } from './categories'
 import { seedNewsTypes } from './news-types'
 import { seedLive } from './live'
 import { seedRoom } from './room'
+import { seedWallet } from './wallet'
+import { seedAccount } from './account'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -20,4 +22,6 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'news-types', seed: seedNewsTypes },
   { name: 'live', seed: seedLive },
   { name: 'room', seed: seedRoom },
+  { name: 'wallet', seed: seedWallet },
+  { name: 'account', seed: seedAccount },
 ]

@@ -1,0 +1,120 @@
+// Our SVGA 2 animations: a protobuf movie (the schema the player package ships) of PNG sprites, zlib-deflated.
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import protobuf from 'protobufjs'
+import { unzlibSync, zlibSync } from 'fflate'
+import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
+import { circle, glyph, svgDoc, type Asset } from './draw'
+
+/** Rasterises a sprite; the picture script's own renderer. */
+export type Render = (asset: Asset) => Uint8Array
+import { giftPicture } from './mine.assets'
+
+const require = createRequire(import.meta.url)
+// The package exports only its bundle; the schema sits beside it under src/.
+const SCHEMA = join(dirname(require.resolve('svga-web')), '..', 'src', 'proto', 'svga.proto')
+
+export interface SpriteFrame { alpha: number, x: number, y: number, scale: number }
+export interface Sprite { key: string, svg: string, size: number, frames: SpriteFrame[] }
+export interface MovieSpec { width: number, height: number, fps: number, frames: number, sprites: Sprite[] }
+
+let movieType: protobuf.Type | undefined
+export function movieEntity(): protobuf.Type {
+  return (movieType ??= protobuf.loadSync(SCHEMA).lookupType('com.opensource.svga.MovieEntity'))
+}
+
+/** The file's bytes: the encoded movie, deflated in a zlib stream as players expect of SVGA 2. */
+export function encodeMovie(spec: MovieSpec, render: Render): Uint8Array {
+  const images: Record<string, Uint8Array> = {}
+  for (const s of spec.sprites) {
+    images[s.key] = render({ path: `${s.key}.png`, width: s.size, height: s.size, svg: s.svg } satisfies Asset)
+  }
+  const message = movieEntity().fromObject({
+    version: '2.0',
+    params: { viewBoxWidth: spec.width, viewBoxHeight: spec.height, fps: spec.fps, frames: spec.frames },
+    images,
+    sprites: spec.sprites.map((s) => ({
+      imageKey: s.key,
+      frames: s.frames.map((f) => ({
+        alpha: f.alpha,
+        layout: { x: 0, y: 0, width: s.size, height: s.size },
+        transform: { a: f.scale, b: 0, c: 0, d: f.scale, tx: f.x - (s.size * f.scale) / 2, ty: f.y - (s.size * f.scale) / 2 },
+      })),
+    })),
+  })
+  return zlibSync(movieEntity().encode(message).finish(), { level: 9 })
+}
+
+/** Reads a file back: the movie as a plain record (tests). */
+export function decodeMovie(bytes: Uint8Array): Record<string, unknown> {
+  return movieEntity().toObject(movieEntity().decode(unzlibSync(bytes)), { defaults: true }) as Record<string, unknown>
+}
+
+const ease = (t: number) => 0.5 - Math.cos(Math.PI * t) / 2
+const frames = (n: number, at: (t: number, i: number) => SpriteFrame) => Array.from({ length: n }, (_, i) => at(i / (n - 1), i))
+
+function sparkle(color: string, px = 48): string {
+  return svgDoc(px, px, circle(px / 2, px / 2, px / 2, { fill: color, opacity: 0.25 }) + glyph('star', px * 0.15, px * 0.15, px * 0.7, { fill: color }))
+}
+
+/** A noble header animation: a crest that breathes and sparkles that drift up and fade, 2.5 s a loop. */
+export function headerMovie(color: string, accent: string): MovieSpec {
+  const n = 50
+  const crest: Sprite = {
+    key: 'crest', size: 160,
+    svg: svgDoc(160, 160, circle(80, 80, 76, { fill: color, opacity: 0.35 }) + circle(80, 80, 52, { fill: accent, opacity: 0.5 }) + glyph('star', 40, 40, 80, { fill: '#FFFFFF' })),
+    frames: frames(n, (t) => ({ alpha: 0.7 + 0.3 * Math.sin(2 * Math.PI * t), x: 250, y: 170, scale: 1 + 0.08 * Math.sin(2 * Math.PI * t) })),
+  }
+  const sparks: Sprite[] = [0, 1, 2, 3].map((k) => ({
+    key: `spark${k}`, size: 48, svg: sparkle(k % 2 ? accent : '#FFFFFF'),
+    frames: frames(n, (t) => {
+      const p = (t + k / 4) % 1
+      return { alpha: Math.sin(Math.PI * p), x: 120 + k * 70, y: 360 - 300 * ease(p), scale: 0.6 + 0.5 * p }
+    }),
+  }))
+  return { width: 400, height: 400, fps: 20, frames: n, sprites: [crest, ...sparks] }
+}
+
+/** A gift animation: the gift springs up in the middle, hovers and fades, with sparkles, 2 s. */
+export function giftMovie(name: string, colorsOf: readonly [string, string]): MovieSpec {
+  const n = 40
+  const gift: Sprite = {
+    key: 'gift', size: 120, svg: giftPicture(name, colorsOf),
+    frames: frames(n, (t) => ({
+      alpha: t < 0.8 ? 1 : (1 - t) / 0.2,
+      x: 150, y: 160 - 20 * Math.sin(Math.PI * t),
+      scale: t < 0.25 ? 0.3 + 1.9 * ease(t / 0.25) : 2.2 - 0.2 * Math.sin(Math.PI * (t - 0.25)),
+    })),
+  }
+  const sparks: Sprite[] = [0, 1, 2].map((k) => ({
+    key: `spark${k}`, size: 40, svg: sparkle(colorsOf[k % 2 ? 0 : 1], 40),
+    frames: frames(n, (t) => ({ alpha: Math.max(0, Math.sin(Math.PI * Math.min(1, t * 1.4))), x: 60 + k * 90, y: 260 - 200 * t, scale: 0.8 + 0.6 * t })),
+  }))
+  return { width: 300, height: 300, fps: 20, frames: n, sprites: [gift, ...sparks] }
+}
+
+/** Every animation file under public/, by its path. */
+export function svgaFiles(): Array<{ path: string, spec: MovieSpec }> {
+  return [
+    { path: 'static/image/qss.svga', spec: headerMovie('#3A6DF0', '#9CC2FF') },
+    { path: 'static/image/gjj.svga', spec: headerMovie('#E8A40E', '#FFE08A') },
+    { path: 'static/image/dhh.svga', spec: headerMovie('#7A4DF0', '#CDA8FF') },
+    ...GIFT_SEEDS.map((g) => ({ path: `static/svga/gift/${g.Gift_Id}.svga`, spec: giftMovie(g.Gift_Name, g.colors) })),
+  ]
+}
+
+/** Writes the animation files whose bytes change; returns the paths written. */
+export async function writeSvgaFiles(publicDir: string, render: Render): Promise<string[]> {
+  const written: string[] = []
+  for (const { path, spec } of svgaFiles()) {
+    const bytes = encodeMovie(spec, render)
+    const target = join(publicDir, path)
+    const old = await readFile(target).catch(() => undefined)
+    if (old && Buffer.from(bytes).equals(old)) continue
+    await mkdir(dirname(target), { recursive: true })
+    await writeFile(target, bytes)
+    written.push(path)
+  }
+  return written
+}
