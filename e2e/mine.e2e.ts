@@ -29,14 +29,12 @@ async function openMine(page: Page): Promise<void> {
   await settled(page, MINE)
 }
 
-/** Counts the app's calls that end the backend session; a backend without that endpoint yet answers 204 here. */
+/** Counts the app's calls that end the backend session, passing each on to the backend. */
 async function watchSessionEnd(page: Page): Promise<{ calls: number }> {
   const seen = { calls: 0 }
   await page.route('**/api/session/end', async (route) => {
     seen.calls += 1
-    const reply = await route.fetch()
-    if (reply.status() === 404) await route.fulfill({ status: 204, body: '' })
-    else await route.fulfill({ response: reply })
+    await route.fulfill({ response: await route.fetch() })
   })
   return seen
 }

@@ -80,12 +80,12 @@ describe('daily sign-in', () => {
     expect(await statuses(caller, VIEWER)).toBe('0122222')
   })
 
-  it('refuses a day that is not today\'s and an unknown user, changing nothing', async () => {
+  it('refuses a day that is not today\'s and another account, changing nothing', async () => {
     const caller = await viewer()
     const before = silver(VIEWER)
     expect(await signIn(caller, VIEWER, 2)).toMatchObject({ Code: 400, Message: signMessages.stale })
     expect(await signIn(caller, VIEWER, 9)).toMatchObject({ Code: 400, Message: signMessages.stale })
-    expect(await signIn(backend.client(), 99999, 1)).toMatchObject({ Message: '用户不存在' })
+    expect(await signIn(backend.client(), 99999, 1)).toMatchObject({ Code: 401, Message: '登录已失效，请重新登录' })
     expect(silver(VIEWER)).toBe(before)
   })
 

@@ -1,6 +1,7 @@
 import type { Db } from '..'
 import { signIn } from '../../repos/sign'
 import { DEMO_USER } from './users'
+import { seedEpoch } from './epoch'
 
 const DAY_MS = 86_400_000
 const BEIJING_MS = 8 * 3600_000
@@ -10,8 +11,8 @@ const BEIJING_MS = 8 * 3600_000
  * the database, so that the demo account's streak is current and two databases seeded the same day hold equal
  * rows. The one place to change when seed dates move.
  */
-export function seedMoment(now = Date.now()): number {
-  return Math.floor((now + BEIJING_MS) / DAY_MS) * DAY_MS - BEIJING_MS
+export function seedMoment(db: Db): number {
+  return Math.floor((seedEpoch(db) + BEIJING_MS) / DAY_MS) * DAY_MS - BEIJING_MS
 }
 export const DEV_APP_CODE = 'quorvi-dev'
 
@@ -29,7 +30,7 @@ export function seedAccount(db: Db): void {
   release.run(DEV_APP_CODE, '1.0.0', '/')
   release.run(DEV_APP_CODE, '1.1.0', '/')
 
-  const now = seedMoment()
+  const now = seedMoment(db)
   signIn(db, DEMO_USER.User_Id, 1, now - 2 * DAY_MS)
   signIn(db, DEMO_USER.User_Id, 2, now - DAY_MS)
 }

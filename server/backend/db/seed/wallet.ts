@@ -12,7 +12,7 @@ export function seedWallet(db: Db): void {
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   GIFT_SEEDS.forEach((g, i) => insertGift.run(g.Gift_Id, g.Gift_Name, giftImage(g.Gift_Id), g.Spend_Gold_Coin, g.Spend_Silver_Coin, giftAnimation(g.Gift_Id), i + 1))
 
-  const at = seedMoment() - OPENING_AGE_MS
+  const at = seedMoment(db) - OPENING_AGE_MS
   const opening = db.prepare(`INSERT INTO coin_ledger (User_Id, Coin, Delta, Balance_After, Kind, Ref, Created_At)
     SELECT User_Id, ?, balance, balance, 'opening', User_Id || ':' || ?, ? FROM
     (SELECT User_Id, CASE ? WHEN 'gold' THEN Gold_Coin ELSE Silver_Coin END AS balance FROM users) WHERE balance > 0`)
