@@ -49,7 +49,8 @@ export function securityHeaders(options: SecurityHeaderOptions) {
     const framed = framedPrefixes.some((prefix) => path.startsWith(prefix))
     const policy = [
       `default-src 'self'`,
-      `script-src 'self'`,
+      // The SVGA player compiles its WebAssembly decoder; no JavaScript eval is allowed.
+      `script-src 'self' 'wasm-unsafe-eval'`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,
       `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost)}`,
