@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import type { z } from 'zod'
 import type { Envelope } from './envelope'
+import type { FanGroupPort } from './im-groups'
 
 export type Settings = Record<string, string>
 
@@ -10,6 +11,8 @@ export interface EndpointContext {
   db: Database.Database
   settings: Settings
   log: FastifyBaseLogger
+  /** Fans-group membership, answered by the IM service. */
+  groups: FanGroupPort
 }
 
 /**

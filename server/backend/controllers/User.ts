@@ -5,6 +5,7 @@ import { idField } from '../fields'
 import * as switches from '../repos/switches'
 import * as users from '../repos/users'
 import { loginEndpoints } from './user-login'
+import { matchLiveEndpoints } from './match-live'
 
 export const getCodeInfo = defineEndpoint({
   path: '/User/Get_CodeInfo',
@@ -21,4 +22,4 @@ export const getUserInfoByUserId = defineEndpoint({
   },
 })
 
-export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints()]
+export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints(), ...matchLiveEndpoints]

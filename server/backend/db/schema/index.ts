@@ -6,6 +6,8 @@ import { liveSchema } from './live'
 import { authSchema } from './auth'
 import { roomSchema } from './room'
 import { sessionsSchema } from './sessions'
+import { fansSchema } from './fans'
+import { matchLiveSchema } from './match-live'
 
 export interface SchemaArea {
   name: string
@@ -23,4 +25,6 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'auth', statements: authSchema },
   { name: 'room', statements: roomSchema },
   { name: 'sessions', statements: sessionsSchema },
+  { name: 'fans', statements: fansSchema },
+  { name: 'match-live', statements: matchLiveSchema },
 ]

@@ -5,6 +5,8 @@ import { seedCategories } from './categories'
 import { seedNewsTypes } from './news-types'
 import { seedLive } from './live'
 import { seedRoom } from './room'
+import { seedFans } from './fans'
+import { seedMatchLiveData } from './match-live'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -20,4 +22,6 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'news-types', seed: seedNewsTypes },
   { name: 'live', seed: seedLive },
   { name: 'room', seed: seedRoom },
+  { name: 'fans', seed: seedFans },
+  { name: 'match-live', seed: seedMatchLiveData },
 ]

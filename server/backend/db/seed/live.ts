@@ -1,7 +1,7 @@
 import type { Db } from '..'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
 import { SEED_EPOCH_MS, dateTimeText, seedRandom } from './random'
-import { seedAnchoers, seedBanners, seedRooms, seedTeams } from './live-data'
+import { DEMO_FOLLOWED, seedAnchoers, seedBanners, seedRooms, seedTeams } from './live-data'
 
 const introductions = [
   '每晚准时开播，陪你看遍每一场焦点战。', '前职业青训教练，专注战术拆解。', '数据党，用数字讲比赛。',
@@ -42,12 +42,12 @@ export function seedLive(db: Db): void {
     })
   }
 
-  // Viewers follow a few anchors each; the demo account starts with three, none of them presenting 英超.
+  // Viewers follow a few anchors each; the demo account starts with three.
   const follow = db.prepare('INSERT INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
   const rich = db.prepare('INSERT INTO rank_rich (User_Id, Rich_Num) VALUES (?, ?)')
   for (let userId = DEMO_USER.User_Id; userId < FIRST_ANCHOER_ID; userId++) {
     const followed = userId === DEMO_USER.User_Id
-      ? [FIRST_ANCHOER_ID + 3, FIRST_ANCHOER_ID + 11, FIRST_ANCHOER_ID + 15]
+      ? DEMO_FOLLOWED
       : [...new Set(Array.from({ length: random.int(0, 5) }, () => random.pick(seedAnchoers).Anchoer_Id))]
     for (const anchoerId of followed) {
       follow.run(userId, anchoerId, dateTimeText(SEED_EPOCH_MS - random.int(1, 200) * 86_400_000))
