@@ -179,7 +179,7 @@ function split(total: number, parts: number, random: SeedRandom): number[] {
   const out = Array.from({ length: parts }, () => base)
   let rest = total - base * parts
   for (let i = 0; i < parts; i++) {
-    const move = Math.min(random.int(0, 6), out[i]! - 5)
+    const move = Math.min(random.int(0, 9), out[i]! - 5)
     out[i]! -= move
     rest += move
   }
