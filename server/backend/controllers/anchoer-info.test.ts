@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startBackend, type TestBackend } from '../test-server'
+import { startBackend, type TestBackend, type TestClient } from '../test-server'
 import type { FanGroupPort } from '../im-groups'
 import { seedFanGroups, seedIntroductions } from '../db/seed/fans-data'
 import { DEMO_FOLLOWED, seedRooms } from '../db/seed/live-data'
@@ -29,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => b.close())
 
 const followed = DEMO_FOLLOWED[0]!
-const card = async (body: Record<string, unknown>, client = b) => (await client.post('/Interest/GetAnchoerInfo', body))
+const card = async (body: Record<string, unknown>, client: TestClient = b) => (await client.post('/Interest/GetAnchoerInfo', body))
 
 describe('the anchor card', () => {
   it('shows a guest the figures, the introduction and every group, joined by nobody', async () => {
