@@ -56,7 +56,7 @@ describe('the anchor card', () => {
     expect(hold.calls).toEqual([{ path: '/Interest/GetAnchoerInfo', body: { Anchoer_Id: 10034, User_Id: 10001 } }])
     expect([text('fan-hot'), text('fan-fans'), text('fan-type'), text('fan-intro')]).toEqual(['987654', '321', 'NBA', '陪你看球'])
     expect(w.text()).toContain('直播ID：10034')
-    expect(w.findAll('[data-test="fan-group"]').map((g) => g.text())).toEqual(['篮球姐姐的铁粉群19/500', '篮球姐姐粉丝2群7/200加入'])
+    expect(w.findAll('[data-test="fan-group-row"]').map((g) => g.text())).toEqual(['篮球姐姐的铁粉群19/500', '篮球姐姐粉丝2群7/200加入'])
   })
 
   it('sends nothing when it goes before the 200 ms, and a guest is asked for without a user', async () => {
@@ -81,6 +81,6 @@ describe('the anchor card', () => {
     vi.advanceTimersByTime(200)
     await flushPromises()
     expect(text('fan-intro')).toBe(intro)
-    expect(w.findAll('[data-test="fan-group"]')).toHaveLength(groups)
+    expect(w.findAll('[data-test="fan-group-row"]')).toHaveLength(groups)
   })
 })

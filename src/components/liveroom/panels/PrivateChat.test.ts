@@ -14,6 +14,13 @@ const hold = vi.hoisted(() => ({
   fail: false,
   nextId: 100,
 }))
+const ready = vi.hoisted(() => ({ value: true }))
+vi.mock('@/im', async (importOriginal) => {
+  const { ref } = await import('vue')
+  const sdk = ref(true)
+  Object.defineProperty(ready, 'value', { get: () => sdk.value, set: (v: boolean) => { sdk.value = v } })
+  return { ...(await importOriginal<object>()), $chat_isSDKReady: sdk }
+})
 vi.mock('@/utils/im', () => ({
   imGetMessageList: (prefix: string, peer: string, cb: (list: ChatMessageRecord[]) => void) => {
     hold.historyAsks.push(prefix + peer)
@@ -39,6 +46,7 @@ let w: VueWrapper
 beforeEach(() => {
   setActivePinia(createPinia())
   Object.assign(hold, { history: [], historyAsks: [], sends: [], fail: false })
+  ready.value = true
   vi.mocked(showToast).mockClear()
 })
 afterEach(() => w?.unmount())
@@ -113,6 +121,17 @@ describe('the private chat', () => {
     receive(message('8', 80, { payload: { text: '来了' } }))
     await flushPromises()
     expect(rows()).toEqual([['peer', '来了']])
+  })
+
+  it('asks for the history once the IM session is ready', async () => {
+    ready.value = false
+    hold.history = [message('1', 10)]
+    await open()
+    expect(hold.historyAsks).toEqual([])
+    ready.value = true
+    await flushPromises()
+    expect(hold.historyAsks).toEqual(['C2C10034'])
+    expect(rows()).toHaveLength(1)
   })
 
   it('asks for nothing and sends nothing until the anchor is known', async () => {

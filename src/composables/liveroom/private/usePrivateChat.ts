@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref, watch } from 'vue'
-import type { ChatMessageRecord } from '@/im'
+import { $chat_isSDKReady, type ChatMessageRecord } from '@/im'
 import { showToast } from '@/platform'
 import { appBus } from '@/utils/bus'
 import { imGetMessageList } from '@/utils/im'
@@ -11,7 +11,7 @@ const SEND_FAILED = '发送失败'
 
 /**
  * The "私聊" view's chat with the anchor whose IM id is `peer()`: its history when made (or as soon as the id is
- * known), what arrives while it lives, and the text and emoji sends.
+ * known and the IM session is ready), what arrives while it lives, and the text and emoji sends.
  */
 export function usePrivateChat(peer: () => string) {
   const messages = ref<ChatMessageRecord[]>([])
@@ -36,7 +36,13 @@ export function usePrivateChat(peer: () => string) {
     alive = false
     appBus.off('messageReceived', onReceived)
   })
-  watch(peer, loadHistory, { immediate: true })
+  // The room logs in to the IM service after its record arrives: a history asked for before would fail.
+  let loadedFor = ''
+  watch([peer, () => $chat_isSDKReady.value], ([id, ready]) => {
+    if (!ready || id === loadedFor) return
+    loadedFor = id
+    loadHistory(id)
+  }, { immediate: true })
 
   async function send(): Promise<void> {
     const id = peer()
