@@ -1,15 +1,10 @@
 // What the backend asks the IM service about fans groups. Membership lives in the IM service alone; it hands
 // this port over in-process (no socket reaches it), and tests pass a fake.
 
-export interface ProvisionGroup {
-  /** The decimal text of the group's `Group_Id`. */
-  groupID: string
-  ownerID: string
-  name: string
-  avatar: string
-  introduction: string
-  maxMemberCount: number
-}
+import type { ProvisionedGroup } from '../im/port'
+
+/** A fans group as the IM service creates it; `groupID` is the decimal text of its `Group_Id`. */
+export type ProvisionGroup = ProvisionedGroup
 
 export interface FanGroupPort {
   /** A public group with its owner as only member; an existing group is returned as it is. */

@@ -2,16 +2,11 @@
 // from whoever starts the service (the backend's seed data under `npm start`); it is written once per database.
 import { ConversationType, GroupType, MemberRole, type MessagePayload } from '../../shared/im-protocol'
 import type { ImDb } from './db'
+import type { ProvisionedGroup } from './port'
 import type { Profiles } from './profiles'
 import { c2cKey, createStore } from './store'
 
-export interface ImSeedGroup {
-  groupID: string
-  ownerID: string
-  name: string
-  avatar: string
-  introduction: string
-  maxMemberCount: number
+export interface ImSeedGroup extends ProvisionedGroup {
   memberIDs: readonly string[]
   secondsAgo: number
 }
