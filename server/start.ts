@@ -3,11 +3,13 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { startAppServer, type ImService, type LookupUser } from './backend/app-server'
+import { startAppServer, type ImService, type LookupGroup, type LookupUser } from './backend/app-server'
+import { imSeedData } from './backend/db/seed/fans-data'
+import type { BuildImOptions } from './im/app'
 import { apiFilesDir, defaultDbPath, imDbPath, varDir } from './backend/db/path'
 import { loadSettings, repoRoot } from './settings'
 
-type BuildIm = (options: { dbPath: string; settings: Record<string, string>; lookupUser: LookupUser }) =>
+type BuildIm = (options: Pick<BuildImOptions, 'dbPath' | 'settings' | 'lookupUser' | 'lookupGroup' | 'seed'>) =>
   ImService | Promise<ImService>
 type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
@@ -47,18 +49,20 @@ async function importIf<T>(...path: string[]): Promise<Partial<T>> {
   return existsSync(file) ? ((await import(pathToFileURL(file).href)) as Partial<T>) : {}
 }
 
-async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser) => Promise<ImService>) | null> {
+async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser, lookupGroup: LookupGroup) => Promise<ImService>) | null> {
   const { buildIm } = await importIf<{ buildIm: BuildIm }>('server', 'im', 'app.ts')
   if (!buildIm) return null
   const { serveImFile } = await importIf<{ serveImFile: ServeImFile }>('server', 'im', 'files.ts')
-  return async (lookupUser) => {
-    const im = await buildIm({ dbPath: imDbPath(), settings, lookupUser })
+  return async (lookupUser, lookupGroup) => {
+    // A fresh IM database starts with the fans groups' members and the demo account's first chats.
+    const im = await buildIm({ dbPath: imDbPath(), settings, lookupUser, lookupGroup, seed: imSeedData() })
     if (!serveImFile || !im.filesDir) return im
     const filesDir = im.filesDir
     return {
       handleUpgrade: (req, socket, head) => im.handleUpgrade(req, socket, head),
       close: () => im.close(),
       filesDir,
+      groups: im.groups,
       serveFile: (urlPath, res) => serveImFile(filesDir, urlPath, res),
     }
   }

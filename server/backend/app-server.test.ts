@@ -239,8 +239,8 @@ describe('IM at /im', () => {
     })
     ws.close()
     expect(JSON.parse(greeting)).toEqual({
-      demo: { nick: '球迷小张', avatar: '/static/seed/avatar/1.png' },
-      byNumber: { nick: '解说阿杰', avatar: '/static/seed/avatar/31.png' },
+      demo: { nick: '球迷小张', avatar: '/static/seed/avatar/1.png', anchor: false },
+      byNumber: { nick: '解说阿杰', avatar: '/static/seed/avatar/31.png', anchor: true },
       guest: null,
     })
   })

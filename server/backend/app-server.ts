@@ -10,8 +10,12 @@ import { build, pathOf } from './app'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
 import { CSP_REPORT_PATH, securityHeaders, violationSummary } from './security-headers'
+import * as fans from './repos/fans'
+import type { FanGroupPort } from './im-groups'
 
-export type LookupUser = (id: string | number) => { nick: string; avatar: string } | null
+export type LookupUser = (id: string | number) => { nick: string; avatar: string; anchor: boolean } | null
+/** A fans group as the IM service takes it over on first use. */
+export type LookupGroup = (groupID: string) => ReturnType<typeof fans.imGroupFor>
 
 /** What `server/im` offers the shared HTTP server. */
 export interface ImService {
@@ -19,6 +23,8 @@ export interface ImService {
   /** Files sent through IM, served at /im-files/ (by `serveFile` when the service has it). */
   readonly filesDir?: string
   serveFile?(urlPath: string, res: ServerResponse): Promise<void>
+  /** Fans-group membership, handed to the endpoints. */
+  readonly groups?: FanGroupPort
   close(): void | Promise<void>
 }
 
@@ -41,7 +47,7 @@ export interface AppServerOptions {
   port: number
   logger?: FastifyServerOptions['logger']
   /** Starts the IM service once the user lookup exists; null runs without IM. */
-  startIm?: (lookupUser: LookupUser) => ImService | null | Promise<ImService | null>
+  startIm?: (lookupUser: LookupUser, lookupGroup: LookupGroup) => ImService | null | Promise<ImService | null>
   /** Serves the app from Vite's dev server instead of distDir. */
   dev?: { root: string }
 }
@@ -96,7 +102,9 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       const n = typeof id === 'number' ? id : /^\d{1,15}$/.test(id) ? Number(id) : NaN
       return Number.isSafeInteger(n) ? users.lookupProfile(app.db, n) : null
     }
-    im = (await options.startIm?.(lookupUser)) ?? null
+    const lookupGroup: LookupGroup = (groupID) => fans.imGroupFor(app.db, groupID)
+    im = (await options.startIm?.(lookupUser, lookupGroup)) ?? null
+    app.attachGroups(im?.groups ?? null)
     if (im?.filesDir) mounts.push({ prefix: IM_FILES, dir: im.filesDir })
 
     httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

@@ -15,11 +15,14 @@ import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { streamRoutes } from './stream'
+import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The backend's database, closed when the instance closes. */
     db: Db
+    /** Hands the IM service's fans-group port to the endpoints once it runs (null detaches it). */
+    attachGroups(port: FanGroupPort | null): void
   }
 }
 
@@ -32,6 +35,8 @@ export interface BuildOptions {
   endpoints?: readonly Endpoint[]
   /** For the `npm start` server, which shares its HTTP server with the app and the IM service. */
   server?: Pick<FastifyServerOptions, 'serverFactory' | 'disableRequestLogging'>
+  /** Fans-group membership; tests pass a fake, `npm start` attaches the IM service's port later. */
+  groups?: FanGroupPort
 }
 
 /** A request that is refused before any handler runs. */
@@ -104,6 +109,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath)
   const app = Fastify({ logger: options.logger ?? false, ...options.server })
   app.decorate('db', db)
+  const groups = createGroupPortSlot()
+  groups.attach(options.groups ?? null)
+  app.decorate('attachGroups', (port: FanGroupPort | null) => groups.attach(port))
   app.addHook('onClose', async () => db.close())
 
   const send = (reply: FastifyReply, status: number, envelope: Envelope) =>
@@ -169,7 +177,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             if (!(error instanceof BadRequest)) throw error
             return refuse(400, error.message)
           }
-          const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip }
+          const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip, groups }
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
           return send(reply, 200, envelope)

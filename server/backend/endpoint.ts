@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import type { z } from 'zod'
 import type { Envelope } from './envelope'
+import type { FanGroupPort } from './im-groups'
 
 export type Settings = Record<string, string>
 
@@ -21,6 +22,8 @@ export interface EndpointContext {
   session: EndpointSession
   /** The caller's IP address, for limits per address. */
   address: string
+  /** Fans-group membership, answered by the IM service. */
+  groups: FanGroupPort
 }
 
 /**

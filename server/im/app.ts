@@ -11,11 +11,15 @@ import { ImFailure, TokenBucket } from './limits'
 import { opHandlers, type OpHandler } from './ops'
 import { releaseUploads } from './ops/upload'
 import { createProfiles, type LookupUser } from './profiles'
+import { createGroupPort, type ImGroupPort } from './port'
+import { seedImOnce, type ImSeedData } from './seed'
 import { describeIssue, opSchemas } from './schemas'
 import { createStore } from './store'
 
 export type { LookupUser } from './profiles'
 export type { LookupGroup, ImLog } from './context'
+export type { ImGroupPort } from './port'
+export type { ImSeedData } from './seed'
 
 export interface BuildImOptions {
   /** A file path, or ":memory:". */
@@ -30,12 +34,16 @@ export interface BuildImOptions {
   /** Milliseconds since the epoch; tests move it. */
   now?: () => number
   log?: ImLog
+  /** Written into a fresh database once (fans-group members, first chats). */
+  seed?: ImSeedData
 }
 
 export interface ImService {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
   /** Uploaded files live here and are served under /im-files/ by whoever serves HTTP. */
   readonly filesDir: string
+  /** Fans-group membership for the backend, in-process. */
+  readonly groups: ImGroupPort
   close(): Promise<void>
 }
 
@@ -77,6 +85,7 @@ export function buildIm(options: BuildImOptions): ImService {
   const db = openImDatabase(options.dbPath)
   const nowSeconds = () => Math.floor(now() / 1000)
   const profiles = createProfiles(db, options.lookupUser, now)
+  if (options.seed) seedImOnce(db, profiles, nowSeconds(), options.seed)
   const store = createStore(db, profiles, nowSeconds)
   const hub = createHub(store)
   const filesDir = options.filesDir ?? join(options.dbPath === ':memory:' ? tmpdir() : dirname(options.dbPath), 'im-files')
@@ -159,6 +168,7 @@ export function buildIm(options: BuildImOptions): ImService {
 
   return {
     filesDir,
+    groups: createGroupPort(ctx),
     handleUpgrade(req, socket, head) {
       wss.handleUpgrade(req, socket, head, onConnection)
     },

@@ -10,6 +10,7 @@ export type LookupGroup = (groupID: string) => {
   avatar?: string
   introduction?: string
   type?: GroupType
+  maxMemberCount?: number
 } | null
 
 export type ImLogLevel = 'info' | 'warn' | 'error'

@@ -1,8 +1,8 @@
 import { isGuestId, type UserProfile } from '../../shared/im-protocol'
 import type { ImDb } from './db'
 
-/** What the backend knows of an account: its `User_Name` and `User_Logo`. */
-export type LookupUser = (userID: string) => { nick: string, avatar: string } | null
+/** What the backend knows of an account: its `User_Name`, `User_Logo` and whether it is an anchor's. */
+export type LookupUser = (userID: string) => { nick: string, avatar: string, anchor?: boolean } | null
 
 export interface Profiles {
   get(userID: string): UserProfile
@@ -10,6 +10,8 @@ export interface Profiles {
   known(userID: string): boolean
   /** Records the profile of a user at log-in; returns it and whether it changed since the last log-in. */
   remember(userID: string): { profile: UserProfile, changed: boolean }
+  /** An account the backend marks as an anchor's: guests may write to it. */
+  isAnchor(userID: string): boolean
 }
 
 const CACHE_MS = 30_000
@@ -26,12 +28,16 @@ export function createProfiles(db: ImDb, lookupUser: LookupUser, now: () => numb
     `INSERT INTO im_users (user_id, nick, avatar) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET nick = excluded.nick, avatar = excluded.avatar`,
   )
-  const cache = new Map<string, { profile: UserProfile | null, at: number }>()
+  const cache = new Map<string, { profile: UserProfile | null, anchor: boolean, at: number }>()
 
   // The backend's answer, cached briefly: conversation lists ask for the same few peers again and again.
   function fromBackend(userID: string): UserProfile | null {
+    return lookup(userID).profile
+  }
+
+  function lookup(userID: string): { profile: UserProfile | null, anchor: boolean } {
     const hit = cache.get(userID)
-    if (hit && now() - hit.at < CACHE_MS) return hit.profile
+    if (hit && now() - hit.at < CACHE_MS) return hit
     if (cache.size > 10_000) cache.clear()
     let found: ReturnType<LookupUser> = null
     if (!isGuestId(userID)) {
@@ -42,8 +48,9 @@ export function createProfiles(db: ImDb, lookupUser: LookupUser, now: () => numb
       }
     }
     const profile = found ? { userID, nick: String(found.nick ?? ''), avatar: String(found.avatar ?? '') } : null
-    cache.set(userID, { profile, at: now() })
-    return profile
+    const entry = { profile, anchor: found?.anchor === true, at: now() }
+    cache.set(userID, entry)
+    return entry
   }
 
   function get(userID: string): UserProfile {
@@ -57,6 +64,7 @@ export function createProfiles(db: ImDb, lookupUser: LookupUser, now: () => numb
   return {
     get,
     known: (userID) => fromBackend(userID) !== null || stored.get(userID) !== undefined,
+    isAnchor: (userID) => lookup(userID).anchor,
     remember(userID) {
       cache.delete(userID)
       const profile = get(userID)

@@ -110,6 +110,7 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
       `SELECT n FROM im_messages WHERE conv_key = ? AND sender = ? AND n > ? AND n <= ? ORDER BY n`,
     ),
     dropConvMessages: db.prepare<[string]>('DELETE FROM im_messages WHERE conv_key = ?'),
+    hasWritten: db.prepare<[string, string], { n: number }>('SELECT n FROM im_messages WHERE conv_key = ? AND sender = ? LIMIT 1'),
 
     conversation: db.prepare<[string, string], ConversationRow>('SELECT * FROM im_conversations WHERE user_id = ? AND conv_id = ?'),
     conversations: db.prepare<[string], ConversationRow>(
@@ -323,6 +324,8 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
       const isCompleted = rows.length <= count
       return { rows: rows.slice(0, count).reverse(), isCompleted }
     },
+    /** Whether `sender` ever wrote one to one to `peer`. */
+    hasWritten: (sender: string, peer: string): boolean => q.hasWritten.get(c2cKey(sender, peer), sender) !== undefined,
     /** Own messages to `peer` that the peer's read mark now covers and did not before. */
     newlyReadByPeer(sender: string, peer: string, fromN: number, toN: number): number[] {
       return q.ownUnreadByPeer.all(c2cKey(sender, peer), sender, fromN, toN).map((r) => r.n)
@@ -359,8 +362,8 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     // ---- groups ----
     groupRow: (groupID: string) => q.group.get(groupID),
     groupProfile,
-    createGroup(g: { groupID: string, type: GroupType, name: string, avatar: string, ownerID: string, introduction: string, notification: string }) {
-      q.insertGroup.run(g.groupID, g.type, g.name, g.avatar, g.ownerID, g.introduction, g.notification, MAX_MEMBERS[g.type], nowSeconds())
+    createGroup(g: { groupID: string, type: GroupType, name: string, avatar: string, ownerID: string, introduction: string, notification: string, maxMembers?: number }) {
+      q.insertGroup.run(g.groupID, g.type, g.name, g.avatar, g.ownerID, g.introduction, g.notification, g.maxMembers ?? MAX_MEMBERS[g.type], nowSeconds())
     },
     updateGroup(row: GroupRow) {
       q.updateGroup.run(row.name, row.avatar, row.introduction, row.notification, row.owner_id, row.group_id)

@@ -65,3 +65,29 @@ export interface AnimationDetail {
 
 /** The member types of `LiveRoomDetail.Member_Type`. */
 export const MEMBER_TYPE = { anchoer: 1, manager: 2, restricted: 3 } as const
+
+/** One of an anchor's fans groups as the asking viewer sees it. */
+export interface AnchorGroup {
+  Group_Name: string
+  Group_Members: number
+  Group_MaxMembers: number
+  /** 1 when the asking viewer is a member. */
+  Is_Join: number
+  [field: string]: unknown
+}
+
+/** `Result` of "/Interest/GetAnchoerInfo"; the card holds an empty record until it arrives. */
+export interface AnchoerInfo {
+  User_Logo?: string
+  User_Name?: string
+  User_Level?: number
+  /** The highest popularity of the anchor's rooms. */
+  Popularity_Value?: number
+  Funs_Num?: number
+  /** The anchor's live category, e.g. "英超". */
+  Live_TypName?: string
+  Anchoer_Introduction?: string
+  IsInterest?: 0 | 1 | number
+  GroupList?: AnchorGroup[]
+  [field: string]: unknown
+}

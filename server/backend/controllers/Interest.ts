@@ -2,7 +2,9 @@ import { z } from 'zod'
 import type { Db } from '../db'
 import { defineEndpoint } from '../endpoint'
 import { fail, messages, ok } from '../envelope'
-import { idField } from '../fields'
+import { idField, optionalId } from '../fields'
+import { anchoerProfile } from '../repos/anchoer-info'
+import * as fans from '../repos/fans'
 import * as interests from '../repos/interests'
 import * as users from '../repos/users'
 
@@ -63,4 +65,28 @@ export const cancelInterestList = defineEndpoint({
   },
 })
 
-export default [addInterestList, cancelInterestList]
+// The anchor card: membership comes from the IM service, which alone knows who is in a group.
+export const getAnchoerInfo = defineEndpoint({
+  path: '/Interest/GetAnchoerInfo',
+  body: z.object({ Anchoer_Id: idField, User_Id: optionalId }),
+  handler: ({ Anchoer_Id, User_Id }, { db, groups }) => {
+    const profile = anchoerProfile(db, Anchoer_Id)
+    if (!profile) return fail(interestMessages.anchoerMissing, 404)
+    const asker = User_Id === undefined ? '' : String(User_Id)
+    const GroupList = fans.listByAnchoer(db, Anchoer_Id).map((g) => {
+      const groupID = String(g.Group_Id)
+      return {
+        Group_Id: g.Group_Id,
+        Group_Name: g.Group_Name,
+        Group_Img: g.Group_Img,
+        Group_Members: groups.memberCount(groupID),
+        Group_MaxMembers: g.Group_MaxMembers,
+        Is_Join: asker && groups.isMember(groupID, asker) ? 1 : 0,
+      }
+    })
+    const IsInterest = User_Id !== undefined && interests.find(db, User_Id, Anchoer_Id) ? 1 : 0
+    return ok({ ...profile, IsInterest, GroupList })
+  },
+})
+
+export default [addInterestList, cancelInterestList, getAnchoerInfo]

@@ -6,6 +6,7 @@ import * as switches from '../repos/switches'
 import * as users from '../repos/users'
 import { loginEndpoints } from './user-login'
 import { accountEndpoints } from './user-account'
+import { matchLiveEndpoints } from './match-live'
 
 export const getCodeInfo = defineEndpoint({
   path: '/User/Get_CodeInfo',
@@ -24,4 +25,4 @@ export const getUserInfoByUserId = defineEndpoint({
   },
 })
 
-export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints(), ...accountEndpoints()]
+export default [getCodeInfo, getUserInfoByUserId, ...loginEndpoints(), ...accountEndpoints(), ...matchLiveEndpoints]

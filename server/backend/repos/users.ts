@@ -96,8 +96,10 @@ export function toUserInfo(row: UserRow): UserInfoRecord {
 }
 
 /** Name and avatar for the IM service's profiles. */
-export function lookupProfile(db: Db, id: number): { nick: string; avatar: string } | null {
-  const row = statement<[number], { User_Name: string; User_Logo: string }>(db, 'SELECT User_Name, User_Logo FROM users WHERE User_Id = ?')
-    .get(id)
-  return row ? { nick: row.User_Name, avatar: row.User_Logo } : null
+export function lookupProfile(db: Db, id: number): { nick: string; avatar: string; anchor: boolean } | null {
+  const row = statement<[number], { User_Name: string; User_Logo: string; Is_Anchoer: number }>(
+    db,
+    'SELECT User_Name, User_Logo, Is_Anchoer FROM users WHERE User_Id = ?',
+  ).get(id)
+  return row ? { nick: row.User_Name, avatar: row.User_Logo, anchor: row.Is_Anchoer === 1 } : null
 }

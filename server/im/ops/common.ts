@@ -28,7 +28,7 @@ export function ensureGroup(ctx: ImContext, groupID: string, wanted?: GroupType)
     ctx.store.transaction(() => {
       ctx.store.createGroup({
         groupID, type, name: known.name, avatar: known.avatar ?? '', ownerID: known.ownerID,
-        introduction: known.introduction ?? '', notification: '',
+        introduction: known.introduction ?? '', notification: '', maxMembers: known.maxMemberCount,
       })
       if (known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
     })

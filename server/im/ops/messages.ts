@@ -28,6 +28,21 @@ function checkPayload(body: OpInput<'sendMessage'>): MessagePayload {
   return payload
 }
 
+const GUEST_KINDS: ReadonlySet<string> = new Set(['Text', 'Face'])
+
+// Guests may write texts and faces to anchors; an account may answer a guest only once the guest wrote to it.
+function checkOneToOne(call: OpCall, body: OpInput<'sendMessage'>): void {
+  const { ctx, userID } = call
+  if (isGuestId(userID)) {
+    if (!GUEST_KINDS.has(body.type) || isGuestId(body.to) || !ctx.profiles.isAnchor(body.to)) {
+      refuseGuest(call, 'send one-to-one messages but texts and faces to anchors')
+    }
+    return
+  }
+  const known = isGuestId(body.to) ? ctx.store.hasWritten(body.to, userID) : body.to !== userID && ctx.profiles.known(body.to)
+  if (!known) throw new ImFailure(ImErrorCode.RECEIVER_UNKNOWN, 'no such receiver')
+}
+
 let liveCounter = 0
 const bootTag = Date.now().toString(36)
 
@@ -40,10 +55,7 @@ export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpDat
   if (earlier) return { message: ctx.store.render(earlier, userID) }
 
   if (body.conversationType === 'C2C') {
-    refuseGuest(call, 'send one-to-one messages')
-    if (body.to === userID || isGuestId(body.to) || !ctx.profiles.known(body.to)) {
-      throw new ImFailure(ImErrorCode.RECEIVER_UNKNOWN, 'no such receiver')
-    }
+    checkOneToOne(call, body)
   } else {
     const group = requireGroup(ctx, body.to)
     if (group.type === GroupType.LIVE) {

@@ -7,6 +7,8 @@ import { seedLive } from './live'
 import { seedRoom } from './room'
 import { seedWallet } from './wallet'
 import { seedAccount } from './account'
+import { seedFans } from './fans'
+import { seedMatchLiveData } from './match-live'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -24,4 +26,6 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'room', seed: seedRoom },
   { name: 'wallet', seed: seedWallet },
   { name: 'account', seed: seedAccount },
+  { name: 'fans', seed: seedFans },
+  { name: 'match-live', seed: seedMatchLiveData },
 ]

@@ -112,6 +112,9 @@ function teamsFor(category2Id: number): SeedTeam[] {
 
 export const FIRST_MATCH_ID = 3_200_001
 
+/** The anchors the demo account follows from the start; none of them presents 英超. */
+export const DEMO_FOLLOWED: readonly number[] = [FIRST_ANCHOER_ID + 3, FIRST_ANCHOER_ID + 11, FIRST_ANCHOER_ID + 15]
+
 function shuffled<T>(items: T[], random: ReturnType<typeof seedRandom>): T[] {
   const out = [...items]
   for (let i = out.length - 1; i > 0; i--) {

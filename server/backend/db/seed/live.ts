@@ -2,7 +2,7 @@ import type { Db } from '..'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
 import { monthStartAt, seedEpoch } from './epoch'
 import { dateTimeText, seedRandom } from './random'
-import { seedAnchoers, seedBanners, seedRooms, seedTeams } from './live-data'
+import { DEMO_FOLLOWED, seedAnchoers, seedBanners, seedRooms, seedTeams } from './live-data'
 
 const introductions = [
   '每晚准时开播，陪你看遍每一场焦点战。', '前职业青训教练，专注战术拆解。', '数据党，用数字讲比赛。',
@@ -53,7 +53,7 @@ export function seedLive(db: Db): void {
   const rich = db.prepare('INSERT INTO rank_rich (User_Id, Rich_Num) VALUES (?, ?)')
   for (let userId = DEMO_USER.User_Id; userId < FIRST_ANCHOER_ID; userId++) {
     const followed = userId === DEMO_USER.User_Id
-      ? [FIRST_ANCHOER_ID + 3, FIRST_ANCHOER_ID + 11, FIRST_ANCHOER_ID + 15]
+      ? DEMO_FOLLOWED
       : [...new Set(Array.from({ length: random.int(2, 12) }, () => random.pick(seedAnchoers).Anchoer_Id))]
     for (const anchoerId of followed) {
       follow.run(userId, anchoerId, dateTimeText(followedAt(random.int(1, 200))))
