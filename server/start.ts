@@ -4,10 +4,12 @@ import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startAppServer, type ImService, type LookupUser } from './backend/app-server'
+import type { Db } from './backend/db'
 import { apiFilesDir, defaultDbPath, imDbPath, varDir } from './backend/db/path'
+import { createImPorts, type ImBackendPorts } from './backend/im-port'
 import { loadSettings, repoRoot } from './settings'
 
-type BuildIm = (options: { dbPath: string; settings: Record<string, string>; lookupUser: LookupUser }) =>
+type BuildIm = (options: { dbPath: string; settings: Record<string, string> } & ImBackendPorts) =>
   ImService | Promise<ImService>
 type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
@@ -47,12 +49,13 @@ async function importIf<T>(...path: string[]): Promise<Partial<T>> {
   return existsSync(file) ? ((await import(pathToFileURL(file).href)) as Partial<T>) : {}
 }
 
-async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser) => Promise<ImService>) | null> {
+async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser, db: Db) => Promise<ImService>) | null> {
   const { buildIm } = await importIf<{ buildIm: BuildIm }>('server', 'im', 'app.ts')
   if (!buildIm) return null
   const { serveImFile } = await importIf<{ serveImFile: ServeImFile }>('server', 'im', 'files.ts')
-  return async (lookupUser) => {
-    const im = await buildIm({ dbPath: imDbPath(), settings, lookupUser })
+  return async (lookupUser, db) => {
+    // The backend's sessions, live rooms and room roles, read in this process.
+    const im = await buildIm({ dbPath: imDbPath(), settings, ...createImPorts(db), lookupUser })
     if (!serveImFile || !im.filesDir) return im
     const filesDir = im.filesDir
     return {

@@ -5,8 +5,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import type { ImOpBody, ImOpData, ImOpName, PushFrame, ServiceFrame } from '../../shared/im-protocol'
+import { isGuestId } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
-import { buildIm, type BuildImOptions, type ImService } from './app'
+import { SESSION_COOKIE, readCookie } from '../backend/sessions'
+import { buildIm, type BuildImOptions, type ImService, type LookupLiveRoom, type LookupRoomSender, type SessionReader } from './app'
 import type { LookupUser } from './profiles'
 
 export const TEST_SETTINGS = { IM_SDK_APP_ID: '1400000001', IM_SECRET_KEY: 'test-secret-4f1c2a9e7d3b' } as const
@@ -16,6 +18,30 @@ export const APP_ID = Number(TEST_SETTINGS.IM_SDK_APP_ID)
 export const testLookup: LookupUser = (userID) => {
   const n = Number(userID)
   return Number.isInteger(n) && n >= 1001 && n <= 1009 ? { nick: `用户${n}`, avatar: `https://example.com/a/${n}.png` } : null
+}
+
+/** A fake of the backend's sessions: the cookie `sessionCookie(id)` makes is a session of account `id`. */
+export const testSessions: SessionReader = {
+  accountFor(cookieHeader) {
+    const token = readCookie(cookieHeader, SESSION_COOKIE)
+    return token?.startsWith('test-') ? token.slice('test-'.length) : null
+  },
+}
+
+/** The Cookie header of a browser logged in to the app as `userID`. */
+export function sessionCookie(userID: string): string {
+  return `${SESSION_COOKIE}=test-${userID}`
+}
+
+/** The backend's live rooms: `live_1` to `live_999`, each presented by 1009. */
+export const testLiveRooms: LookupLiveRoom = (groupID) => (/^live_[1-9]\d{0,2}$/.test(groupID) ? { anchorId: '1009' } : null)
+
+/** 100x is at level x; 1003 is a 帝皇 (3), 1002 manages every room, 1009 presents them. */
+export const testRoomSenders: LookupRoomSender = (userID, groupID) => {
+  const profile = testLookup(userID)
+  if (!profile || !testLiveRooms(groupID)) return null
+  const n = Number(userID)
+  return { ...profile, level: n - 1000, nobility: n === 1003 ? 3 : 0, isManager: n === 1002, isAnchor: n === 1009 }
 }
 
 export function sigFor(userID: string, nowSeconds = Math.floor(Date.now() / 1000), expire = 3600): string {
@@ -49,6 +75,9 @@ export async function startService(options: Partial<BuildImOptions> = {}): Promi
     dbPath: join(dir, 'im.db'),
     settings: TEST_SETTINGS,
     lookupUser: testLookup,
+    sessions: testSessions,
+    lookupLiveRoom: testLiveRooms,
+    lookupRoomSender: testRoomSenders,
     now: clock.now,
     log: () => undefined,
     ...options,
@@ -97,8 +126,16 @@ export interface RawClient {
   close(): void
 }
 
-export async function connect(url: string): Promise<RawClient> {
-  const ws = new WebSocket(url)
+export interface ConnectOptions {
+  /** The Cookie header of the upgrade, as a browser holding a session sends it. */
+  cookie?: string
+  origin?: string
+}
+
+export async function connect(url: string, options: ConnectOptions = {}): Promise<RawClient> {
+  const headers: Record<string, string> = {}
+  if (options.cookie) headers.cookie = options.cookie
+  const ws = new WebSocket(url, { headers, ...(options.origin ? { origin: options.origin } : {}) })
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
@@ -175,9 +212,9 @@ export async function connect(url: string): Promise<RawClient> {
   return client
 }
 
-/** Connects and logs in; `now` is the service clock in ms for the signature. */
+/** Connects with the account's session (none for a guest) and logs in, signed at the service's clock. */
 export async function loginAs(service: TestService, userID: string, extra: Partial<ImOpBody<'login'>> = {}): Promise<RawClient> {
-  const client = await connect(service.url)
+  const client = await connect(service.url, isGuestId(userID) ? {} : { cookie: sessionCookie(userID) })
   await client.request('login', { userID, userSig: sigFor(userID, Math.floor(service.clock.now() / 1000)), ...extra })
   return client
 }
