@@ -1,10 +1,12 @@
 // End-to-end harness: a fresh server stack per test file, Debian's chromium, and a phone-shaped browser context.
+import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
+import { SESSION_COOKIE, createSession } from '../server/backend/sessions'
 import { repoRoot } from '../server/settings'
 
 const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
@@ -316,4 +318,25 @@ export function tab(page: Page, text: string): Locator {
 /** The texts of the app's tab bar, in order; [] on a page without it. */
 export async function tabTexts(page: Page): Promise<string[]> {
   return (await tabBar(page).getByRole('tab').allInnerTexts()).map((t) => t.trim())
+}
+
+/**
+ * A backend session of account `userId` made straight in the stack's database, as a log-in makes one; returns
+ * its token. For callers that are not the app (IM clients of a bench or a test).
+ */
+export function backendSession(stack: Pick<Stack, 'dbPath'>, userId: number): string {
+  const db = new Database(stack.dbPath)
+  try {
+    db.pragma('busy_timeout = 5000')
+    return createSession(db, userId)
+  } finally {
+    db.close()
+  }
+}
+
+/** The phone holds a session of account `userId` in its cookies, as the app's log-in leaves it. */
+export async function signInPhone(context: BrowserContext, stack: Pick<Stack, 'dbPath' | 'url'>, userId: number): Promise<void> {
+  await context.addCookies([{
+    name: SESSION_COOKIE, value: backendSession(stack, userId), url: stack.url, httpOnly: true, sameSite: 'Strict',
+  }])
 }

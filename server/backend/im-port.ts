@@ -34,15 +34,15 @@ export function createImPorts(db: Db): ImBackendPorts {
     lookupRoomSender(userID, groupID) {
       const id = accountId(userID)
       if (id === null) return null
-      const row = statement<[number, string], {
+      const row = statement<[string, number], {
         User_Name: string, User_Logo: string, User_Level: number, Nobility_Level: number, Anchoer_Id: number, Member_Type: number | null
       }>(
         db,
         `SELECT u.User_Name, u.User_Logo, u.User_Level, u.Nobility_Level, r.Anchoer_Id, rr.Member_Type
-         FROM users u JOIN live_rooms r ON r.Match_Group_Id = ?2
+         FROM users u JOIN live_rooms r ON r.Match_Group_Id = ?
          LEFT JOIN room_roles rr ON rr.Match_Id = r.Match_Id AND rr.User_Id = u.User_Id
-         WHERE u.User_Id = ?1`,
-      ).get(id, groupID)
+         WHERE u.User_Id = ?`,
+      ).get(groupID, id)
       if (!row) return null
       return {
         nick: row.User_Name,

@@ -111,6 +111,15 @@ function refuse(conn: Conn, id: number, code: number, message: string): void {
   })
 }
 
+const FLOOD_PAUSE_MS = 250
+
+// A socket past its frame limit is not read for a while: what it sends meanwhile waits in its own buffers, not ours.
+function holdOff(conn: Conn): void {
+  if (conn.ws.isPaused) return
+  conn.ws.pause()
+  setTimeout(() => conn.ws.resume(), FLOOD_PAUSE_MS).unref()
+}
+
 function refuseUpgrade(socket: Duplex, status: 403 | 429, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
 }
@@ -164,7 +173,10 @@ export function buildIm(options: BuildImOptions): ImService {
     if (bytes.length > ImLimits.frameBytes) {
       return refuse(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.FRAME_TOO_LARGE, `frames are limited to ${ImLimits.frameBytes} bytes`)
     }
-    if (!conn.frames.take()) return refuse(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
+    if (!conn.frames.take()) {
+      holdOff(conn)
+      return refuse(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
+    }
     if (isBinary) return refuse(conn, 0, ImErrorCode.BAD_FRAME, 'frames are JSON text')
     let frame: unknown
     try {
