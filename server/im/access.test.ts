@@ -1,41 +1,17 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ImErrorCode, KICKED_CLOSE_CODE, type ChatMessageRecord, type PushFrame } from '../../shared/im-protocol'
-import type { BuildImOptions } from './app'
-import { connect, loginAs, sessionCookie, settle, sigFor, startService, type RawClient, type TestService } from './test-kit'
+import { TEST_SETTINGS, connect, loginAs, servicePerTest, sessionCookie, settle, sigFor, type RawClient } from './test-kit'
 
-let service: TestService | undefined
-const clients: RawClient[] = []
+const rig = servicePerTest()
+const { start, as, open } = rig
 
-afterEach(async () => {
-  for (const c of clients.splice(0)) c.close()
-  await service?.stop()
-  service = undefined
-})
-
-async function start(options: Partial<BuildImOptions> = {}): Promise<TestService> {
-  service = await startService(options)
-  return service
-}
-
-async function as(userID: string): Promise<RawClient> {
-  const client = await loginAs(service!, userID)
-  clients.push(client)
-  return client
-}
-
-async function open(options: Parameters<typeof connect>[1] = {}): Promise<RawClient> {
-  const client = await connect(service!.url, options)
-  clients.push(client)
-  return client
-}
-
-const signed = (userID: string) => ({ userID, userSig: sigFor(userID, Math.floor(service!.clock.now() / 1000)) })
+const signed = (userID: string) => ({ userID, userSig: sigFor(userID, Math.floor(rig.service.clock.now() / 1000)) })
 
 /** Rows the service keeps in one of its tables, read from its database file. */
 function rows(table: string, where = '1'): number {
-  const db = new Database(join(service!.dir, 'im.db'), { readonly: true })
+  const db = new Database(join(rig.service.dir, 'im.db'), { readonly: true })
   try {
     return (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get() as { n: number }).n
   } finally {
@@ -102,23 +78,22 @@ describe('the upgrade', () => {
 
   it('is refused with 403 from a foreign origin and accepted from the serving one', async () => {
     await start()
-    const own = new URL(service!.url.replace(/^ws/, 'http')).origin
-    expect(await refusedWith(service!.url, 'https://evil.example')).toMatch(/403/)
-    expect(await refusedWith(service!.url, own)).toBe('open')
+    const own = new URL(rig.service.url.replace(/^ws/, 'http')).origin
+    expect(await refusedWith(rig.service.url, 'https://evil.example')).toMatch(/403/)
+    expect(await refusedWith(rig.service.url, own)).toBe('open')
   })
 
   it('takes APP_ORIGIN as the only origin when it is set', async () => {
-    const { TEST_SETTINGS } = await import('./test-kit')
     await start({ settings: { ...TEST_SETTINGS, APP_ORIGIN: 'https://app.example' } })
-    const serving = new URL(service!.url.replace(/^ws/, 'http')).origin
-    expect(await refusedWith(service!.url, serving)).toMatch(/403/)
-    expect(await refusedWith(service!.url, 'https://app.example')).toBe('open')
+    const serving = new URL(rig.service.url.replace(/^ws/, 'http')).origin
+    expect(await refusedWith(rig.service.url, serving)).toMatch(/403/)
+    expect(await refusedWith(rig.service.url, 'https://app.example')).toBe('open')
   })
 
   it('is refused with 429 past the open sockets one address may hold', async () => {
     await start({ limits: { socketsPerAddress: 3 } })
     const three = await Promise.all([open(), open(), open()])
-    await expect(connect(service!.url)).rejects.toThrow(/429/)
+    await expect(connect(rig.service.url)).rejects.toThrow(/429/)
     three[0]!.close()
     await three[0]!.closed
     await settle()
@@ -159,7 +134,7 @@ describe('idle and slow sockets', () => {
     for (let i = 0; i < 600; i++) client.ws.send(JSON.stringify({ id: 10 + i, op: 'getMyProfile', body: {} }))
     await settle(100)
     expect(replies.filter((r) => r.code === ImErrorCode.RATE_LIMITED).length).toBeGreaterThan(0)
-    service!.clock.advance(5000)
+    rig.service.clock.advance(5000)
     await settle(300)
     expect(await client.request('getMyProfile', {})).toMatchObject({ userID: '1001' })
   })
@@ -177,7 +152,7 @@ describe('idle and slow sockets', () => {
           clientID: `s${round}-${i}`, conversationType: 'GROUP', to: 'live_7', type: 'Custom', payload: { data, description: '', extension: '' },
         } }))
       }
-      service!.clock.advance(3000)
+      rig.service.clock.advance(3000)
       await settle(10)
     }
     reader.ws.resume()
@@ -257,10 +232,10 @@ describe('groups and conversations that are not one\'s own', () => {
       expect((await guest.fail('joinGroup', { groupID, type: 'LiveRoom' })).code).toBe(ImErrorCode.GROUP_NOT_FOUND)
     }
     expect(rows('im_groups')).toBe(0)
-    const resumed = await loginAs(service!, '匿名6666666', { resumeFrom: 0, liveGroups: ['live_9000', 'live_9'] })
-    clients.push(resumed)
+    const resumed = await loginAs(rig.service, '匿名6666666', { resumeFrom: 0, liveGroups: ['live_9000', 'live_9'] })
     await settle()
     expect(rows('im_groups')).toBe(1)
+    resumed.close()
   })
 
   it('setMessageRemindType refuses unknown peers and groups and stores nothing', async () => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterEach } from 'vitest'
 import { WebSocket } from 'ws'
 import type { ImOpBody, ImOpData, ImOpName, PushFrame, ServiceFrame } from '../../shared/im-protocol'
 import { isGuestId } from '../../shared/im-protocol'
@@ -222,4 +223,42 @@ export async function loginAs(service: TestService, userID: string, extra: Parti
 /** Lets the service's coalesced list pushes go out. */
 export function settle(ms = 30): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export interface ServicePerTest {
+  /** The service of the running test. */
+  readonly service: TestService
+  start(options?: Partial<BuildImOptions>): Promise<TestService>
+  /** A client logged in as `userID` (with its session unless a guest). */
+  as(userID: string): Promise<RawClient>
+  /** A client that is only connected. */
+  open(options?: ConnectOptions): Promise<RawClient>
+}
+
+/** A service each test starts with the options it needs; it and the clients the test opened end after it. */
+export function servicePerTest(): ServicePerTest {
+  let current: TestService | undefined
+  const clients: RawClient[] = []
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close()
+    await current?.stop()
+    current = undefined
+  })
+  const running = () => {
+    if (!current) throw new Error('start the service first')
+    return current
+  }
+  const kept = (client: RawClient) => {
+    clients.push(client)
+    return client
+  }
+  return {
+    get service() { return running() },
+    async start(options = {}) {
+      current = await startService(options)
+      return current
+    },
+    as: async (userID) => kept(await loginAs(running(), userID)),
+    open: async (options = {}) => kept(await connect(running().url, options)),
+  }
 }

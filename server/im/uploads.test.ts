@@ -1,32 +1,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ImErrorCode } from '../../shared/im-protocol'
-import type { BuildImOptions } from './app'
-import { loginAs, settle, startService, type RawClient, type TestService } from './test-kit'
+import { servicePerTest, settle, type RawClient } from './test-kit'
 
-let service: TestService | undefined
-const clients: RawClient[] = []
-
-afterEach(async () => {
-  for (const c of clients.splice(0)) c.close()
-  await service?.stop()
-  service = undefined
-})
-
-async function start(limits: BuildImOptions['limits'] = {}): Promise<TestService> {
-  service = await startService({ limits })
-  return service
-}
-
-async function as(userID: string): Promise<RawClient> {
-  const client = await loginAs(service!, userID)
-  clients.push(client)
-  return client
-}
+const rig = servicePerTest()
+const { as } = rig
+const start = (limits = {}) => rig.start({ limits })
 
 const chunk = (bytes: number[]) => Buffer.from(bytes).toString('base64')
-const staged = () => readdirSync(join(service!.im.filesDir, '.staging'))
+const staged = () => readdirSync(join(rig.service.im.filesDir, '.staging'))
 const begin = (c: RawClient, total: number, bytes = [1, 2]) =>
   c.request('upload', { mime: 'image/png', total, offset: 0, data: chunk(bytes), done: false })
 
@@ -37,7 +20,7 @@ describe('uploads', () => {
     const first = await begin(me, 4)
     expect(staged()).toEqual([`${first.uploadID}.part`])
     const last = await me.request('upload', { uploadID: first.uploadID, mime: 'image/png', total: 4, offset: 2, data: chunk([3, 4]), done: true })
-    expect([...readFileSync(join(service!.im.filesDir, last.url!.slice('/im-files/'.length)))]).toEqual([1, 2, 3, 4])
+    expect([...readFileSync(join(rig.service.im.filesDir, last.url!.slice('/im-files/'.length)))]).toEqual([1, 2, 3, 4])
     expect(staged()).toEqual([])
   })
 
@@ -52,8 +35,8 @@ describe('uploads', () => {
 
     const again = await as('1001')
     await begin(again, 10)
-    await service!.restart()
-    expect(existsSync(join(service!.im.filesDir, '.staging'))).toBe(true)
+    await rig.service.restart()
+    expect(existsSync(join(rig.service.im.filesDir, '.staging'))).toBe(true)
     expect(staged()).toEqual([])
   })
 

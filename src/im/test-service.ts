@@ -42,16 +42,8 @@ function nodeSocket(url: string, cookie: string | undefined, handlers: SocketHan
     handlers.close(code, String(reason))
   })
   ws.on('error', () => undefined)
-  return {
-    send: (text) => ws.send(text),
-    close(code, reason) {
-      try {
-        ws.close(code, reason)
-      } catch {
-        ws.close()
-      }
-    },
-  }
+  // The client closes only with codes a socket may send (1000, 4000), so no fallback is needed.
+  return { send: (text) => ws.send(text), close: (code, reason) => ws.close(code, reason) }
 }
 
 export async function startImRig(options: Partial<BuildImOptions> = {}): Promise<ImTestRig> {
