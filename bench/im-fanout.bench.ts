@@ -7,16 +7,16 @@ import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { buildIm } from '../server/im/app'
-import { joinAsGuest, open, sendPaced } from './lib/im-load'
+import { joinRoom, open, sendPaced } from './lib/im-load'
 
 const CLIENTS = 1000
-/** The service allows 20 sends a second per connection, so the load comes from several chatty viewers. */
+/** The service allows 20 sends a second per account, so the load comes from several chatty signed-in viewers. */
 const SENDERS = 5
 const RATE = 50
 const SECONDS = 20
 const GRACE_MS = 5000
 const CONNECT_BATCH = 50
-const ROOM = 'bench-room'
+const ROOM = 'live_1'
 const SETTINGS = { IM_SDK_APP_ID: '1400000099', IM_SECRET_KEY: 'bench-secret-not-for-use' }
 const KEYS = { SDKAppID: Number(SETTINGS.IM_SDK_APP_ID), secretKey: SETTINGS.IM_SECRET_KEY }
 
@@ -83,13 +83,18 @@ async function drive(senders: WebSocket[], receivers: WebSocket[]): Promise<Run>
 
 async function throughService(): Promise<Run> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvi-im-bench-'))
-  const im = buildIm({ dbPath: join(dir, 'im.db'), settings: SETTINGS, lookupUser: () => null, log: () => undefined })
+  // One address stands for a thousand phones here; the senders' app sessions are taken on trust.
+  const im = buildIm({
+    dbPath: join(dir, 'im.db'), settings: SETTINGS, lookupUser: () => null, log: () => undefined,
+    sessions: { accountFor: (cookie) => (cookie?.startsWith('bench=') ? cookie.slice('bench='.length) : null) },
+    lookupLiveRoom: (groupID) => (groupID === ROOM ? { anchorId: '1' } : null),
+    limits: { socketsPerAddress: CLIENTS + SENDERS },
+  })
   const server = createServer((_req, res) => res.writeHead(404).end())
   server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
   const url = await listen(server)
-  const enter = (i: number) => joinAsGuest(url, `匿名${100000 + i}`, KEYS, ROOM)
-  const receivers = await inBatches(CLIENTS, enter)
-  const senders = await inBatches(SENDERS, (i) => enter(CLIENTS + i))
+  const receivers = await inBatches(CLIENTS, (i) => joinRoom(url, `匿名${100000 + i}`, KEYS, ROOM))
+  const senders = await inBatches(SENDERS, (i) => joinRoom(url, `${2000 + i}`, KEYS, ROOM, `bench=${2000 + i}`))
   try {
     return await drive(senders, receivers)
   } finally {

@@ -1,16 +1,18 @@
-// A live room under load in chromium: five guest clients send 50 chat lines a second for 30 s through the IM
+// A live room under load in chromium: five signed-in viewers send 50 chat lines a second for 30 s through the IM
 // service into the room a page has open, with danmaku on and, as the baseline, off. Reports the page's frame
 // times (requestAnimationFrame deltas), its longest task, its JS heap growth and the size of the chat list.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { WebSocket } from 'ws'
 import { loadSettings } from '../server/settings'
 import { seedRooms } from '../server/backend/db/seed/live-data'
-import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
-import { joinAsGuest, sendPaced } from './lib/im-load'
+import { DEMO_USER } from '../server/backend/db/seed/users'
+import { SESSION_COOKIE } from '../server/backend/sessions'
+import { AGREED, backendSession, launchBrowser, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
+import { joinRoom, sendPaced } from './lib/im-load'
 
 const RATE = 50
 const SECONDS = 30
-/** The service lets one connection send 20 messages a second. */
+/** The service lets one account send 20 messages a second. */
 const SENDERS = 5
 const WARMUP_MS = 4000
 const AIM = { medianFrameMs: 16.7, longestTaskMs: 100, heapGrowthMB: 10 }
@@ -69,7 +71,8 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
-async function sample(browser: Browser, appUrl: string, danmaku: boolean): Promise<Sample> {
+async function sample(browser: Browser, stack: Stack, danmaku: boolean): Promise<Sample> {
+  const appUrl = stack.url
   const phone = await newPhone(browser)
   const imUrl = `${appUrl.replace(/^http/, 'ws')}im`
   const groupID = `live_${room.Match_Id}`
@@ -84,7 +87,12 @@ async function sample(browser: Browser, appUrl: string, danmaku: boolean): Promi
       if ((await page.locator('[data-test="layer-danmaku"]').count()) === 0) await page.locator('[data-test="video-tap"]').click()
       await page.locator('[data-test="layer-danmaku"]').click()
     }
-    for (let i = 0; i < SENDERS; i++) senders.push(await joinAsGuest(imUrl, `匿名${900000000 + i + (danmaku ? 0 : SENDERS)}`, imKeys, groupID))
+    // Seeded viewers after the demo account, other ones for each run: send limits outlive sockets.
+    for (let i = 0; i < SENDERS; i++) {
+      const userId = DEMO_USER.User_Id + 1 + i + (danmaku ? 0 : SENDERS)
+      const cookie = `${SESSION_COOKIE}=${backendSession(stack, userId)}`
+      senders.push(await joinRoom(imUrl, String(userId), imKeys, groupID, cookie))
+    }
     // The page's own entry notice shows once its join has gone through: from then on it receives the room.
     await page.waitForSelector('#comeInList', { timeout: 20_000 })
     await page.waitForTimeout(WARMUP_MS)
@@ -141,10 +149,10 @@ function describe(label: string, s: Sample): string[] {
 export default async function run(): Promise<string[]> {
   const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
   try {
-    const on = await sample(browser, stack.url, true)
-    const off = await sample(browser, stack.url, false)
+    const on = await sample(browser, stack, true)
+    const off = await sample(browser, stack, false)
     return [
-      `room ${room.Match_Id}, ${RATE} chat lines/s for ${SECONDS} s from ${SENDERS} guests through the IM service, headless chromium 390x844`,
+      `room ${room.Match_Id}, ${RATE} chat lines/s for ${SECONDS} s from ${SENDERS} signed-in viewers through the IM service, headless chromium 390x844`,
       ...describe('danmaku on ', on),
       ...describe('danmaku off', off),
       `chat list bounded (${on.chatLines} of ${RATE * SECONDS} lines kept): ${verdict(on.chatLines > 0 && on.chatLines < RATE * SECONDS)}`,

@@ -18,7 +18,9 @@ import { LOGIN_LIMITS } from '../server/backend/login-limits'
 import { createSmsSink } from '../server/backend/sms'
 import { buildIm } from '../server/im/app'
 import { loadSettings } from '../server/settings'
-import { joinAsGuest } from './lib/im-load'
+import { createImPorts } from '../server/backend/im-port'
+import { SESSION_COOKIE, createSession } from '../server/backend/sessions'
+import { joinRoom } from './lib/im-load'
 
 const LOGINS = 100
 const PROBE_GAP_MS = 2
@@ -78,7 +80,7 @@ export default async function run(): Promise<string[]> {
     endpoints: [...endpoints.filter((e) => !loginPaths.has(e.path)), ...login],
     server: { serverFactory: (handler) => httpServer.on('request', handler) },
   })
-  const im = buildIm({ dbPath: join(dir, 'im.db'), settings, lookupUser: () => null, log: () => undefined })
+  const im = buildIm({ dbPath: join(dir, 'im.db'), settings, ...createImPorts(app.db), log: () => undefined })
   httpServer.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
   // Reads the same form body, so that the difference is the backend's own work.
   const bare = Fastify()
@@ -112,11 +114,13 @@ export default async function run(): Promise<string[]> {
     // The storm, with the room's messages timed at a receiver.
     const keys = { SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! }
     const imUrl = `ws://127.0.0.1:${port}/im`
-    const receiver = await joinAsGuest(imUrl, '匿名900001', keys, ROOM)
-    const senders = await Promise.all(Array.from({ length: SENDERS }, (_, i) => joinAsGuest(imUrl, `匿名90001${i}`, keys, ROOM)))
+    // Accounts, each with its own send limit; guests on one address would share one.
+    const account = (id: number) => joinRoom(imUrl, String(id), keys, ROOM, `${SESSION_COOKIE}=${createSession(app.db, id)}`)
+    const receiver = await account(DEMO_USER.User_Id + 1)
+    const senders = await Promise.all(Array.from({ length: SENDERS }, (_, i) => account(DEMO_USER.User_Id + 2 + i)))
     sockets.push(receiver, ...senders)
     const delivery: number[] = []
-    receiver.on('message', (data) => {
+    receiver.on('message', (data: unknown) => {
       const match = /"description":"([\d.]+)"/.exec(String(data))
       if (match) delivery.push(performance.now() - Number(match[1]))
     })

@@ -1,4 +1,5 @@
 // End-to-end harness: a fresh server stack per test file, Debian's chromium, and a phone-shaped browser context.
+import Database from 'better-sqlite3'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -6,6 +7,7 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { createCipher } from '../shared/cipher'
+import { createSession } from '../server/backend/sessions'
 import { loadSettings, repoRoot } from '../server/settings'
 
 const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
@@ -383,3 +385,18 @@ export async function logInContext(context: BrowserContext, appUrl: string, phon
   await seedStorage(context, { user_Id: id })
   return id
 }
+
+/**
+ * A backend session of account `userId` made straight in the stack's database, as a log-in makes one; returns
+ * its token. For callers that are not the app (IM clients of a bench or a test).
+ */
+export function backendSession(stack: Pick<Stack, 'dbPath'>, userId: number): string {
+  const db = new Database(stack.dbPath)
+  try {
+    db.pragma('busy_timeout = 5000')
+    return createSession(db, userId)
+  } finally {
+    db.close()
+  }
+}
+

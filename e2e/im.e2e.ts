@@ -1,8 +1,13 @@
-// Instant messaging against the real stack: a guest and a signed-in user in one live room, and the prompt of an
-// account that logs in on another phone.
+// Instant messaging against the real stack: a guest and a signed-in user in one live room, the prompt of an
+// account that logs in on another phone, and log-ins the service refuses.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { ImErrorCode } from '../shared/im-protocol'
+import { computeUserSig } from '../shared/user-sig'
+import { SESSION_COOKIE } from '../server/backend/sessions'
+import { loadSettings } from '../server/settings'
+import { connect, type RawClient } from '../server/im/test-kit'
+import { AGREED, backendSession, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const MATCH_ID = 3_200_001
 const GROUP = `live_${MATCH_ID}`
@@ -56,6 +61,7 @@ function watchIm(page: Page): ImWatch {
   return seen
 }
 
+/** A phone with `storage`; one that stores a user id has also logged in as that user, so it holds its session. */
 async function phoneWith(storage: Record<string, string | number | boolean>): Promise<{ phone: Phone, im: ImWatch }> {
   const phone = await newPhone()
   await seedStorage(phone.context, { ...AGREED, ...storage })
@@ -107,6 +113,54 @@ describe('the same account on another phone', () => {
     // Now the second phone is the one pushed out.
     await expect.poll(() => second.im.kicked).toBe(1)
     await expect.poll(() => dialog(second.phone.page).textContent()).toContain(PROMPT)
+  })
+})
+
+describe('log-ins the IM service refuses', () => {
+  const settings = loadSettings()
+  const imUrl = () => `${e2e.stack.url.replace(/^http/, 'ws')}im`
+  const signed = (userID: string) => ({
+    userID,
+    userSig: computeUserSig({ userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: 3600 }).userSig,
+  })
+  const opened: RawClient[] = []
+  const open = async (options: Parameters<typeof connect>[1] = {}) => {
+    const client = await connect(imUrl(), options)
+    opened.push(client)
+    return client
+  }
+  const sessionOf = (userId: number) => `${SESSION_COOKIE}=${backendSession(e2e.stack, userId)}`
+
+  it('an account\'s id with a good signature but without that account\'s session is refused and kicks nobody', async () => {
+    try {
+      const owner = await open({ cookie: sessionOf(DEMO_ID) })
+      await owner.request('login', signed(String(DEMO_ID)))
+      for (const cookie of [undefined, sessionOf(DEMO_ID + 1)]) {
+        const intruder = await open({ cookie })
+        expect((await intruder.fail('login', signed(String(DEMO_ID)))).code).toBe(ImErrorCode.SESSION_REQUIRED)
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(owner.pushes.filter((p) => p.push === 'kicked')).toEqual([])
+      expect(await owner.request('getMyProfile', {})).toMatchObject({ userID: String(DEMO_ID) })
+    } finally {
+      for (const c of opened.splice(0)) c.close()
+    }
+  })
+
+  it('a guest id logs in with its signature alone', async () => {
+    try {
+      const guest = await open()
+      expect((await guest.request('login', signed('匿名20262026'))).profile).toMatchObject({ nick: '游客2026' })
+      expect(await guest.request('joinGroup', { groupID: GROUP, type: 'LiveRoom' })).toMatchObject({ status: 'Joined' })
+    } finally {
+      for (const c of opened.splice(0)) c.close()
+    }
+  })
+
+  it('the upgrade from a foreign origin is refused with 403; the app\'s own is let in', async () => {
+    await expect(connect(imUrl(), { origin: 'https://evil.example' })).rejects.toThrow(/403/)
+    const own = await connect(imUrl(), { origin: new URL(e2e.stack.url).origin })
+    own.close()
   })
 })
 

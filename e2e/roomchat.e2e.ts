@@ -19,6 +19,7 @@ const newPhone = e2e.usePhones()
 let raw: RawClient | undefined
 afterAll(() => raw?.close())
 
+/** A phone with `stored`; one that stores a user id has also logged in as that user, so it holds its session. */
 async function phone(stored: Record<string, string | number | boolean>): Promise<Phone> {
   const p = await newPhone()
   await seedStorage(p.context, { ...AGREED, ...stored })
@@ -93,12 +94,13 @@ describe('the room chat', () => {
     await page.locator('.typing__mask').tap({ position: { x: 195, y: 300 } })
     await page.locator('.typing').waitFor({ state: 'detached' })
 
-    // A record crafted outside the app: markup in its text and name, a colour that would close the style.
+    // A record crafted outside the app: markup in its text and name, a colour that would close the style, and a
+    // guest claiming a level, a noble rank and the manager and anchor badges.
     raw = await imGuest(group)
     const hostile = {
       lv: 99, lvColor: 'url(javascript:alert(1))', backgroundColor: '#F8F8F9', name: '<b>坏人</b>',
       text: '<img src=x onerror="document.title=\'pwned\'"><i>斜体</i>', textColor: 'red;background:url(//evil.example/x)',
-      emo: 'https://evil.example/e.png', isUp: true, vip: '', isRoomManager: false, colorful: '', gift: {}, giftNumberCount: 1,
+      emo: 'https://evil.example/e.png', isUp: true, vip: 3, isRoomManager: true, colorful: '', gift: {}, giftNumberCount: 1,
       isComeIn: false, multipleHit: '',
     }
     await raw.request('sendMessage', {
@@ -107,7 +109,9 @@ describe('the room chat', () => {
     })
     const last = page.locator('#messageBox .chat-line').last()
     await expect.poll(() => last.locator('.chat-line__text').textContent(), { timeout: 10_000 }).toBe(hostile.text)
-    expect(await last.locator('.chat-line__name').textContent()).toBe('<b>坏人</b>：')
+    // The service names the guest as the app would and drops its claims: a plain viewer's line.
+    expect(await last.locator('.chat-line__name').textContent()).toBe('游客4242：')
+    expect(await last.getAttribute('class')).toContain('chat-line--plain')
     expect(await last.locator('img, b, i').count()).toBe(0)
     expect(await last.evaluate((el) => getComputedStyle(el).color)).toBe(DEFAULT_TEXT_COLOR)
     expect(await last.locator('.chat-line__lv').textContent()).toBe('Lv0')

@@ -3,13 +3,15 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { startAppServer, type ImService, type LookupGroup, type LookupUser } from './backend/app-server'
+import { startAppServer, type ImService, type LookupUser } from './backend/app-server'
+import type { Db } from './backend/db'
 import { imSeedData } from './backend/db/seed/fans-data'
-import type { BuildImOptions } from './im/app'
+import type { ImSeedData } from './im/app'
 import { apiFilesDir, defaultDbPath, imDbPath, varDir } from './backend/db/path'
+import { createImPorts, type ImBackendPorts } from './backend/im-port'
 import { loadSettings, repoRoot } from './settings'
 
-type BuildIm = (options: Pick<BuildImOptions, 'dbPath' | 'settings' | 'lookupUser' | 'lookupGroup' | 'seed'>) =>
+type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
   ImService | Promise<ImService>
 type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
@@ -49,13 +51,14 @@ async function importIf<T>(...path: string[]): Promise<Partial<T>> {
   return existsSync(file) ? ((await import(pathToFileURL(file).href)) as Partial<T>) : {}
 }
 
-async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser, lookupGroup: LookupGroup) => Promise<ImService>) | null> {
+async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser, db: Db) => Promise<ImService>) | null> {
   const { buildIm } = await importIf<{ buildIm: BuildIm }>('server', 'im', 'app.ts')
   if (!buildIm) return null
   const { serveImFile } = await importIf<{ serveImFile: ServeImFile }>('server', 'im', 'files.ts')
-  return async (lookupUser, lookupGroup) => {
+  return async (lookupUser, db) => {
+    // The backend's sessions, live rooms and room roles, read in this process.
     // A fresh IM database starts with the fans groups' members and the demo account's first chats.
-    const im = await buildIm({ dbPath: imDbPath(), settings, lookupUser, lookupGroup, seed: imSeedData() })
+    const im = await buildIm({ dbPath: imDbPath(), settings, ...createImPorts(db), lookupUser, seed: imSeedData() })
     if (!serveImFile || !im.filesDir) return im
     const filesDir = im.filesDir
     return {

@@ -39,6 +39,8 @@ export const ImErrorCode = {
   SIG_INVALID: 40002,
   SIG_IDENTIFIER_MISMATCH: 40003,
   SIG_APP_ID_MISMATCH: 40004,
+  /** An account's id, signed correctly, from a socket without that account's app session. */
+  SESSION_REQUIRED: 40005,
   BAD_FRAME: 60001,
   UNKNOWN_OP: 60002,
   FRAME_TOO_LARGE: 60003,
@@ -84,6 +86,14 @@ export const ImLimits = {
 /** Live-room members and guests: "匿名" followed by digits. */
 export function isGuestId(userID: string): boolean {
   return /^匿名\d+$/.test(userID)
+}
+
+/**
+ * Group ids only the backend hands out: its live rooms (`Match_Group_Id`, "live_" and the match id) and its fans
+ * groups (the decimal `Group_Id`, from 880001 up; "fans_" is kept back too). Users cannot create groups under them.
+ */
+export function isReservedGroupId(groupID: string): boolean {
+  return /^(live|fans)_/.test(groupID) || /^\d+$/.test(groupID)
 }
 
 export interface UserProfile {

@@ -3,9 +3,10 @@ import { performance } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
 import { computeUserSig } from '../../shared/user-sig'
 
-export function open(url: string): Promise<WebSocket> {
+/** A socket to the service; `cookie` is the Cookie header of an app session, which an account's log-in needs. */
+export function open(url: string, cookie?: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url, { perMessageDeflate: false })
+    const ws = new WebSocket(url, { perMessageDeflate: false, ...(cookie ? { headers: { cookie } } : {}) })
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
@@ -31,9 +32,9 @@ export interface ImKeys {
   secretKey: string
 }
 
-/** A guest logged in to the service at `url` and joined to the live room `groupID`. */
-export async function joinAsGuest(url: string, userID: string, keys: ImKeys, groupID: string): Promise<WebSocket> {
-  const ws = await open(url)
+/** A guest, or an account with the Cookie header of its session, logged in at `url` and joined to `groupID`. */
+export async function joinRoom(url: string, userID: string, keys: ImKeys, groupID: string, cookie?: string): Promise<WebSocket> {
+  const ws = await open(url, cookie)
   const { userSig } = computeUserSig({ userID, ...keys })
   await request(ws, 1, 'login', { userID, userSig })
   await request(ws, 2, 'joinGroup', { groupID, type: 'LiveRoom' })

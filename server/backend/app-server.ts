@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { ViteDevServer } from 'vite'
 import { build, pathOf } from './app'
+import type { Db } from './db'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
 import { CSP_REPORT_PATH, securityHeaders, violationSummary } from './security-headers'
@@ -46,8 +47,8 @@ export interface AppServerOptions {
   /** 0 picks a free port. */
   port: number
   logger?: FastifyServerOptions['logger']
-  /** Starts the IM service once the user lookup exists; null runs without IM. */
-  startIm?: (lookupUser: LookupUser, lookupGroup: LookupGroup) => ImService | null | Promise<ImService | null>
+  /** Starts the IM service once the user lookup and the backend's database exist; null runs without IM. */
+  startIm?: (lookupUser: LookupUser, db: Db) => ImService | null | Promise<ImService | null>
   /** Serves the app from Vite's dev server instead of distDir. */
   dev?: { root: string }
 }
@@ -102,8 +103,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       const n = typeof id === 'number' ? id : /^\d{1,15}$/.test(id) ? Number(id) : NaN
       return Number.isSafeInteger(n) ? users.lookupProfile(app.db, n) : null
     }
-    const lookupGroup: LookupGroup = (groupID) => fans.imGroupFor(app.db, groupID)
-    im = (await options.startIm?.(lookupUser, lookupGroup)) ?? null
+    im = (await options.startIm?.(lookupUser, app.db)) ?? null
     app.attachGroups(im?.groups ?? null)
     if (im?.filesDir) mounts.push({ prefix: IM_FILES, dir: im.filesDir })
 

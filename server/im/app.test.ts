@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ImErrorCode, KICKED_CLOSE_CODE, type ChatMessageRecord, type PushFrame } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
-import { APP_ID, TEST_SETTINGS, connect, loginAs, settle, sigFor, startService, type RawClient, type TestService } from './test-kit'
+import {
+  APP_ID, TEST_SETTINGS, connect, loginAs, sessionCookie, settle, sigFor, startService, type RawClient, type TestService,
+} from './test-kit'
 
 let service: TestService
 let clients: RawClient[]
@@ -34,7 +36,7 @@ const received = (c: RawClient) => c.pushes.filter(isMessageEvent).map((p) => p.
 
 describe('log-in', () => {
   it('accepts the signature computeUserSig makes and answers the profile from the backend', async () => {
-    const client = await connect(service.url)
+    const client = await connect(service.url, { cookie: sessionCookie('1001') })
     clients.push(client)
     const { userSig } = computeUserSig({ userID: '1001', SDKAppID: APP_ID, secretKey: TEST_SETTINGS.IM_SECRET_KEY })
     const data = await client.request('login', { userID: '1001', userSig })
@@ -47,7 +49,7 @@ describe('log-in', () => {
     ['of another app', () => computeUserSig({ userID: '1001', SDKAppID: APP_ID + 1, secretKey: TEST_SETTINGS.IM_SECRET_KEY }).userSig, ImErrorCode.SIG_APP_ID_MISMATCH],
     ['of another user', () => sigFor('1002'), ImErrorCode.SIG_IDENTIFIER_MISMATCH],
   ])('refuses a %s signature and keeps the socket logged out', async (_name, sig, code) => {
-    const client = await connect(service.url)
+    const client = await connect(service.url, { cookie: sessionCookie('1001') })
     clients.push(client)
     expect((await client.fail('login', { userID: '1001', userSig: sig() })).code).toBe(code)
     expect((await client.fail('getMyProfile', {})).code).toBe(ImErrorCode.NOT_LOGGED_IN)
@@ -254,32 +256,33 @@ describe('live rooms', () => {
     const guest = await as('匿名1234567')
     const user = await as('1001')
     const late = await as('1002')
-    const joined = await guest.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })
-    expect(joined).toMatchObject({ status: 'Joined', group: { groupID: 'match-88', type: 'LiveRoom' } })
-    expect(await guest.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })).toEqual({ status: 'AlreadyInGroup' })
-    await user.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })
+    const joined = await guest.request('joinGroup', { groupID: 'live_88', type: 'LiveRoom' })
+    expect(joined).toMatchObject({ status: 'Joined', group: { groupID: 'live_88', type: 'LiveRoom' } })
+    expect(await guest.request('joinGroup', { groupID: 'live_88', type: 'LiveRoom' })).toEqual({ status: 'AlreadyInGroup' })
+    await user.request('joinGroup', { groupID: 'live_88', type: 'LiveRoom' })
 
     const sent = await guest.request('sendMessage', {
-      clientID: 'g1', conversationType: 'GROUP', to: 'match-88', type: 'Custom',
+      clientID: 'g1', conversationType: 'GROUP', to: 'live_88', type: 'Custom',
       payload: { data: '{"text":"来了"}', description: '', extension: '' },
     })
     expect(sent.message).toMatchObject({ flow: 'out', nick: '游客4567', from: '匿名1234567' })
     const live = await user.waitForPush((p) => p.push === 'live')
-    expect(live).toMatchObject({ data: { to: 'match-88', type: 'Custom', flow: 'in', payload: { data: '{"text":"来了"}' } } })
+    expect(live).toMatchObject({ data: { to: 'live_88', type: 'Custom', flow: 'in' } })
+    expect(JSON.parse((live as { data: ChatMessageRecord }).data.payload.data!)).toMatchObject({ text: '来了', name: '游客4567' })
 
-    await late.request('joinGroup', { groupID: 'match-88', type: 'LiveRoom' })
+    await late.request('joinGroup', { groupID: 'live_88', type: 'LiveRoom' })
     await settle()
     expect(late.pushes.filter((p) => p.push === 'live')).toHaveLength(0)
     expect(guest.pushes.filter((p) => p.push === 'live')).toHaveLength(0)
-    expect((await user.request('getMessageList', { conversationID: 'GROUPmatch-88' })).messageList).toEqual([])
+    expect((await user.request('getMessageList', { conversationID: 'GROUPlive_88' })).messageList).toEqual([])
     expect((await user.request('getConversationList', {})).conversationList).toEqual([])
   })
 
   it('refuses sends from who has not joined', async () => {
     const user = await as('1001')
-    await user.request('joinGroup', { groupID: 'match-1', type: 'LiveRoom' })
+    await user.request('joinGroup', { groupID: 'live_1', type: 'LiveRoom' })
     const other = await as('1002')
-    expect((await other.fail('sendMessage', text('match-1', '插话', 'GROUP'))).code).toBe(ImErrorCode.NO_PERMISSION)
+    expect((await other.fail('sendMessage', text('live_1', '插话', 'GROUP'))).code).toBe(ImErrorCode.NO_PERMISSION)
   })
 })
 

@@ -1,15 +1,17 @@
 import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
+import type { TLSSocket } from 'node:tls'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { IM_OP_NAMES, ImErrorCode, ImLimits, type ImOpName, type ReplyError } from '../../shared/im-protocol'
-import type { ImContext, ImLog, LookupGroup, OpCall } from './context'
+import { originAllowed } from '../origin'
+import type { ImContext, ImLog, LookupGroup, LookupLiveRoom, LookupRoomSender, OpCall, SessionReader } from './context'
 import { openImDatabase } from './db'
-import { createHub, sendFrame, type Conn } from './hub'
-import { ImFailure, TokenBucket } from './limits'
+import { NOT_READING_CLOSE_CODE, createHub, sendFrame, type Conn } from './hub'
+import { BucketPool, ImFailure, TokenBucket } from './limits'
 import { opHandlers, type OpHandler } from './ops'
-import { releaseUploads } from './ops/upload'
+import { clearStaging, releaseUploads } from './ops/upload'
 import { createProfiles, type LookupUser } from './profiles'
 import { createGroupPort, type ImGroupPort } from './port'
 import { seedImOnce, type ImSeedData } from './seed'
@@ -17,18 +19,45 @@ import { describeIssue, opSchemas } from './schemas'
 import { createStore } from './store'
 
 export type { LookupUser } from './profiles'
-export type { LookupGroup, ImLog } from './context'
 export type { ImGroupPort } from './port'
 export type { ImSeedData } from './seed'
+export type { LookupGroup, LookupLiveRoom, LookupRoomSender, RoomSender, ImLog, SessionReader } from './context'
+
+/** What one socket, address and user may hold; tests shrink them. */
+export interface ImServiceLimits {
+  /** Unsent bytes past which a socket is closed. */
+  bufferBytes: number
+  /** A socket that is not logged in this long after opening (or after a log-out) is closed. */
+  loginWithinMs: number
+  socketsPerAddress: number
+  /** Unfinished uploads per user, and the bytes they may hold together. */
+  uploadsPerUser: number
+  uploadBytesPerUser: number
+}
+
+export const DEFAULT_IM_LIMITS: Readonly<ImServiceLimits> = Object.freeze({
+  bufferBytes: 1024 * 1024,
+  loginWithinMs: 10_000,
+  socketsPerAddress: 50,
+  uploadsPerUser: 2,
+  uploadBytesPerUser: 2 * ImLimits.uploadFileBytes,
+})
 
 export interface BuildImOptions {
   /** A file path, or ":memory:". */
   dbPath: string
-  /** The settings record; `IM_SDK_APP_ID` and `IM_SECRET_KEY` are read from it. */
+  /** The settings record; `IM_SDK_APP_ID`, `IM_SECRET_KEY` and `APP_ORIGIN` are read from it. */
   settings: Readonly<Record<string, string | undefined>>
   lookupUser: LookupUser
+  /** The backend's sessions: a log-in as an account needs that account's session on the upgrade. */
+  sessions: SessionReader
   /** Groups the backend creates (fans groups); none when not given. */
   lookupGroup?: LookupGroup
+  /** The backend's live rooms; none when not given. */
+  lookupLiveRoom?: LookupLiveRoom
+  /** Who a sender is in a live room; room chat claims fall back to a plain viewer's when not given. */
+  lookupRoomSender?: LookupRoomSender
+  limits?: Partial<ImServiceLimits>
   /** Where uploaded files go; `im-files` beside the database when not given. */
   filesDir?: string
   /** Milliseconds since the epoch; tests move it. */
@@ -68,6 +97,41 @@ function reject(conn: Conn, id: number, code: number, message: string): void {
   sendFrame(conn, frame)
 }
 
+const refusedThisTurn = new WeakMap<Conn, { count: number, code: number }>()
+
+/**
+ * A frame refused before any operation ran. A peer that floods them gets the first answered and one count of
+ * the rest of the same turn, not a reply each.
+ */
+function refuse(conn: Conn, id: number, code: number, message: string): void {
+  const turn = refusedThisTurn.get(conn)
+  if (turn) {
+    turn.count += 1
+    turn.code = code
+    return
+  }
+  refusedThisTurn.set(conn, { count: 0, code })
+  reject(conn, id, code, message)
+  setImmediate(() => {
+    const rest = refusedThisTurn.get(conn)
+    refusedThisTurn.delete(conn)
+    if (rest && rest.count > 0) reject(conn, 0, rest.code, `${rest.count} more frames refused`)
+  })
+}
+
+const FLOOD_PAUSE_MS = 250
+
+// A socket past its frame limit is not read for a while: what it sends meanwhile waits in its own buffers, not ours.
+function holdOff(conn: Conn): void {
+  if (conn.ws.isPaused) return
+  conn.ws.pause()
+  setTimeout(() => conn.ws.resume(), FLOOD_PAUSE_MS).unref()
+}
+
+function refuseUpgrade(socket: Duplex, status: 403 | 429, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+}
+
 function settingNumber(settings: BuildImOptions['settings'], key: string): number {
   const value = Number(settings[key])
   if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`Setting ${key} must be a positive whole number`)
@@ -82,6 +146,9 @@ export function buildIm(options: BuildImOptions): ImService {
   const secretKey = options.settings.IM_SECRET_KEY
   if (!secretKey) throw new Error('Setting IM_SECRET_KEY is missing')
 
+  const limits: ImServiceLimits = { ...DEFAULT_IM_LIMITS, ...options.limits }
+  const appOrigin = options.settings.APP_ORIGIN
+
   const db = openImDatabase(options.dbPath)
   const nowSeconds = () => Math.floor(now() / 1000)
   const profiles = createProfiles(db, options.lookupUser, now)
@@ -92,7 +159,20 @@ export function buildIm(options: BuildImOptions): ImService {
   const ctx: ImContext = {
     store, hub, profiles, appId, secretKey, now, nowSeconds, filesDir, log,
     lookupGroup: options.lookupGroup ?? (() => null),
+    lookupLiveRoom: options.lookupLiveRoom ?? (() => null),
+    lookupRoomSender: options.lookupRoomSender ?? (() => null),
+    sessions: options.sessions,
+    sends: new BucketPool(20, 40, now),
+    uploads: {
+      usage: new Map(),
+      perUser: limits.uploadsPerUser,
+      bytesPerUser: limits.uploadBytesPerUser,
+      stagingDir: join(filesDir, '.staging'),
+    },
   }
+  // Halves of uploads cut off by a crash are of no use to anyone.
+  clearStaging(ctx)
+  const socketsByAddress = new Map<string, number>()
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD, perMessageDeflate: false, clientTracking: true })
   const alive = new WeakSet<WebSocket>()
@@ -100,24 +180,27 @@ export function buildIm(options: BuildImOptions): ImService {
   async function handle(conn: Conn, raw: RawData, isBinary: boolean): Promise<void> {
     const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer)
     if (bytes.length > ImLimits.frameBytes) {
-      return reject(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.FRAME_TOO_LARGE, `frames are limited to ${ImLimits.frameBytes} bytes`)
+      return refuse(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.FRAME_TOO_LARGE, `frames are limited to ${ImLimits.frameBytes} bytes`)
     }
-    if (!conn.frames.take()) return reject(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
-    if (isBinary) return reject(conn, 0, ImErrorCode.BAD_FRAME, 'frames are JSON text')
+    if (!conn.frames.take()) {
+      holdOff(conn)
+      return refuse(conn, sniffId(bytes.subarray(0, 64).toString('utf8')), ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
+    }
+    if (isBinary) return refuse(conn, 0, ImErrorCode.BAD_FRAME, 'frames are JSON text')
     let frame: unknown
     try {
       frame = JSON.parse(bytes.toString('utf8'))
     } catch {
-      return reject(conn, 0, ImErrorCode.BAD_FRAME, 'not JSON')
+      return refuse(conn, 0, ImErrorCode.BAD_FRAME, 'not JSON')
     }
-    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return reject(conn, 0, ImErrorCode.BAD_FRAME, 'a frame is a JSON object')
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return refuse(conn, 0, ImErrorCode.BAD_FRAME, 'a frame is a JSON object')
     const { id, op, body } = frame as { id?: unknown, op?: unknown, body?: unknown }
-    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return reject(conn, 0, ImErrorCode.BAD_FRAME, 'id: a positive whole number')
-    if (typeof op !== 'string' || !KNOWN_OPS.has(op)) return reject(conn, id, ImErrorCode.UNKNOWN_OP, `unknown op ${JSON.stringify(String(op)).slice(0, 40)}`)
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return refuse(conn, 0, ImErrorCode.BAD_FRAME, 'id: a positive whole number')
+    if (typeof op !== 'string' || !KNOWN_OPS.has(op)) return refuse(conn, id, ImErrorCode.UNKNOWN_OP, `unknown op ${JSON.stringify(String(op)).slice(0, 40)}`)
     const name = op as ImOpName
-    if (name !== 'login' && conn.userID === null) return reject(conn, id, ImErrorCode.NOT_LOGGED_IN, 'log in first')
+    if (name !== 'login' && conn.userID === null) return refuse(conn, id, ImErrorCode.NOT_LOGGED_IN, 'log in first')
     const parsed = opSchemas[name].safeParse(body ?? {})
-    if (!parsed.success) return reject(conn, id, ImErrorCode.BAD_FRAME, describeIssue(parsed.error))
+    if (!parsed.success) return refuse(conn, id, ImErrorCode.BAD_FRAME, describeIssue(parsed.error))
 
     const after: Array<() => void> = []
     const call: OpCall = { ctx, conn, userID: conn.userID ?? '', afterReply: (fn) => after.push(fn) }
@@ -125,6 +208,7 @@ export function buildIm(options: BuildImOptions): ImService {
       const data = await (opHandlers[name] as OpHandler<ImOpName>)(call, parsed.data as never)
       sendFrame(conn, { id, ok: true, data })
       for (const fn of after) fn()
+      if (name === 'logout') expectLogin(conn)
     } catch (error) {
       if (error instanceof ImFailure) return reject(conn, id, error.code, error.message)
       log('error', 'operation failed', { op: name, userID: conn.userID, error: error instanceof Error ? error.stack : String(error) })
@@ -132,29 +216,51 @@ export function buildIm(options: BuildImOptions): ImService {
     }
   }
 
-  function onConnection(ws: WebSocket): void {
+  const loginTimers = new WeakMap<Conn, ReturnType<typeof setTimeout>>()
+
+  // A socket nobody logs in on is closed, so idle sockets cannot pile up.
+  function expectLogin(conn: Conn): void {
+    clearTimeout(loginTimers.get(conn))
+    const timer = setTimeout(() => {
+      if (conn.userID === null) conn.ws.close(NOT_READING_CLOSE_CODE, 'no log-in')
+    }, limits.loginWithinMs)
+    timer.unref()
+    loginTimers.set(conn, timer)
+  }
+
+  function onConnection(ws: WebSocket, cookie: string | undefined, address: string): void {
     const conn: Conn = {
       ws,
       userID: null,
       liveGroups: new Set(),
-      sends: new TokenBucket(20, 40, now),
+      sendKey: '',
       frames: new TokenBucket(200, 400, now),
       uploads: new Map(),
+      cookie,
+      address,
+      maxBuffered: limits.bufferBytes,
     }
+    socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1)
+    expectLogin(conn)
     alive.add(ws)
     ws.on('pong', () => alive.add(ws))
     ws.on('message', (raw, isBinary) => {
       handle(conn, raw, isBinary).catch((error: unknown) => log('error', 'frame not handled', { error: String(error) }))
     })
     ws.on('close', () => {
+      clearTimeout(loginTimers.get(conn))
+      const left = (socketsByAddress.get(address) ?? 1) - 1
+      if (left > 0) socketsByAddress.set(address, left)
+      else socketsByAddress.delete(address)
       hub.detach(conn)
-      releaseUploads(conn)
+      releaseUploads(ctx, conn)
     })
     ws.on('error', (error) => log('warn', 'socket error', { userID: conn.userID, error: error.message }))
   }
 
   // A client that answers no ping for a whole round is gone; its session and rooms are freed.
   const heartbeat = setInterval(() => {
+    ctx.sends.sweep()
     for (const ws of wss.clients) {
       if (!alive.has(ws)) {
         ws.terminate()
@@ -170,7 +276,12 @@ export function buildIm(options: BuildImOptions): ImService {
     filesDir,
     groups: createGroupPort(ctx),
     handleUpgrade(req, socket, head) {
-      wss.handleUpgrade(req, socket, head, onConnection)
+      const secure = (req.socket as TLSSocket).encrypted === true
+      if (!originAllowed(req.headers, appOrigin, secure)) return refuseUpgrade(socket, 403, 'Forbidden')
+      const address = req.socket.remoteAddress ?? ''
+      if ((socketsByAddress.get(address) ?? 0) >= limits.socketsPerAddress) return refuseUpgrade(socket, 429, 'Too Many Requests')
+      const cookie = req.headers.cookie
+      wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, cookie, address))
     },
     async close() {
       clearInterval(heartbeat)

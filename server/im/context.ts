@@ -1,5 +1,7 @@
 import type { GroupType } from '../../shared/im-protocol'
+import type { SessionReader } from '../backend/sessions'
 import type { Conn, Hub } from './hub'
+import type { BucketPool } from './limits'
 import type { Profiles } from './profiles'
 import type { ImStore } from './store'
 
@@ -12,6 +14,30 @@ export type LookupGroup = (groupID: string) => {
   type?: GroupType
   maxMemberCount?: number
 } | null
+
+/** A live room the backend has, by its group id (`Match_Group_Id`); only these can be joined. */
+export type LookupLiveRoom = (groupID: string) => { anchorId: string } | null
+
+/** Who a sender is in a live room, from the backend's records; what room chat records may claim. */
+export interface RoomSender {
+  nick: string
+  avatar: string
+  level: number
+  /** 0 none, 1 to 3 the noble ranks. */
+  nobility: number
+  isManager: boolean
+  isAnchor: boolean
+}
+
+export type LookupRoomSender = (userID: string, groupID: string) => RoomSender | null
+
+export type { SessionReader }
+
+/** What one user's unfinished uploads hold at the moment. */
+export interface UploadUsage {
+  open: number
+  bytes: number
+}
 
 export type ImLogLevel = 'info' | 'warn' | 'error'
 export type ImLog = (level: ImLogLevel, message: string, context?: Record<string, unknown>) => void
@@ -27,6 +53,18 @@ export interface ImContext {
   now: () => number
   nowSeconds: () => number
   lookupGroup: LookupGroup
+  lookupLiveRoom: LookupLiveRoom
+  lookupRoomSender: LookupRoomSender
+  sessions: SessionReader
+  /** Send limits by account, and by address for guests. */
+  sends: BucketPool
+  uploads: {
+    usage: Map<string, UploadUsage>
+    perUser: number
+    bytesPerUser: number
+    /** Unfinished uploads are written here, then moved into `filesDir`. */
+    stagingDir: string
+  }
   filesDir: string
   log: ImLog
 }

@@ -3,14 +3,18 @@ import { KICKED_CLOSE_CODE, type PushFrame, type ServiceFrame } from '../../shar
 import type { TokenBucket } from './limits'
 import type { ImStore } from './store'
 
-/** A live-room member whose socket holds more than this unsent is skipped: room chat is not worth a stall. */
-const SLOW_CONSUMER_BYTES = 4 * 1024 * 1024
+/** Close code for a socket that lets too much go unread. */
+export const NOT_READING_CLOSE_CODE = 1008
 
 export interface Upload {
+  userID: string
   mime: string
   total: number
-  chunks: Buffer[]
   received: number
+  /** The staged file the chunks are appended to. */
+  path: string
+  /** A chunk is being written; the next one must wait for its reply. */
+  writing: boolean
 }
 
 /** One client socket and, once logged in, its user. */
@@ -18,13 +22,23 @@ export interface Conn {
   ws: WebSocket
   userID: string | null
   liveGroups: Set<string>
-  sends: TokenBucket
+  /** Whose send limit this socket spends: the account, or a guest's address. */
+  sendKey: string
   frames: TokenBucket
   uploads: Map<string, Upload>
+  /** The Cookie header of the upgrade, read when a log-in names an account. */
+  cookie: string | undefined
+  address: string
+  /** Unsent bytes past which the socket is closed. */
+  maxBuffered: number
 }
 
-export function sendFrame(conn: Conn, frame: ServiceFrame): void {
-  if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame))
+/** Sends one frame; a peer that has more than its allowance unread is cut off instead of growing our memory. */
+export function sendFrame(conn: Conn, frame: ServiceFrame | Buffer): void {
+  const { ws } = conn
+  if (ws.readyState !== ws.OPEN) return
+  ws.send(Buffer.isBuffer(frame) ? frame : JSON.stringify(frame), { binary: false })
+  if (ws.bufferedAmount > conn.maxBuffered) ws.close(NOT_READING_CLOSE_CODE, 'not reading')
 }
 
 type Dirty = 'conversations' | 'groups'
@@ -113,8 +127,9 @@ export function createHub(store: ImStore) {
       let delivered = 0
       for (const conn of room) {
         if (conn === except || conn.ws.readyState !== conn.ws.OPEN) continue
-        if (conn.ws.bufferedAmount > SLOW_CONSUMER_BYTES) continue
-        conn.ws.send(bytes, { binary: false })
+        // Room chat is not worth a cut-off: a member who has half the allowance unread misses lines instead.
+        if (conn.ws.bufferedAmount > conn.maxBuffered / 2) continue
+        sendFrame(conn, bytes)
         delivered += 1
       }
       return delivered

@@ -16,6 +16,29 @@ export class TokenBucket {
     this.tokens -= 1
     return true
   }
+
+  /** True once the bucket has filled up again: forgetting it then changes nothing. */
+  full(): boolean {
+    return this.tokens + ((this.now() - this.last) / 1000) * this.rate >= this.burst
+  }
+}
+
+/** Buckets by key (an account, a guest's address), so a limit outlives the socket that used it. */
+export class BucketPool {
+  private readonly buckets = new Map<string, TokenBucket>()
+
+  constructor(private readonly rate: number, private readonly burst: number, private readonly now: () => number) {}
+
+  get(key: string): TokenBucket {
+    let bucket = this.buckets.get(key)
+    if (!bucket) this.buckets.set(key, bucket = new TokenBucket(this.rate, this.burst, this.now))
+    return bucket
+  }
+
+  /** Drops the buckets that are full again. */
+  sweep(): void {
+    for (const [key, bucket] of this.buckets) if (bucket.full()) this.buckets.delete(key)
+  }
 }
 
 /** Thrown by an operation to answer its request with an error code. */

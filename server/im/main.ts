@@ -3,23 +3,31 @@ import Database from 'better-sqlite3'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { defaultDbPath, imDbPath } from '../backend/db/path'
-import { lookupProfile } from '../backend/repos/users'
+import { createImPorts, type ImBackendPorts } from '../backend/im-port'
 import { loadSettings } from '../settings'
-import { buildIm, type LookupUser } from './app'
+import { buildIm } from './app'
 import { serveImFile } from './files'
 
-// With the backend's database at hand, nicknames and avatars are the accounts' own.
-function backendLookup(path: string | undefined): LookupUser {
-  if (!path || !existsSync(path)) return () => null
-  const db = new Database(path, { readonly: true, fileMustExist: true })
-  return (userID) => (/^\d{1,15}$/.test(userID) ? lookupProfile(db, Number(userID)) : null)
+// With the backend's database at hand, accounts log in with its sessions and rooms are its rooms; without it,
+// only guests log in and no room opens.
+function backendPorts(path: string | undefined): ImBackendPorts {
+  if (!path || !existsSync(path)) {
+    return {
+      lookupUser: () => null, lookupGroup: () => null, sessions: { accountFor: () => null },
+      lookupLiveRoom: () => null, lookupRoomSender: () => null,
+    }
+  }
+  // Not read-only: using a session marks it used.
+  const db = new Database(path, { fileMustExist: true })
+  db.pragma('busy_timeout = 5000')
+  return createImPorts(db)
 }
 
 const port = Number(process.env.PORT ?? 20081)
 const im = buildIm({
   dbPath: imDbPath(),
   settings: loadSettings(),
-  lookupUser: backendLookup(defaultDbPath()),
+  ...backendPorts(defaultDbPath()),
 })
 
 const server = createServer((req, res) => {

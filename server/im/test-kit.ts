@@ -3,10 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterEach } from 'vitest'
 import { WebSocket } from 'ws'
 import type { ImOpBody, ImOpData, ImOpName, PushFrame, ServiceFrame } from '../../shared/im-protocol'
+import { isGuestId } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
-import { buildIm, type BuildImOptions, type ImService } from './app'
+import { SESSION_COOKIE, readCookie } from '../backend/sessions'
+import { buildIm, type BuildImOptions, type ImService, type LookupLiveRoom, type LookupRoomSender, type SessionReader } from './app'
 import type { LookupUser } from './profiles'
 
 export const TEST_SETTINGS = { IM_SDK_APP_ID: '1400000001', IM_SECRET_KEY: 'test-secret-4f1c2a9e7d3b' } as const
@@ -16,6 +19,30 @@ export const APP_ID = Number(TEST_SETTINGS.IM_SDK_APP_ID)
 export const testLookup: LookupUser = (userID) => {
   const n = Number(userID)
   return Number.isInteger(n) && n >= 1001 && n <= 1009 ? { nick: `用户${n}`, avatar: `https://example.com/a/${n}.png` } : null
+}
+
+/** A fake of the backend's sessions: the cookie `sessionCookie(id)` makes is a session of account `id`. */
+export const testSessions: SessionReader = {
+  accountFor(cookieHeader) {
+    const token = readCookie(cookieHeader, SESSION_COOKIE)
+    return token?.startsWith('test-') ? token.slice('test-'.length) : null
+  },
+}
+
+/** The Cookie header of a browser logged in to the app as `userID`. */
+export function sessionCookie(userID: string): string {
+  return `${SESSION_COOKIE}=test-${userID}`
+}
+
+/** The backend's live rooms: `live_1` to `live_999`, each presented by 1009. */
+export const testLiveRooms: LookupLiveRoom = (groupID) => (/^live_[1-9]\d{0,2}$/.test(groupID) ? { anchorId: '1009' } : null)
+
+/** 100x is at level x; 1003 is a 帝皇 (3), 1002 manages every room, 1009 presents them. */
+export const testRoomSenders: LookupRoomSender = (userID, groupID) => {
+  const profile = testLookup(userID)
+  if (!profile || !testLiveRooms(groupID)) return null
+  const n = Number(userID)
+  return { ...profile, level: n - 1000, nobility: n === 1003 ? 3 : 0, isManager: n === 1002, isAnchor: n === 1009 }
 }
 
 export function sigFor(userID: string, nowSeconds = Math.floor(Date.now() / 1000), expire = 3600): string {
@@ -49,6 +76,9 @@ export async function startService(options: Partial<BuildImOptions> = {}): Promi
     dbPath: join(dir, 'im.db'),
     settings: TEST_SETTINGS,
     lookupUser: testLookup,
+    sessions: testSessions,
+    lookupLiveRoom: testLiveRooms,
+    lookupRoomSender: testRoomSenders,
     now: clock.now,
     log: () => undefined,
     ...options,
@@ -97,8 +127,16 @@ export interface RawClient {
   close(): void
 }
 
-export async function connect(url: string): Promise<RawClient> {
-  const ws = new WebSocket(url)
+export interface ConnectOptions {
+  /** The Cookie header of the upgrade, as a browser holding a session sends it. */
+  cookie?: string
+  origin?: string
+}
+
+export async function connect(url: string, options: ConnectOptions = {}): Promise<RawClient> {
+  const headers: Record<string, string> = {}
+  if (options.cookie) headers.cookie = options.cookie
+  const ws = new WebSocket(url, { headers, ...(options.origin ? { origin: options.origin } : {}) })
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve())
     ws.once('error', reject)
@@ -175,9 +213,9 @@ export async function connect(url: string): Promise<RawClient> {
   return client
 }
 
-/** Connects and logs in; `now` is the service clock in ms for the signature. */
+/** Connects with the account's session (none for a guest) and logs in, signed at the service's clock. */
 export async function loginAs(service: TestService, userID: string, extra: Partial<ImOpBody<'login'>> = {}): Promise<RawClient> {
-  const client = await connect(service.url)
+  const client = await connect(service.url, isGuestId(userID) ? {} : { cookie: sessionCookie(userID) })
   await client.request('login', { userID, userSig: sigFor(userID, Math.floor(service.clock.now() / 1000)), ...extra })
   return client
 }
@@ -185,4 +223,42 @@ export async function loginAs(service: TestService, userID: string, extra: Parti
 /** Lets the service's coalesced list pushes go out. */
 export function settle(ms = 30): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+export interface ServicePerTest {
+  /** The service of the running test. */
+  readonly service: TestService
+  start(options?: Partial<BuildImOptions>): Promise<TestService>
+  /** A client logged in as `userID` (with its session unless a guest). */
+  as(userID: string): Promise<RawClient>
+  /** A client that is only connected. */
+  open(options?: ConnectOptions): Promise<RawClient>
+}
+
+/** A service each test starts with the options it needs; it and the clients the test opened end after it. */
+export function servicePerTest(): ServicePerTest {
+  let current: TestService | undefined
+  const clients: RawClient[] = []
+  afterEach(async () => {
+    for (const c of clients.splice(0)) c.close()
+    await current?.stop()
+    current = undefined
+  })
+  const running = () => {
+    if (!current) throw new Error('start the service first')
+    return current
+  }
+  const kept = (client: RawClient) => {
+    clients.push(client)
+    return client
+  }
+  return {
+    get service() { return running() },
+    async start(options = {}) {
+      current = await startService(options)
+      return current
+    },
+    as: async (userID) => kept(await loginAs(running(), userID)),
+    open: async (options = {}) => kept(await connect(running().url, options)),
+  }
 }

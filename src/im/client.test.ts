@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ImErrorCode, type ChatMessageRecord } from '@shared/im-protocol'
+import { ImErrorCode, isGuestId, type ChatMessageRecord } from '@shared/im-protocol'
 import { computeUserSig } from '@shared/user-sig'
 import { APP_ID, TEST_SETTINGS } from '../../server/im/test-kit'
 import { ImClient } from './client'
@@ -24,23 +24,24 @@ interface Watched {
   client: ImClient
   events: ImEvent[]
   received: ChatMessageRecord[]
+  /** The account whose app session this phone's sockets carry. */
+  account: string | null
 }
 
-function newClient(): Watched {
-  const client = new ImClient({
-    SDKAppID: APP_ID, url: 'ws://im.invalid/im', socketFactory: rig.factory,
+function newClient(account: string | null = null): Watched {
+  const w: Watched = { client: null!, events: [], received: [], account }
+  w.client = new ImClient({
+    SDKAppID: APP_ID, url: 'ws://im.invalid/im', socketFactory: () => rig.factory(w.account),
     reconnectBaseMs: 20, reconnectMaxMs: 80, requestTimeoutMs: 3000,
   })
-  clients.push(client)
-  const events: ImEvent[] = []
-  const received: ChatMessageRecord[] = []
-  for (const name of Object.values(EVENT)) client.on(name, (e: ImEvent) => events.push(e))
-  client.on(EVENT.MESSAGE_RECEIVED, (e) => received.push(...e.data))
-  return { client, events, received }
+  clients.push(w.client)
+  for (const name of Object.values(EVENT)) w.client.on(name, (e: ImEvent) => w.events.push(e))
+  w.client.on(EVENT.MESSAGE_RECEIVED, (e) => w.received.push(...e.data))
+  return w
 }
 
 async function loggedIn(userID: string): Promise<Watched> {
-  const w = newClient()
+  const w = newClient(isGuestId(userID) ? null : userID)
   await w.client.login({ userID, userSig: sigFor(userID) })
   return w
 }
@@ -56,7 +57,7 @@ const sessionEvents = (w: Watched) => w.events.filter((e) => SESSION_EVENTS.incl
 
 describe('log-in', () => {
   it('logs in with a signature from computeUserSig and reports ready', async () => {
-    const w = newClient()
+    const w = newClient('1001')
     const { userSig } = computeUserSig({ userID: '1001', SDKAppID: APP_ID, secretKey: TEST_SETTINGS.IM_SECRET_KEY })
     await expect(w.client.login({ userID: '1001', userSig })).resolves.toEqual({ data: { repeatLogin: false } })
     expect(w.events[0]).toEqual({ name: EVENT.SDK_READY, data: { userID: '1001' } })
@@ -74,6 +75,7 @@ describe('log-in', () => {
 
   it('logging in as another user ends the first session with a log-out', async () => {
     const w = await loggedIn('1001')
+    w.account = '1002'
     await w.client.login({ userID: '1002', userSig: sigFor('1002') })
     expect(names(w)).toEqual([EVENT.SDK_READY, EVENT.SDK_NOT_READY, EVENT.SDK_READY])
     expect(sessionEvents(w)[1]!.data).toEqual({ userID: '1001', reason: 'logout' })
@@ -162,9 +164,9 @@ describe('a dropped link', () => {
   it('rejoins its live rooms, whose messages it missed meanwhile are gone', async () => {
     const viewer = await loggedIn('匿名10000001')
     const anchor = await loggedIn('1001')
-    for (const w of [viewer, anchor]) await w.client.joinGroup({ groupID: 'room-9', type: TYPES.GRP_AVCHATROOM })
+    for (const w of [viewer, anchor]) await w.client.joinGroup({ groupID: 'live_9', type: TYPES.GRP_AVCHATROOM })
     const sendLive = (text: string) => anchor.client.sendMessage(anchor.client.createCustomMessage({
-      to: 'room-9', conversationType: TYPES.CONV_GROUP, payload: { data: text, description: '', extension: '' },
+      to: 'live_9', conversationType: TYPES.CONV_GROUP, payload: { data: text, description: '', extension: '' },
     }))
     rig.control.sockets[0]!.close(4000, 'cut')
     await until(() => !viewer.client.isReady())
@@ -176,13 +178,33 @@ describe('a dropped link', () => {
   })
 
   it('gives up with not-ready when the service refuses the signature on the way back', async () => {
-    const a = newClient()
+    const a = newClient('1001')
     const now = Math.floor(rig.service.clock.now() / 1000)
     await a.client.login({ userID: '1001', userSig: sigFor('1001', now, 60) })
     rig.service.clock.advance(120_000)
     rig.control.dropAll()
     await until(() => names(a).includes(EVENT.SDK_NOT_READY))
     expect(sessionEvents(a).at(-1)).toEqual({ name: EVENT.SDK_NOT_READY, data: { userID: '1001', reason: 'refused' } })
+  })
+})
+
+describe('the app session', () => {
+  it('an account log-in without it rejects with its code and stays logged out', async () => {
+    const w = newClient('1002')
+    await expect(w.client.login({ userID: '1001', userSig: sigFor('1001') })).rejects.toMatchObject({ code: ImErrorCode.SESSION_REQUIRED })
+    expect(w.events).toEqual([])
+    expect(w.client.getLoginUser()).toBe('')
+  })
+
+  it('gives up with not-ready, refused, when the session has ended by the time the link comes back', async () => {
+    const a = await loggedIn('1001')
+    a.account = null
+    rig.control.dropAll()
+    await until(() => names(a).includes(EVENT.SDK_NOT_READY))
+    expect(sessionEvents(a).at(-1)).toEqual({ name: EVENT.SDK_NOT_READY, data: { userID: '1001', reason: 'refused' } })
+    const sockets = rig.control.sockets.length
+    await new Promise((r) => setTimeout(r, 150))
+    expect(rig.control.sockets.length).toBe(sockets)
   })
 })
 
@@ -201,8 +223,8 @@ describe('conversations and groups', () => {
 
   it('answers an already joined live room with the already-in status', async () => {
     const a = await loggedIn('1001')
-    const first = await a.client.joinGroup({ groupID: 'room-1', type: TYPES.GRP_AVCHATROOM })
-    expect(first.data).toMatchObject({ status: TYPES.JOIN_STATUS_SUCCESS, group: { groupID: 'room-1' } })
-    expect((await a.client.joinGroup({ groupID: 'room-1', type: TYPES.GRP_AVCHATROOM })).data).toEqual({ status: TYPES.JOIN_STATUS_ALREADY_IN_GROUP })
+    const first = await a.client.joinGroup({ groupID: 'live_1', type: TYPES.GRP_AVCHATROOM })
+    expect(first.data).toMatchObject({ status: TYPES.JOIN_STATUS_SUCCESS, group: { groupID: 'live_1' } })
+    expect((await a.client.joinGroup({ groupID: 'live_1', type: TYPES.GRP_AVCHATROOM })).data).toEqual({ status: TYPES.JOIN_STATUS_ALREADY_IN_GROUP })
   })
 })

@@ -26,8 +26,12 @@ export interface SessionOptions {
 
 type State = 'idle' | 'loggingIn' | 'ready' | 'reconnecting'
 
-// Refusals of the signature end a session; anything else on a resume is worth another try.
-const SIG_CODES = new Set<number>([ImErrorCode.SIG_EXPIRED, ImErrorCode.SIG_INVALID, ImErrorCode.SIG_IDENTIFIER_MISMATCH, ImErrorCode.SIG_APP_ID_MISMATCH])
+// Refusals of the log-in itself (its signature, or an account's app session gone) end a session; anything else
+// on a resume is worth another try.
+const REFUSED_CODES = new Set<number>([
+  ImErrorCode.SIG_EXPIRED, ImErrorCode.SIG_INVALID, ImErrorCode.SIG_IDENTIFIER_MISMATCH, ImErrorCode.SIG_APP_ID_MISMATCH,
+  ImErrorCode.SESSION_REQUIRED,
+])
 
 export const fail = (code: number, message: string): Promise<never> => Promise.reject(imError(code, message))
 
@@ -162,7 +166,7 @@ export class ImSession {
       if (seq < this.lastSeq) this.lastSeq = seq
     } catch (error) {
       if (this.state !== 'reconnecting') return
-      if (isImError(error) && SIG_CODES.has(error.code)) {
+      if (isImError(error) && REFUSED_CODES.has(error.code)) {
         this.endSession('refused')
         return
       }

@@ -48,11 +48,14 @@ afterEach(async () => {
   await rig.stop()
 })
 
-const loggedIn = (id: string | number) => new Promise<void>((resolve) => imLogin(id, () => resolve()))
+const loggedIn = (id: string | number) => {
+  rig.signIn(id === '' ? null : String(id))
+  return new Promise<void>((resolve) => imLogin(id, () => resolve()))
+}
 
 /** Another phone logs in as `userID`, which kicks this one out. */
 async function logInElsewhere(userID: string): Promise<ImClient> {
-  const other = new ImClient({ SDKAppID: settings.imSdkAppId, url: settings.imUrl, socketFactory: rig.factory })
+  const other = new ImClient({ SDKAppID: settings.imSdkAppId, url: settings.imUrl, socketFactory: () => rig.factory(userID) })
   others.push(other)
   await other.login({ userID, userSig: userSigFor(userID) })
   return other

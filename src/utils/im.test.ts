@@ -48,7 +48,7 @@ async function noCallback(start: (cb: () => void) => void): Promise<void> {
 }
 
 async function peer(userID: string): Promise<{ client: ImClient, received: ChatMessageRecord[] }> {
-  const client = new ImClient({ SDKAppID: settings.imSdkAppId, url: settings.imUrl, socketFactory: rig.factory })
+  const client = new ImClient({ SDKAppID: settings.imSdkAppId, url: settings.imUrl, socketFactory: () => rig.factory(userID) })
   peers.push(client)
   const received: ChatMessageRecord[] = []
   client.on('messageReceived', (e) => received.push(...e.data))
@@ -56,7 +56,11 @@ async function peer(userID: string): Promise<{ client: ImClient, received: ChatM
   return { client, received }
 }
 
-const login = (id?: string | number | null) => callbackOf((cb) => imLogin(id, cb))
+// The app logs in to IM after its own log-in, whose session the socket then carries.
+const login = (id?: string | number | null) => {
+  rig.signIn(id === '' || id === null || id === undefined ? null : String(id))
+  return callbackOf((cb) => imLogin(id, cb))
+}
 
 describe('imLogin', () => {
   it.each([['an empty text', ''], ['no id', undefined], ['null', null]])('logs in as the stored guest id for %s', async (_name, id) => {
@@ -100,13 +104,13 @@ describe('imLogin', () => {
 describe('imJoinChatRoom', () => {
   it('calls back with the group on a fresh join only', async () => {
     await login('')
-    const group = await callbackOf((cb) => imJoinChatRoom('match-group-7', cb))
-    expect(group).toMatchObject({ groupID: 'match-group-7', type: 'LiveRoom' })
-    await noCallback((cb) => imJoinChatRoom('match-group-7', cb))
+    const group = await callbackOf((cb) => imJoinChatRoom('live_7', cb))
+    expect(group).toMatchObject({ groupID: 'live_7', type: 'LiveRoom' })
+    await noCallback((cb) => imJoinChatRoom('live_7', cb))
   })
 
   it('calls nothing back when not logged in', async () => {
-    await noCallback((cb) => imJoinChatRoom('match-group-7', cb))
+    await noCallback((cb) => imJoinChatRoom('live_7', cb))
   })
 })
 
@@ -114,12 +118,13 @@ describe('senders', () => {
   it('imSendCustom sends the record as exact JSON with empty description and extension, and calls back with data', async () => {
     const viewer = await peer('1002')
     await login('1001')
-    for (const c of [viewer.client, $PexaKit]) await c.joinGroup({ groupID: 'room-3', type: 'LiveRoom' })
-    const record = { lv: 0, name: null, text: '加油', gift: {}, isComeIn: false, multipleHit: '' }
-    const data = await callbackOf<{ message: ChatMessageRecord }>((cb) => imSendCustom('room-3', 'group', record, cb))
+    for (const c of [viewer.client, $PexaKit]) await c.joinGroup({ groupID: 'live_3', type: 'LiveRoom' })
+    // What the service knows of 1001 in that room, so its stamp leaves the text as it was sent.
+    const record = { lv: 1, name: '用户1001', text: '加油', isUp: false, vip: '', isRoomManager: false, gift: {}, isComeIn: false, multipleHit: '' }
+    const data = await callbackOf<{ message: ChatMessageRecord }>((cb) => imSendCustom('live_3', 'group', record, cb))
     expect(Object.keys(data)).toEqual(['message'])
     await until(() => viewer.received.length === 1)
-    expect(viewer.received[0]).toMatchObject({ to: 'room-3', type: 'Custom', flow: 'in', conversationType: 'GROUP' })
+    expect(viewer.received[0]).toMatchObject({ to: 'live_3', type: 'Custom', flow: 'in', conversationType: 'GROUP' })
     expect(viewer.received[0]!.payload).toEqual({ data: JSON.stringify(record), description: '', extension: '' })
   })
 

@@ -10,39 +10,49 @@ export function refuseGuest(call: OpCall, what: string): void {
   if (isGuestId(call.userID)) throw new ImFailure(ImErrorCode.GUEST_NOT_ALLOWED, `guests cannot ${what}`)
 }
 
+/** The backend's answer, or null when it has none or fails. */
+function ask<T>(ctx: ImContext, what: string, groupID: string, lookup: () => T | null): T | null {
+  try {
+    return lookup()
+  } catch (error) {
+    ctx.log('warn', `${what} lookup failed`, { groupID, error: String(error) })
+    return null
+  }
+}
+
 /**
- * The group's row. A group the backend created (a fans group) is taken over on first use; a live room is
- * opened by whoever names it first.
+ * The group's row. A live room the backend has is opened on first use, and a group the backend created (a fans
+ * group) is taken over; no other id makes a row.
  */
-export function ensureGroup(ctx: ImContext, groupID: string, wanted?: GroupType): GroupRow | undefined {
+export function ensureGroup(ctx: ImContext, groupID: string): GroupRow | undefined {
   const row = ctx.store.groupRow(groupID)
   if (row) return row
-  let known: ReturnType<ImContext['lookupGroup']> = null
-  try {
-    known = ctx.lookupGroup(groupID)
-  } catch (error) {
-    ctx.log('warn', 'group lookup failed', { groupID, error: String(error) })
-  }
-  if (known) {
-    const type = known.type && known.type !== GroupType.LIVE ? known.type : GroupType.PUBLIC
-    ctx.store.transaction(() => {
-      ctx.store.createGroup({
-        groupID, type, name: known.name, avatar: known.avatar ?? '', ownerID: known.ownerID,
-        introduction: known.introduction ?? '', notification: '', maxMembers: known.maxMemberCount,
-      })
-      if (known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
-    })
-    if (known.ownerID) {
-      ctx.hub.conversationsChanged(known.ownerID)
-      ctx.hub.groupsChanged(known.ownerID)
-    }
-    return ctx.store.groupRow(groupID)
-  }
-  if (wanted === GroupType.LIVE) {
+  if (ask(ctx, 'live room', groupID, () => ctx.lookupLiveRoom(groupID))) {
     ctx.store.createGroup({ groupID, type: GroupType.LIVE, name: groupID, avatar: '', ownerID: '', introduction: '', notification: '' })
     return ctx.store.groupRow(groupID)
   }
-  return undefined
+  const known = ask(ctx, 'group', groupID, () => ctx.lookupGroup(groupID))
+  if (!known) return undefined
+  const type = known.type && known.type !== GroupType.LIVE ? known.type : GroupType.PUBLIC
+  ctx.store.transaction(() => {
+    ctx.store.createGroup({
+      groupID, type, name: known.name, avatar: known.avatar ?? '', ownerID: known.ownerID,
+      introduction: known.introduction ?? '', notification: '', maxMembers: known.maxMemberCount,
+    })
+    if (known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
+  })
+  if (known.ownerID) {
+    ctx.hub.conversationsChanged(known.ownerID)
+    ctx.hub.groupsChanged(known.ownerID)
+  }
+  return ctx.store.groupRow(groupID)
+}
+
+/** The row of a live room that may be joined: one the backend has now (rows of earlier rooms stay shut). */
+export function liveRoom(ctx: ImContext, groupID: string): GroupRow | undefined {
+  const row = ensureGroup(ctx, groupID)
+  if (row?.type !== GroupType.LIVE) return undefined
+  return ask(ctx, 'live room', groupID, () => ctx.lookupLiveRoom(groupID)) ? row : undefined
 }
 
 export function requireGroup(ctx: ImContext, groupID: string): GroupRow {

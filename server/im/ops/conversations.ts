@@ -1,18 +1,24 @@
-import { ConversationType, GroupType, ImErrorCode, parseConversationID, type ImOpData } from '../../../shared/im-protocol'
+import { ConversationType, GroupType, ImErrorCode, isGuestId, parseConversationID, type ImOpData } from '../../../shared/im-protocol'
 import type { OpCall } from '../context'
 import { ImFailure } from '../limits'
 import type { OpInput } from '../schemas'
 import { c2cKey, groupKey } from '../store'
 import { requireGroup } from './common'
 
-/** The conversation's kind, target and message key; live rooms have no conversation. */
+/** The conversation's kind, target and message key: a group's only for its members; live rooms have none. */
 function conversationOf(call: OpCall, conversationID: string): { type: 'C2C' | 'GROUP', target: string, key: string } {
   const conv = parseConversationID(conversationID)
   if (!conv) throw new ImFailure(ImErrorCode.BAD_FRAME, 'conversationID: not a conversation id')
   if (conv.type === 'C2C') return { ...conv, key: c2cKey(call.userID, conv.target) }
   const group = requireGroup(call.ctx, conv.target)
   if (group.type === GroupType.LIVE) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'live rooms have no conversation')
+  if (!call.ctx.store.member(group.group_id, call.userID)) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not a member of this group')
   return { ...conv, key: groupKey(conv.target) }
+}
+
+/** A peer one may have a conversation with: an account the service knows, never oneself or a guest. */
+function knownPeer(call: OpCall, userID: string): boolean {
+  return userID !== call.userID && !isGuestId(userID) && call.ctx.profiles.known(userID)
 }
 
 export function getConversationList(call: OpCall): ImOpData<'getConversationList'> {
@@ -36,7 +42,8 @@ export function deleteConversation(call: OpCall, body: OpInput<'deleteConversati
 
 export function pinConversation(call: OpCall, body: OpInput<'pinConversation'>): ImOpData<'pinConversation'> {
   const { store, hub } = call.ctx
-  conversationOf(call, body.conversationID)
+  const conv = conversationOf(call, body.conversationID)
+  if (conv.type === 'C2C' && !knownPeer(call, conv.target)) throw new ImFailure(ImErrorCode.RECEIVER_UNKNOWN, 'no such user')
   store.transaction(() => {
     if (body.isPinned) store.openConversation(call.userID, body.conversationID)
     store.pin(call.userID, body.conversationID, body.isPinned)
@@ -70,8 +77,11 @@ export function setMessageRemindType(call: OpCall, body: OpInput<'setMessageRemi
     if (!store.member(group.group_id, call.userID)) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not a member of this group')
     store.setRemind(call.userID, ConversationType.GROUP + group.group_id, body.messageRemindType)
   } else {
+    const peers = [...new Set(body.userIDList ?? [])]
+    const unknown = peers.find((peer) => !knownPeer(call, peer))
+    if (unknown !== undefined) throw new ImFailure(ImErrorCode.RECEIVER_UNKNOWN, `no such user ${JSON.stringify(unknown).slice(0, 70)}`)
     store.transaction(() => {
-      for (const peer of body.userIDList ?? []) store.setRemind(call.userID, ConversationType.C2C + peer, body.messageRemindType)
+      for (const peer of peers) store.setRemind(call.userID, ConversationType.C2C + peer, body.messageRemindType)
     })
   }
   hub.conversationsChanged(call.userID)

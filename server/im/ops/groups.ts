@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import {
-  GroupTipOperation, GroupType, ImErrorCode, JoinStatus, MemberRole, isGuestId,
+  GroupTipOperation, GroupType, ImErrorCode, JoinStatus, MemberRole, isGuestId, isReservedGroupId,
   type GroupMemberRecord, type ImOpData,
 } from '../../../shared/im-protocol'
 import type { ImContext, OpCall } from '../context'
 import { ImFailure } from '../limits'
 import type { OpInput } from '../schemas'
 import type { GroupRow } from '../store'
-import { ensureGroup, groupTip, refuseGuest, requireGroup } from './common'
+import { ensureGroup, groupTip, liveRoom, refuseGuest, requireGroup } from './common'
 
 function profileOf(call: OpCall, row: GroupRow) {
   return call.ctx.store.groupProfile(row, call.userID)
@@ -40,32 +40,34 @@ function checkRoom(ctx: ImContext, row: GroupRow, adding: number): void {
 export function createGroup(call: OpCall, body: OpInput<'createGroup'>): ImOpData<'createGroup'> {
   const { ctx, userID } = call
   refuseGuest(call, 'create groups')
+  // Live rooms and the ids the backend hands out are the backend's: a user who took one first would own its room.
+  if (body.type === GroupType.LIVE) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'live rooms are opened by the backend')
+  if (body.groupID !== undefined && isReservedGroupId(body.groupID)) {
+    throw new ImFailure(ImErrorCode.GROUP_ID_TAKEN, 'this group id is reserved')
+  }
   const groupID = body.groupID ?? `@grp${randomBytes(6).toString('hex')}`
   if (ctx.store.groupRow(groupID)) throw new ImFailure(ImErrorCode.GROUP_ID_TAKEN, 'the group id is taken')
   const invited = (body.memberList ?? []).filter((m) => m.userID !== userID && !isGuestId(m.userID) && ctx.profiles.known(m.userID))
-  const live = body.type === GroupType.LIVE
   ctx.store.transaction(() => {
     ctx.store.createGroup({
-      groupID, type: body.type, name: body.name, avatar: body.avatar ?? '', ownerID: live ? '' : userID,
+      groupID, type: body.type, name: body.name, avatar: body.avatar ?? '', ownerID: userID,
       introduction: body.introduction ?? '', notification: body.notification ?? '',
     })
-    if (live) return
     ctx.store.addMember(groupID, userID, MemberRole.OWNER)
     for (const m of invited) ctx.store.addMember(groupID, m.userID, m.role === MemberRole.ADMIN ? MemberRole.ADMIN : MemberRole.MEMBER)
   })
   const row = ctx.store.groupRow(groupID)!
-  if (!live) {
-    if (invited.length > 0) groupTip(ctx, userID, groupID, GroupTipOperation.JOIN, invited.map((m) => m.userID))
-    membersChanged(ctx, ctx.store.memberIDs(groupID))
-  }
+  if (invited.length > 0) groupTip(ctx, userID, groupID, GroupTipOperation.JOIN, invited.map((m) => m.userID))
+  membersChanged(ctx, ctx.store.memberIDs(groupID))
   return { group: profileOf(call, row) }
 }
 
 export function joinGroup(call: OpCall, body: OpInput<'joinGroup'>): ImOpData<'joinGroup'> {
   const { ctx, conn, userID } = call
-  const row = ensureGroup(ctx, body.groupID, body.type)
+  const row = ensureGroup(ctx, body.groupID)
   if (!row) throw new ImFailure(ImErrorCode.GROUP_NOT_FOUND, 'no such group')
   if (row.type === GroupType.LIVE) {
+    if (!liveRoom(ctx, row.group_id)) throw new ImFailure(ImErrorCode.GROUP_NOT_FOUND, 'no such live room')
     if (!ctx.hub.joinLive(conn, row.group_id)) return { status: JoinStatus.ALREADY_IN_GROUP }
     return { status: JoinStatus.SUCCESS, group: profileOf(call, row) }
   }

@@ -7,6 +7,7 @@ import { ImFailure } from '../limits'
 import { describeIssue, payloadSchemas, type OpInput } from '../schemas'
 import { c2cKey, groupKey } from '../store'
 import { participants, refuseGuest, requireGroup, storeAndDeliver } from './common'
+import { stampRoomRecord } from './room-claims'
 
 const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8')
 
@@ -48,7 +49,7 @@ const bootTag = Date.now().toString(36)
 
 export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpData<'sendMessage'> {
   const { ctx, conn, userID } = call
-  if (!conn.sends.take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many messages; slow down')
+  if (!ctx.sends.get(conn.sendKey).take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many messages; slow down')
   const payload = checkPayload(body)
 
   const earlier = ctx.store.messageByClient(userID, body.clientID)
@@ -80,9 +81,10 @@ export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpDat
 }
 
 // Live-room messages go to whoever is in the room now and are never stored.
-function sendLive(call: OpCall, body: OpInput<'sendMessage'>, payload: MessagePayload): ChatMessageRecord {
+function sendLive(call: OpCall, body: OpInput<'sendMessage'>, sent: MessagePayload): ChatMessageRecord {
   const { ctx, conn, userID } = call
   const profile = ctx.profiles.get(userID)
+  const payload = body.type === 'Custom' ? { ...sent, data: stampRoomRecord(ctx, userID, body.to, sent.data ?? '') } : sent
   const record: ChatMessageRecord = {
     ID: `L${bootTag}-${++liveCounter}`,
     type: body.type,
@@ -108,7 +110,7 @@ function sendLive(call: OpCall, body: OpInput<'sendMessage'>, payload: MessagePa
 
 export function revokeMessage(call: OpCall, body: OpInput<'revokeMessage'>): ImOpData<'revokeMessage'> {
   const { ctx, userID } = call
-  if (!call.conn.sends.take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
+  if (!ctx.sends.get(call.conn.sendKey).take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many requests; slow down')
   const row = ctx.store.messageRow(body.messageID)
   if (!row) throw new ImFailure(ImErrorCode.MESSAGE_NOT_FOUND, 'no such message')
   if (row.sender !== userID) throw new ImFailure(ImErrorCode.REVOKE_REFUSED, 'only the sender may revoke a message')

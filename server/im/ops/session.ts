@@ -1,16 +1,22 @@
-import { GroupType, isGuestId, type ImOpData } from '../../../shared/im-protocol'
-import type { OpCall } from '../context'
+import { ImErrorCode, isGuestId, type ImOpData } from '../../../shared/im-protocol'
+import type { ImContext, OpCall } from '../context'
 import { ImFailure } from '../limits'
 import type { OpInput } from '../schemas'
 import { verifyUserSig } from '../sig'
-import { ensureGroup } from './common'
+import { liveRoom } from './common'
 
 export function login(call: OpCall, body: OpInput<'login'>): ImOpData<'login'> {
   const { ctx, conn } = call
   const check = verifyUserSig(body.userSig, body.userID, ctx.appId, ctx.secretKey, ctx.nowSeconds())
   if (!check.ok) throw new ImFailure(check.code!, check.message!)
   const userID = body.userID
+  // The signing secret ships with the app, so a signature alone proves nothing about an account.
+  const guest = isGuestId(userID)
+  if (!guest && sessionAccount(ctx, conn.cookie) !== userID) {
+    throw new ImFailure(ImErrorCode.SESSION_REQUIRED, 'log in to the app as this account first')
+  }
   if (conn.userID !== null && conn.userID !== userID) ctx.hub.detach(conn)
+  conn.sendKey = guest ? `address:${conn.address}` : `user:${userID}`
 
   const { profile, changed } = ctx.profiles.remember(userID)
   ctx.store.pruneEvents()
@@ -26,8 +32,7 @@ export function login(call: OpCall, body: OpInput<'login'>): ImOpData<'login'> {
       for (const event of ctx.store.eventsAfter(userID, resumeFrom)) ctx.hub.push(userID, { push: 'event', ...event })
     }
     for (const groupID of body.liveGroups ?? []) {
-      const group = ensureGroup(ctx, groupID, GroupType.LIVE)
-      if (group?.type === GroupType.LIVE) ctx.hub.joinLive(conn, groupID)
+      if (liveRoom(ctx, groupID)) ctx.hub.joinLive(conn, groupID)
     }
     if (!isGuestId(userID)) {
       ctx.hub.conversationsChanged(userID)
@@ -51,4 +56,13 @@ export function getMyProfile(call: OpCall): ImOpData<'getMyProfile'> {
 export function getUserProfile(call: OpCall, body: OpInput<'getUserProfile'>): ImOpData<'getUserProfile'> {
   const ids = [...new Set(body.userIDList)]
   return ids.filter((id) => call.ctx.profiles.known(id)).map((id) => call.ctx.profiles.get(id))
+}
+
+function sessionAccount(ctx: ImContext, cookie: string | undefined): string | null {
+  try {
+    return ctx.sessions.accountFor(cookie)
+  } catch (error) {
+    ctx.log('warn', 'session lookup failed', { error: String(error) })
+    return null
+  }
 }

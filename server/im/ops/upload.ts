@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { mkdirSync, rmSync } from 'node:fs'
+import { appendFile, mkdir, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { ImErrorCode, ImLimits, type ImOpData } from '../../../shared/im-protocol'
-import type { OpCall } from '../context'
+import type { ImContext, OpCall, UploadUsage } from '../context'
+import type { Conn, Upload } from '../hub'
 import { ImFailure } from '../limits'
 import type { OpInput } from '../schemas'
 import { refuseGuest } from './common'
@@ -22,23 +24,40 @@ export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
 }
 
 export const IM_FILES_PATH = '/im-files/'
-const UPLOADS_PER_CONNECTION = 2
-/** Bytes held for unfinished uploads across all connections. */
-const PENDING_BYTES_LIMIT = 64 * 1024 * 1024
-let pendingBytes = 0
+
+/** Empties the staging folder: what a stopped service left there will never be finished. */
+export function clearStaging(ctx: ImContext): void {
+  rmSync(ctx.uploads.stagingDir, { recursive: true, force: true })
+  mkdirSync(ctx.uploads.stagingDir, { recursive: true })
+}
+
+/** Ends an unfinished upload: its bytes no longer count against its user and its staged file goes. */
+function drop(ctx: ImContext, conn: Conn, uploadID: string, pending: Upload): void {
+  if (!conn.uploads.delete(uploadID)) return
+  const usage = ctx.uploads.usage.get(pending.userID)
+  if (usage) {
+    usage.open -= 1
+    usage.bytes -= pending.received
+    if (usage.open <= 0) ctx.uploads.usage.delete(pending.userID)
+  }
+  rm(pending.path, { force: true }).catch(() => undefined)
+}
 
 /** Forgets the unfinished uploads of a connection that went away. */
-export function releaseUploads(conn: OpCall['conn']): void {
-  for (const pending of conn.uploads.values()) pendingBytes -= pending.total
-  conn.uploads.clear()
+export function releaseUploads(ctx: ImContext, conn: Conn): void {
+  for (const [uploadID, pending] of [...conn.uploads]) drop(ctx, conn, uploadID, pending)
 }
 
 function refuse(message: string): never {
   throw new ImFailure(ImErrorCode.UPLOAD_REFUSED, message)
 }
 
+/**
+ * One chunk of a file. Chunks are appended to a staged file as they come, and each user's open uploads and the
+ * bytes they hold so far are limited on their own, so nobody's upload waits on anyone else's.
+ */
 export async function upload(call: OpCall, body: OpInput<'upload'>): Promise<ImOpData<'upload'>> {
-  const { ctx, conn } = call
+  const { ctx, conn, userID } = call
   refuseGuest(call, 'send files')
   const ext = UPLOAD_TYPES[body.mime]
   if (!ext) refuse('this kind of file cannot be sent')
@@ -47,35 +66,57 @@ export async function upload(call: OpCall, body: OpInput<'upload'>): Promise<ImO
 
   let uploadID = body.uploadID
   let pending = uploadID ? conn.uploads.get(uploadID) : undefined
+  const usage: UploadUsage = ctx.uploads.usage.get(userID) ?? { open: 0, bytes: 0 }
   if (!pending) {
     if (uploadID !== undefined || body.offset !== 0) refuse('unknown upload')
-    if (conn.uploads.size >= UPLOADS_PER_CONNECTION) refuse('too many uploads at once')
-    if (pendingBytes + body.total > PENDING_BYTES_LIMIT) refuse('the service is busy; try again')
+    if (usage.open >= ctx.uploads.perUser) refuse('too many uploads at once')
     uploadID = randomBytes(16).toString('hex')
-    pending = { mime: body.mime, total: body.total, chunks: [], received: 0 }
+    pending = { userID, mime: body.mime, total: body.total, received: 0, path: join(ctx.uploads.stagingDir, `${uploadID}.part`), writing: false }
     conn.uploads.set(uploadID, pending)
-    pendingBytes += body.total
+    ctx.uploads.usage.set(userID, usage)
+    usage.open += 1
   }
-  const drop = () => {
-    if (conn.uploads.delete(uploadID!)) pendingBytes -= pending!.total
-  }
-  if (body.mime !== pending.mime || body.total !== pending.total || body.offset !== pending.received) {
-    drop()
+  const id = uploadID!
+  const current = pending
+  if (current.writing || body.mime !== current.mime || body.total !== current.total || body.offset !== current.received) {
+    drop(ctx, conn, id, current)
     refuse('chunk out of order')
   }
-  if (pending.received + chunk.length > pending.total) {
-    drop()
+  if (current.received + chunk.length > current.total) {
+    drop(ctx, conn, id, current)
     refuse('more bytes than announced')
   }
-  pending.chunks.push(chunk)
-  pending.received += chunk.length
-  if (!body.done) return { uploadID: uploadID!, received: pending.received }
+  if (usage.bytes + chunk.length > ctx.uploads.bytesPerUser) {
+    drop(ctx, conn, id, current)
+    refuse('too many bytes in unfinished uploads')
+  }
+  // Counted before the write, so a chunk in flight cannot be spent twice.
+  current.received += chunk.length
+  usage.bytes += chunk.length
+  current.writing = true
+  try {
+    await mkdir(ctx.uploads.stagingDir, { recursive: true })
+    await appendFile(current.path, chunk)
+  } catch (error) {
+    drop(ctx, conn, id, current)
+    throw error
+  }
+  current.writing = false
+  // The socket may have closed while the chunk was written.
+  if (conn.uploads.get(id) !== current) refuse('the upload was cancelled')
+  if (!body.done) return { uploadID: id, received: current.received }
 
-  drop()
-  if (pending.received !== pending.total) refuse('fewer bytes than announced')
+  if (current.received !== current.total) {
+    drop(ctx, conn, id, current)
+    refuse('fewer bytes than announced')
+  }
   const name = `${randomBytes(16).toString('hex')}.${ext}`
   await mkdir(ctx.filesDir, { recursive: true })
-  await writeFile(join(ctx.filesDir, name), Buffer.concat(pending.chunks))
-  ctx.log('info', 'file stored', { userID: call.userID, name, bytes: pending.total })
-  return { uploadID: uploadID!, received: pending.received, url: IM_FILES_PATH + name }
+  try {
+    await rename(current.path, join(ctx.filesDir, name))
+  } finally {
+    drop(ctx, conn, id, current)
+  }
+  ctx.log('info', 'file stored', { userID, name, bytes: current.total })
+  return { uploadID: id, received: current.received, url: IM_FILES_PATH + name }
 }
