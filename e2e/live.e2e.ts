@@ -104,6 +104,29 @@ describe('live tab', () => {
     expect(new Set(ids).size).toBe(ROOMS)
   })
 
+  it('after the last card was opened and left, the list starts again at page 1 and the bottom loads the next', async () => {
+    const { page } = fresh.phone
+    await open(page)
+    await expect.poll(() => matchIds(page).then((ids) => ids.length)).toBe(10)
+    const scroller = front(page).locator('.qv-page__scroll')
+    for (let round = 0; round < 20 && (await matchIds(page)).length < ROOMS; round++) {
+      const before = (await matchIds(page)).length
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => matchIds(page).then((ids) => ids.length)).toBeGreaterThan(before)
+    }
+    await grid(page, '全部直播').locator('.live-card').last().click()
+    await expect.poll(() => routeOf(page)).toMatch(/broadcast/)
+    await page.waitForTimeout(500)
+    const calls = watchApi(page)
+    await page.goBack()
+    await arrived(page, LIVE)
+    // The first page comes again, and the reader left at the end of it gets the pages after it.
+    await expect.poll(() => calls.filter((c) => c === '/Live/GetMatch_Start_List').length).toBeGreaterThanOrEqual(2)
+    await expect.poll(() => matchIds(page).then((ids) => ids.length)).toBeGreaterThan(10)
+    const ids = await matchIds(page)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('shows a category\'s anchors and lives, and a guest\'s follow opens the log-in page', async () => {
     const { page } = fresh.phone
     await open(page)

@@ -161,12 +161,13 @@ describe('the live room', () => {
     expect(room.sent.some((r) => r.path === '/History/Add_Watch_History')).toBe(false)
 
     const frame = page.locator('[data-test="animated-stage"] iframe')
-    if (sport!.animation_Url === '') {
+    const footballWithoutId = sport!.Category_Id === 1 && !opened.get('Id')
+    if (sport!.animation_Url === '' || footballWithoutId) {
       await page.locator('[data-test="animated-stage"] img[src="/static/zuq.png"]').waitFor()
     } else {
       await frame.waitFor({ timeout: 10_000 })
       const src = await frame.getAttribute('src')
-      const page2 = sport!.Category_Id === 1 ? `/anim/m.html?id=${opened.get('Id') || matchId}` : sport!.animation_Url
+      const page2 = sport!.Category_Id === 1 ? `/anim/m.html?id=${opened.get('Id')}` : sport!.animation_Url
       expect(src).toBe(new URL(page2, e2e.stack.url).href)
       expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
       expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer')

@@ -90,7 +90,7 @@ describe('first-run consent', () => {
     expect(await page.locator(`[data-route="${CONSENT}"]`).count()).toBe(0)
   })
 
-  it('refusing shows the overlay; refusing again records it and leaves the overlay where the window stays', async () => {
+  it('refusing shows the overlay; refusing again records it and, where the window stays, says the app has exited', async () => {
     const { page } = fresh.phone
     await open(page)
     await settled(page, CONSENT)
@@ -102,7 +102,13 @@ describe('first-run consent', () => {
     if (page.isClosed()) return
     await page.waitForTimeout(300)
     expect(await readStorage(page, 'successXY')).toBe(false)
-    expect(await front(page).locator('.consent__overlay').isVisible()).toBe(true)
+    const notice = page.getByRole('alertdialog')
+    expect(await notice.textContent()).toBe('应用已退出您可以关闭此页面。')
+    await screenshot(page, 'consent-quit')
+    // The notice covers the whole page: nothing of the app can be touched.
+    const covered = await page.evaluate(() => [[5, 5], [195, 422], [385, 839]]
+      .every(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[role="alertdialog"]')))
+    expect(covered).toBe(true)
     expect(await frontRoute(page)).toBe(CONSENT)
   })
 
@@ -187,6 +193,30 @@ describe('log-in', () => {
     expect(typeof id).toBe('number')
     expect(id).not.toBe(DEMO.id)
     await expect.poll(() => im.accepted).toContain(String(id))
+  })
+
+  it('a reload of the code page keeps the log-in page below it', async () => {
+    const { page } = fresh.phone
+    await open(page, LOGIN)
+    await settled(page, LOGIN)
+    const form = front(page).locator('form:visible')
+    await form.getByPlaceholder('请输入手机号').fill(DEMO.phone)
+    await tick(page)
+    await form.getByRole('button', { name: '获取短信验证码' }).tap()
+    await settled(page, CODE_PAGE)
+    await page.reload()
+    await settled(page, CODE_PAGE)
+    await front(page).getByRole('button', { name: '返回' }).tap()
+    await settled(page, LOGIN)
+    expect(await page.locator('.qv-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([LIVE, LOGIN])
+
+    // And the browser's own back, after another reload, walks the same stack.
+    await page.goForward()
+    await settled(page, CODE_PAGE)
+    await page.reload()
+    await settled(page, CODE_PAGE)
+    await page.goBack()
+    await settled(page, LOGIN)
   })
 
   it('the code page counts down from 60', async () => {

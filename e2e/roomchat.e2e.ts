@@ -32,10 +32,9 @@ const entryNames = (page: Page) => page.locator('#comeInList .come-in-row__name'
 const danmaku = (page: Page) => page.locator('.qv-danmaku__line').allTextContents()
 
 /** A guest of the IM service speaking its protocol directly, joined to the room's group. */
-async function imGuest(group: string): Promise<RawClient> {
+async function imGuest(group: string, userID = '匿名424242'): Promise<RawClient> {
   const wsUrl = `${e2e.stack.url.replace(/^http/, 'ws')}im`
   const client = await connect(wsUrl)
-  const userID = '匿名424242'
   const { userSig } = computeUserSig({
     userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
   })
@@ -140,5 +139,79 @@ describe('the room chat', () => {
     await box.tap()
     expect(await user.page.locator('.typing').count()).toBe(0)
     await screenshot(user.page, 'roomchat-restricted')
+  })
+})
+
+describe('a long room chat', () => {
+  const ROOM = 3200005
+
+  /** Lines from an outside guest, paced under the service's send limit. */
+  async function say(client: RawClient, from: number, count: number): Promise<void> {
+    for (let i = from; i < from + count; i++) {
+      const record = { ...LINE, text: `第${i}条：今天这场比赛节奏很快` }
+      await client.request('sendMessage', {
+        clientID: `e2e-long-${i}`, conversationType: 'GROUP', to: `live_${ROOM}`, type: 'Custom',
+        payload: { data: JSON.stringify(record), description: '', extension: '' },
+      })
+      await new Promise((resolve) => setTimeout(resolve, 70))
+    }
+  }
+  const LINE = {
+    lv: 0, lvColor: 'linear-gradient(180deg, #B6B7C1 0%, #DEE0E4 100%)', backgroundColor: '#F8F8F9', name: '路人',
+    text: '', textColor: '#747581', emo: '', isUp: false, vip: '', isRoomManager: false, colorful: '', gift: {},
+    giftNumberCount: 1, isComeIn: false, multipleHit: '',
+  }
+  const boxes = (page: Page) => page.evaluate(() => {
+    const box = (el: Element | null) => el && { top: el.scrollTop, height: el.scrollHeight, client: el.clientHeight }
+    return {
+      page: box(document.querySelector('.qv-page--front .qv-page__scroll')),
+      list: box(document.querySelector('#messageBox')),
+      tabsTop: document.querySelector('.page-video__tabs')?.getBoundingClientRect().top ?? -1,
+    }
+  })
+
+  /** Moves the list as a finger would, and waits until the page has seen that scroll. */
+  const readerScrolls = (page: Page, to: 'top' | 'end') => page.locator('#messageBox').evaluate((el, end) => new Promise<void>((resolve) => {
+    el.addEventListener('scroll', () => resolve(), { once: true })
+    el.scrollTop = end ? el.scrollHeight : 0
+  }), to === 'end')
+
+  it('scrolls inside the height under the tabs, following new lines only for a reader at the end', async () => {
+    const viewer = await phone({})
+    const { page } = viewer
+    await page.goto(e2e.stack.url + roomUrl(ROOM))
+    await expect.poll(() => entryNames(page), { timeout: 20_000 }).toHaveLength(1)
+    const before = await boxes(page)
+    const talker = await imGuest(`live_${ROOM}`, '匿名515151')
+    try {
+      await say(talker, 0, 60)
+      await expect.poll(() => lineTexts(page).then((t) => t.length), { timeout: 20_000 }).toBe(60)
+      const full = await boxes(page)
+      // The page stays one screen; the list holds the lines and shows the newest.
+      expect(full.page!.height).toBeLessThanOrEqual(full.page!.client + 1)
+      expect(full.tabsTop).toBe(before.tabsTop)
+      expect(full.list!.height).toBeGreaterThan(full.list!.client * 2)
+      expect(full.list!.height - full.list!.top - full.list!.client).toBeLessThanOrEqual(32)
+
+      // Reading older lines: new ones arrive below without moving the reader.
+      await readerScrolls(page, 'top')
+      await say(talker, 60, 5)
+      await expect.poll(() => lineTexts(page).then((t) => t.length), { timeout: 10_000 }).toBe(65)
+      expect((await boxes(page)).list!.top).toBe(0)
+      await expect.poll(() => page.locator('.chat-line__text', { hasText: '第0条' }).isVisible()).toBe(true)
+      await screenshot(page, 'roomchat-long-reading')
+
+      // Back at the end, it follows again.
+      await readerScrolls(page, 'end')
+      await say(talker, 65, 1)
+      await expect.poll(() => boxes(page).then(({ list }) => list!.height - list!.top - list!.client), { timeout: 10_000 })
+        .toBeLessThanOrEqual(32)
+      await expect.poll(() => lineTexts(page).then((t) => t.at(-1))).toBe('第65条：今天这场比赛节奏很快')
+      expect(await page.locator('.chat-line__text', { hasText: '第65条' }).isVisible()).toBe(true)
+      await screenshot(page, 'roomchat-long')
+      expect(viewer.problems).toEqual([])
+    } finally {
+      talker.close()
+    }
   })
 })

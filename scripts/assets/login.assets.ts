@@ -1,5 +1,6 @@
 // Pictures of the log-in pages, the first-run consent page, the top bar of the user-centre pages, the message
 // centre and customer service.
+import { SERVICE_HOTLINE, SERVICE_HOURS } from '../../src/content/service'
 import { circle, colors, group, linearGradient, path, rect, svgDoc, text, type Asset, type Paint } from './draw'
 
 const BRAND = colors.brand
@@ -207,10 +208,14 @@ function servicePicture(): Asset {
     + path('M-24 -8q24 20 48 0', { stroke: '#C0392B', strokeWidth: 7 })
   const bubble = rect(0, 0, 170, 110, { fill: WHITE, radius: 28 }) + path('M30 108l-6 34 40-34z', { fill: WHITE })
     + [50, 85, 120].map((x) => circle(x, 55, 10, { fill: BRAND })).join('')
+  // The page has no other way to reach us, so the picture carries the hotline and its hours.
   const body = rect(0, 0, 624, 600, { fill: 'url(#bg)', radius: 40 })
-    + group(agent, 'translate(270 290)')
-    + group(bubble, 'translate(420 70)')
-    + text('7×24小时在线为您服务', 312, 520, { size: 36, weight: 'bold', fill: '#333333', anchor: 'middle' })
+    + group(agent, 'translate(260 190) scale(0.72)')
+    + group(bubble, 'translate(380 36) scale(0.72)')
+    + text('客服热线', 312, 376, { size: 30, fill: '#666666', anchor: 'middle' })
+    + text(SERVICE_HOTLINE, 312, 444, { size: 58, weight: 'bold', fill: BRAND, anchor: 'middle', letterSpacing: 2 })
+    + text(`服务时间：${SERVICE_HOURS}`, 312, 508, { size: 30, fill: '#333333', anchor: 'middle' })
+    + text('节假日照常服务', 312, 556, { size: 26, fill: MUTED, anchor: 'middle' })
   return asset('image/myView/zxkf', 624, 600, body, { defs })
 }
 

@@ -60,7 +60,7 @@ describe('privacy policy', () => {
     expect(section(11).filter((b) => b.kind === 'h').slice(1).map((b) => blockText(b)[0])).toEqual(['5', '6', '7', '8'])
   })
 
-  it('puts a table of four outside SDKs in five columns, each with a policy link, in the first sub-section of section 3', () => {
+  it('puts a table of four outside SDKs in five columns, each naming its policy, in the first sub-section of section 3', () => {
     const s3 = section(3)
     const table = s3.find((b): b is Extract<DocBlock, { kind: 'table' }> => b.kind === 'table')!
     const second = s3.findIndex((b) => blockText(b).startsWith('（二）'))
@@ -69,8 +69,10 @@ describe('privacy policy', () => {
     expect(table.rows).toHaveLength(4)
     for (const row of table.rows) {
       expect(row).toHaveLength(5)
-      expect(row[4]).toMatchObject({ href: expect.stringMatching(/^https:\/\//) })
+      expect(row[4]).toBe(`《${row[1]}隐私政策》`)
     }
+    // A link would lead to an address nobody owns.
+    expect(JSON.stringify(privacy)).not.toMatch(/example\.|"href"/)
   })
 
   it('gives a contact address and is about ten thousand characters long', () => {

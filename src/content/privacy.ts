@@ -18,16 +18,17 @@ const SECTION_TITLES = [
 
 const numbered = (items: string[]): DocBlock[] => items.map((item, i) => p(`${i + 1}. ${item}`))
 
-const sdkLink = (href: string): Run => ({ link: href, href })
+// The outside components are named, not linked: their own terms are published by their providers.
+const policyName = (sdk: string): Run => `《${sdk}隐私政策》`
 
 const sdkTable: DocBlock = {
   kind: 'table',
   head: ['序号', 'SDK名称', '获取的权限', '功能说明', '隐私政策链接'],
   rows: [
-    ['1', '即时通讯SDK', '网络访问、网络状态、设备标识信息', '直播间聊天、弹幕、私信和群聊消息的收发', sdkLink('https://im.example.com/privacy')],
-    ['2', '移动支付SDK', '网络访问、设备型号、系统版本', '金币充值时调起支付并返回支付结果', sdkLink('https://pay.example.com/privacy')],
-    ['3', '应用性能监控SDK', '网络状态、设备型号、系统版本、应用版本', '统计页面加载速度、接口耗时和崩溃信息', sdkLink('https://apm.example.com/privacy')],
-    ['4', '视频播放SDK', '网络访问、存储空间', '直播视频流的解码与播放', sdkLink('https://player.example.com/privacy')],
+    ['1', '即时通讯SDK', '网络访问、网络状态、设备标识信息', '直播间聊天、弹幕、私信和群聊消息的收发', policyName('即时通讯SDK')],
+    ['2', '移动支付SDK', '网络访问、设备型号、系统版本', '金币充值时调起支付并返回支付结果', policyName('移动支付SDK')],
+    ['3', '应用性能监控SDK', '网络状态、设备型号、系统版本、应用版本', '统计页面加载速度、接口耗时和崩溃信息', policyName('应用性能监控SDK')],
+    ['4', '视频播放SDK', '网络访问、存储空间', '直播视频流的解码与播放', policyName('视频播放SDK')],
   ],
 }
 

@@ -17,11 +17,12 @@ describe('animatedContent', () => {
     expect(animatedContent(animation, '4100007', host)).toEqual(expected)
   })
 
-  it('gives the football page the match id when the opener gave no Id', () => {
+  it('shows the picture for a football match opened without an Id, never the page of the room\'s Match_Id', () => {
+    const animation = { animation_Url: '/anim/m.html?id=4100007', category2_id: 1 }
     const opening = parseRoomQuery({ Match_Id: '3200001', activeIndex: '2' })!
-    expect(animatedContent({ animation_Url: 'x', category2_id: 1 }, opening.frameId, host))
-      .toEqual({ kind: 'frame', src: `${host}/m.html?id=3200001` })
-    expect(parseRoomQuery({ Match_Id: '3200001', activeIndex: '2', Id: '4100007' })!.frameId).toBe('4100007')
+    expect(animatedContent(animation, opening.Id, host)).toEqual({ kind: 'picture' })
+    const withId = parseRoomQuery({ Match_Id: '3200001', activeIndex: '2', Id: '4100007' })!
+    expect(animatedContent(animation, withId.Id, host)).toEqual({ kind: 'frame', src: `${host}/m.html?id=4100007` })
   })
 })
 

@@ -6,10 +6,11 @@ export interface RoomOpening {
   Match_Id: string
   /** 1 the video view, 2 the animated view. */
   activeIndex: 1 | 2
-  /** The opener's `Id`, '' when it gave none. */
+  /**
+   * The opener's `Id`, '' when it gave none: the id the football animation page knows the match by. `Match_Id`
+   * is not one of those ids, so it never stands in.
+   */
   Id: string
-  /** The id the football animation page gets: `Id`, or `Match_Id` when the opener gave none. */
-  frameId: string
 }
 
 const MATCH_ID = /^\d{1,15}$/
@@ -23,5 +24,5 @@ export function parseRoomQuery(query: Partial<Record<keyof LiveRoomQuery, unknow
   if (typeof Match_Id !== 'string' || !MATCH_ID.test(Match_Id) || !Number.isSafeInteger(Number(Match_Id))) return null
   if (activeIndex !== '1' && activeIndex !== '2') return null
   const id = typeof Id === 'string' ? Id : ''
-  return { Match_Id, activeIndex: activeIndex === '1' ? 1 : 2, Id: id, frameId: id || Match_Id }
+  return { Match_Id, activeIndex: activeIndex === '1' ? 1 : 2, Id: id }
 }

@@ -12,14 +12,18 @@ export const FOOTBALL_PAGE = '/m.html'
 
 /**
  * By the animation record: the pitch picture while it has not arrived or has no animation, a frame of the
- * football page of the web host (by `frameId`) or of the basketball address, and nothing for other sports.
+ * football page of the web host (by `frameId`, the opener's `Id`) or of the basketball address, and nothing
+ * for other sports. A football match opened without an `Id` has no page to address: the picture again.
  */
 export function animatedContent(animation: AnimationDetail, frameId: string, webHost = settings.webHost): AnimatedContent {
   const url = animation.animation_Url
   if (typeof url !== 'string' || url === '') return { kind: 'picture' }
   const sport = Number(animation.category2_id)
   if (sport === 2) return { kind: 'frame', src: url }
-  if (sport === 1) return { kind: 'frame', src: `${webHost}${FOOTBALL_PAGE}?id=${encodeURIComponent(frameId)}` }
+  if (sport === 1) {
+    if (frameId === '') return { kind: 'picture' }
+    return { kind: 'frame', src: `${webHost}${FOOTBALL_PAGE}?id=${encodeURIComponent(frameId)}` }
+  }
   return { kind: 'none' }
 }
 

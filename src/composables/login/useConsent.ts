@@ -48,7 +48,7 @@ export function useConsent() {
     clean.value = true
   }
 
-  // Where the browser keeps the window open, the page stays up with its overlay.
+  // Where the browser keeps the window open, the platform covers it with its exit notice.
   function RBtyFn(): void {
     useStorage().set(CONSENT_KEY, false)
     if (!useSystem().quit()) logger.log('the window stays open')

@@ -2,6 +2,8 @@
 export interface HistoryState {
   quorvi: 1
   index: number
+  /** The addresses of the page stack when the entry was written, bottom first: a reload opens them again. */
+  stack?: string[]
 }
 
 export function isHistoryState(value: unknown): value is HistoryState {

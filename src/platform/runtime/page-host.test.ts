@@ -134,6 +134,21 @@ describe('reaching the bottom', () => {
     expect(reached()).toBe(3)
   })
 
+  it('fires again when the content shrinks under a reader left at the bottom (a list back at its first page)', async () => {
+    await openAt('pages/liveView/index')
+    const el = scroller()
+    const reached = () => events.filter((e) => e.endsWith('reachBottom')).length
+    layout(el, { scrollHeight: 5000, clientHeight: 600 })
+    scrollTo(el, 4400)
+    expect(reached()).toBe(1)
+    // The browser clamps the offset to the shorter content and reports that scroll.
+    layout(el, { scrollHeight: 1500, clientHeight: 600 })
+    scrollTo(el, 900)
+    expect(reached()).toBe(2)
+    scrollTo(el, 890)
+    expect(reached()).toBe(2)
+  })
+
   it('reports each scroll with its offset, and pageScrollTo moves the front page', async () => {
     await openAt('pages/login/index')
     layout(scroller(), { scrollHeight: 2000, clientHeight: 600 })

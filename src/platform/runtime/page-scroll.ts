@@ -2,7 +2,8 @@ import type { Ref } from 'vue'
 
 /**
  * Scroll events of a page: every scroll is reported; reaching the bottom fires once when the page comes within
- * `distance` px of its end, and is armed again once it scrolls away or its content grows.
+ * `distance` px of its end, and is armed again once it scrolls away or its content changes height (a list
+ * that drops back to its first page leaves the reader at the new bottom, which must load again).
  */
 export function usePageScroll(
   scroller: Ref<HTMLElement | undefined>,
@@ -17,7 +18,7 @@ export function usePageScroll(
     if (!el) return
     on.scroll(el.scrollTop)
     const gap = el.scrollHeight - el.scrollTop - el.clientHeight
-    if (!armed && (gap > distance || el.scrollHeight > heightAtFire)) armed = true
+    if (!armed && (gap > distance || el.scrollHeight !== heightAtFire)) armed = true
     if (armed && gap <= distance) {
       armed = false
       heightAtFire = el.scrollHeight

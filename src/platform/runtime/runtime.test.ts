@@ -321,7 +321,9 @@ describe('address bar', () => {
     await boot({ url: '/pages/login/index', state: { quorvi: 1, index: 3 } })
     expect(stack()).toEqual(['liveView/index', 'login/index'])
     expect(t.history.index).toBe(0)
-    expect(t.history.entries).toEqual([{ url: '/pages/login/index', state: { quorvi: 1, index: 3 } }])
+    expect(t.history.entries).toEqual([
+      { url: '/pages/login/index', state: { quorvi: 1, index: 3, stack: ['/pages/liveView/index', '/pages/login/index'] } },
+    ])
   })
 
   it.each([
@@ -333,7 +335,7 @@ describe('address bar', () => {
     await t.runtime.idle()
     expect(stack()).toEqual(expected)
     expect(t.history.index).toBe(index)
-    expect(t.history.entries[index].state).toEqual({ quorvi: 1, index })
+    expect(t.history.entries[index].state).toEqual({ quorvi: 1, index, stack: [expected[0] && `/pages/${expected[0]}`] })
   })
 
   it('an address typed into the bar opens its page above the current one', async () => {
@@ -342,7 +344,52 @@ describe('address bar', () => {
     await t.runtime.idle()
     expect(stack()).toEqual(['liveView/index', 'search/index'])
     expect(usePageStack().current()?.query).toEqual({ kw: '球' })
-    expect(t.history.entries[1]).toEqual({ url: '/pages/search/index?kw=%E7%90%83', state: { quorvi: 1, index: 1 } })
+    expect(t.history.entries[1]).toEqual({
+      url: '/pages/search/index?kw=%E7%90%83',
+      state: { quorvi: 1, index: 1, stack: ['/pages/liveView/index', '/pages/search/index?kw=%E7%90%83'] },
+    })
+  })
+})
+
+describe('a reload', () => {
+  /** The entries a browser keeps across a reload of the app at `run`'s last page: a new app starts on them. */
+  async function reloadAfter(steps: string[]) {
+    await boot()
+    await run(steps)
+    const entries = t.history.entries.slice(0, t.history.index + 1).map((e) => ({ ...e }))
+    t.stop()
+    events = []
+    const front = entries[entries.length - 1]!
+    t = await startTestApp({ url: front.url, state: front.state, loader: recordingLoader(events) })
+  }
+
+  it('opens the stack the entry recorded, each page with its query, and backs go down it', async () => {
+    await reloadAfter(['open login/index', 'open login/verification?phone=13800138000'])
+    expect(stack()).toEqual(['liveView/index', 'login/index', 'login/verification'])
+    expect(usePageStack().current()?.query).toEqual({ phone: '13800138000' })
+    expect(events.filter((e) => e.includes(' load '))).toEqual([
+      'liveView/index load {}', 'login/index load {}', 'login/verification load {"phone":"13800138000"}',
+    ])
+    expect(t.history.entries.at(-1)!.state).toMatchObject({ index: 2, stack: ['/pages/liveView/index', '/pages/login/index', '/pages/login/verification?phone=13800138000'] })
+    await run(['back'])
+    expect(stack()).toEqual(['liveView/index', 'login/index'])
+  })
+
+  it.each([
+    ['no stack (an entry of an older build)', { quorvi: 1, index: 2 }],
+    ['a stack that ends on another page', { quorvi: 1, index: 2, stack: ['/pages/liveView/index', '/pages/search/index', '/pages/zxkf/index'] }],
+    ['a stack over a page that is no tab', { quorvi: 1, index: 2, stack: ['/pages/search/index', '/pages/search/index', '/pages/login/index'] }],
+    ['a page the table does not know', { quorvi: 1, index: 2, stack: ['/pages/liveView/index', '/pages/nothing/index', '/pages/login/index'] }],
+    ['more pages than entries below', { quorvi: 1, index: 0, stack: ['/pages/liveView/index', '/pages/search/index', '/pages/login/index'] }],
+    ['addresses that are not texts', { quorvi: 1, index: 2, stack: ['/pages/liveView/index', 5, '/pages/login/index'] }],
+  ])('with %s opens the address over the entry tab, as without any', async (_what, state) => {
+    await boot({ url: '/pages/login/index', state })
+    expect(stack()).toEqual(['liveView/index', 'login/index'])
+  })
+
+  it('of a tab switched to keeps that tab alone', async () => {
+    await reloadAfter(['open login/index', 'tab myView/index'])
+    expect(stack()).toEqual(['myView/index'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, shallowReactive, type App, type Component, type InjectionKey } from 'vue'
 import { createLogger } from '../log'
 import { addressOfLocation, openablePage, type PageTarget } from './address'
-import { isHistoryState, type HistoryAdapter, createMemoryHistory } from './history'
+import { isHistoryState, type HistoryAdapter, type HistoryState, createMemoryHistory } from './history'
 import { PageContext, type PageQuery } from './page-context'
 import { appConfig, entryRoute, findRoute, type AnimationType, type RouteRecord } from './routes'
 import { pageHref, parseUrl } from './url'
@@ -90,6 +90,8 @@ export class NavigationError extends Error {
 }
 
 const DEFAULT_DURATION = 300
+// A stack deeper than this in a history entry is not ours to rebuild.
+const MAX_RESTORED_PAGES = 30
 const REVERSE: Record<string, string> = { 'pop-in': 'pop-out', 'fade-in': 'fade-out' }
 
 
@@ -143,7 +145,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
 
   const front = (): PageInstance | undefined => stack[stack.length - 1]
   const hrefOf = (p: { record: RouteRecord; search: string }) => pageHref(base, p.record.path, p.search)
-  const state = (index: number) => ({ quorvi: 1 as const, index })
+  const state = (index: number): HistoryState => ({ quorvi: 1, index, stack: stack.map(hrefOf) })
 
   function refresh() {
     const all = new Set<PageInstance>([...tabs.values(), ...stack, ...leaving])
@@ -438,25 +440,29 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       runApp('launch', launch)
       runApp('show', launch)
       return enqueue(async () => {
-        const tabTarget = isTab ? target : entry
-        const tab = create(tabTarget, await load(tabTarget.record), null)
+        // A reload keeps the stack its entry recorded; an address without one opens over the entry tab.
+        const [bottom, ...above] = restoredStack(initialState, target) ?? (isTab ? [target] : [entry, target])
+        const tab = create(bottom!, await load(bottom!.record), null)
         bring(tab)
         stack = [tab]
-        historyIndex = isTab || k < 1 ? k : k - 1
+        // The entries below this one already hold the pages below; a first visit makes one entry per page.
+        const fresh = k < above.length
+        historyIndex = fresh ? k : k - above.length
         history.replace(hrefOf(tab), state(historyIndex))
         refresh()
         await open(tab)
-        if (isTab) return
-        let component: Component
-        try {
-          component = await load(target.record)
-        } catch {
-          return
+        for (const page of above) {
+          let component: Component
+          try {
+            component = await load(page.record)
+          } catch {
+            return
+          }
+          await openAbove(page, component, null, (href) => {
+            if (fresh) history.push(href, state(++historyIndex))
+            else history.replace(href, state(++historyIndex))
+          })
         }
-        await openAbove(target, component, null, (href) => {
-          if (k < 1) history.push(href, state(++historyIndex))
-          else history.replace(href, state(++historyIndex))
-        })
       })
     },
 
@@ -511,6 +517,23 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     }
     document.addEventListener('visibilitychange', onChange)
     cleanups.push(() => document.removeEventListener('visibilitychange', onChange))
+  }
+
+  /**
+   * The pages a history entry recorded, bottom (a tab) first, when they still name pages and end with the page
+   * the address shows; null otherwise.
+   */
+  function restoredStack(saved: unknown, front: PageTarget): PageTarget[] | null {
+    if (!isHistoryState(saved) || !Array.isArray(saved.stack)) return null
+    const hrefs: unknown[] = saved.stack
+    if (hrefs.length < 2 || hrefs.length > MAX_RESTORED_PAGES || saved.index < hrefs.length - 1) return null
+    const pages = hrefs.map((href) => (typeof href === 'string' ? addressOfLocation(href, base) : null))
+    if (pages.some((page) => !page)) return null
+    const [bottom, ...above] = pages as PageTarget[]
+    const last = above[above.length - 1]!
+    if (bottom!.record.tabIndex === undefined || above.some((page) => page.record.tabIndex !== undefined)) return null
+    if (last.record.path !== front.record.path || last.search !== front.search) return null
+    return pages as PageTarget[]
   }
 
   /** A move the user made in the session history: back closes pages, an address opens its page. */

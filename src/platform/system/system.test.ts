@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { APP_COLUMN_MAX_WIDTH, createSystem } from './system'
+import { EXIT_TEXT, EXIT_TITLE } from './exit-notice'
 import { setLogSink } from '../log'
 
 describe('createSystem', () => {
@@ -44,10 +45,27 @@ describe('createSystem', () => {
     }
   })
 
-  it('quit says whether the window closed', () => {
+  it('quit says whether the window closed; a window kept open shows one notice that the app has exited', () => {
+    const app = document.createElement('div')
+    const button = document.createElement('button')
+    app.appendChild(button)
+    document.body.appendChild(app)
+    button.focus()
     vi.spyOn(window, 'close').mockImplementation(() => {})
-    vi.spyOn(window, 'closed', 'get').mockReturnValue(false)
+    const closed = vi.spyOn(window, 'closed', 'get').mockReturnValue(true)
+    expect(createSystem().quit()).toBe(true)
+    expect(document.getElementById('qv-exit-notice')).toBeNull()
+
+    closed.mockReturnValue(false)
     expect(createSystem().quit()).toBe(false)
+    expect(createSystem().quit()).toBe(false)
+    const notices = document.querySelectorAll('#qv-exit-notice')
+    expect(notices).toHaveLength(1)
+    expect(notices[0]!.textContent).toBe(EXIT_TITLE + EXIT_TEXT)
+    expect(app.hasAttribute('inert')).toBe(true)
+    expect(document.activeElement).not.toBe(button)
+    notices[0]!.remove()
+    app.remove()
   })
 
   it('blurs the focused field to hide the keyboard', () => {

@@ -1,5 +1,6 @@
 import { createLogger } from '../log'
 import { appConfig } from '../runtime/routes'
+import { showExitNotice } from './exit-notice'
 
 const logger = createLogger('src/platform/system/system.ts')
 
@@ -20,7 +21,10 @@ export interface AppSystem {
   setClipboard(text: string): Promise<boolean>
   /** Opens an http(s) address in a new window; false (and nothing opened) for any other address. */
   openUrl(url: string): boolean
-  /** Closes the app's window; false when the browser keeps it open (it does for windows it did not open). */
+  /**
+   * Closes the app's window; false when the browser keeps it open (it does for windows it did not open), and
+   * then a full-page notice says the app has exited.
+   */
   quit(): boolean
   appVersion(): AppVersion
   hideKeyboard(): void
@@ -91,6 +95,7 @@ export function createSystem(): AppSystem {
     },
     quit() {
       window.close()
+      if (!window.closed) showExitNotice()
       return window.closed
     },
     appVersion: () => ({ name: appConfig.versionName, code: appConfig.versionCode }),

@@ -29,8 +29,10 @@ export interface DanmakuOptions {
   lanes?: number
   laneHeight?: number
   fontSize?: number
-  /** Lines alive at once; a line sent beyond this is dropped. */
+  /** Lines alive at once; a line sent beyond this waits. */
   maxNodes?: number
+  /** Lines waiting for a lane; when full, the oldest waiting line is dropped for the new one. */
+  maxQueued?: number
   /** Pixels per second. */
   speed?: number
   /** Gap kept between two lines of a lane, in px. */
@@ -39,11 +41,13 @@ export interface DanmakuOptions {
 }
 
 export interface DanmakuLayer {
-  /** Flies one line; false when it was dropped (nothing to show, hidden, or every lane is full). */
+  /** Flies one line, at once or as soon as a lane frees; false when there is nothing to show or it is hidden. */
   send(item: { text?: unknown; color?: unknown }): boolean
   setVisible(visible: boolean): void
   /** Lines on screen now. */
   readonly size: number
+  /** Lines waiting for a lane. */
+  readonly waiting: number
   clear(): void
   destroy(): void
 }
@@ -75,7 +79,8 @@ function ensureStyle(doc: Document): void {
 /**
  * Lines flying right to left over `container`, one lane each, moved by a CSS transform only. A lane takes a
  * new line once the previous one has fully entered; with every lane busy or `maxNodes` lines alive, the line
- * is dropped rather than queued, so a busy room never piles work up.
+ * waits in a bounded queue and flies as a lane frees, so a burst is shown late rather than lost, and a flood
+ * costs at most `maxQueued` lines of memory.
  */
 export function createDanmakuLayer(container: HTMLElement, options: DanmakuOptions = {}): DanmakuLayer {
   const lanes = options.lanes ?? 6
@@ -84,6 +89,7 @@ export function createDanmakuLayer(container: HTMLElement, options: DanmakuOptio
   const maxNodes = options.maxNodes ?? 60
   const speed = options.speed ?? 120
   const gap = options.gap ?? 24
+  const maxQueued = options.maxQueued ?? 50
   const now = options.now ?? (() => performance.now())
   const doc = container.ownerDocument
   ensureStyle(doc)
@@ -100,6 +106,8 @@ export function createDanmakuLayer(container: HTMLElement, options: DanmakuOptio
 
   const freeAt = new Array<number>(lanes).fill(0)
   const alive = new Map<HTMLElement, ReturnType<typeof setTimeout>>()
+  const queue: DanmuItem[] = []
+  let drainTimer: ReturnType<typeof setTimeout> | undefined
   let visible = true
 
   function remove(line: HTMLElement): void {
@@ -107,32 +115,57 @@ export function createDanmakuLayer(container: HTMLElement, options: DanmakuOptio
     if (timer !== undefined) clearTimeout(timer)
     alive.delete(line)
     line.remove()
+    drain()
+  }
+
+  function freestLane(): number {
+    let lane = 0
+    for (let i = 1; i < lanes; i++) if (freeAt[i]! < freeAt[lane]!) lane = i
+    return lane
+  }
+
+  /** Flies waiting lines while lanes are free, then waits for the next lane to free (a line leaving also drains). */
+  function drain(): void {
+    if (drainTimer !== undefined) clearTimeout(drainTimer)
+    drainTimer = undefined
+    while (queue.length && alive.size < maxNodes) {
+      const lane = freestLane()
+      const wait = freeAt[lane]! - now()
+      if (wait > 0) {
+        drainTimer = setTimeout(drain, Math.ceil(wait))
+        return
+      }
+      fly(queue.shift()!, lane)
+    }
+  }
+
+  function fly(item: DanmuItem, lane: number): void {
+    const t = now()
+    const lineWidth = estimateWidth(item.text, fontSize)
+    const travel = width + lineWidth
+    const duration = (travel / speed) * 1000
+    freeAt[lane] = t + ((lineWidth + gap) / speed) * 1000
+
+    const line = doc.createElement('div')
+    line.className = 'qv-danmaku__line'
+    // Drawn as text only: a line is whatever a viewer typed.
+    line.textContent = item.text
+    line.style.color = item.color
+    line.style.top = `${lane * laneHeight + 4}px`
+    line.style.fontSize = `${fontSize}px`
+    line.style.setProperty('--qv-dm-dur', `${Math.round(duration)}ms`)
+    line.style.setProperty('--qv-dm-to', `${-Math.ceil(travel)}px`)
+    layer.appendChild(line)
+    alive.set(line, setTimeout(() => remove(line), duration + 50))
   }
 
   return {
     send(input) {
       const item = normalizeDanmu(input)
-      if (!item || !visible || alive.size >= maxNodes) return false
-      const t = now()
-      let lane = 0
-      for (let i = 1; i < lanes; i++) if (freeAt[i]! < freeAt[lane]!) lane = i
-      if (freeAt[lane]! > t) return false
-      const lineWidth = estimateWidth(item.text, fontSize)
-      const travel = width + lineWidth
-      const duration = (travel / speed) * 1000
-      freeAt[lane] = t + ((lineWidth + gap) / speed) * 1000
-
-      const line = doc.createElement('div')
-      line.className = 'qv-danmaku__line'
-      // Drawn as text only: a line is whatever a viewer typed.
-      line.textContent = item.text
-      line.style.color = item.color
-      line.style.top = `${lane * laneHeight + 4}px`
-      line.style.fontSize = `${fontSize}px`
-      line.style.setProperty('--qv-dm-dur', `${Math.round(duration)}ms`)
-      line.style.setProperty('--qv-dm-to', `${-Math.ceil(travel)}px`)
-      layer.appendChild(line)
-      alive.set(line, setTimeout(() => remove(line), duration + 50))
+      if (!item || !visible) return false
+      if (queue.length >= maxQueued) queue.shift()
+      queue.push(item)
+      drain()
       return true
     },
     setVisible(on) {
@@ -143,7 +176,13 @@ export function createDanmakuLayer(container: HTMLElement, options: DanmakuOptio
     get size() {
       return alive.size
     },
+    get waiting() {
+      return queue.length
+    },
     clear() {
+      queue.length = 0
+      clearTimeout(drainTimer)
+      drainTimer = undefined
       for (const line of [...alive.keys()]) remove(line)
       freeAt.fill(0)
     },

@@ -1,0 +1,2 @@
+/** Whether the project in `dir` needs `npm ci` before it can run. */
+export function needsInstall(dir: string): boolean
