@@ -9,7 +9,8 @@ import { DEMO_USER } from '../server/backend/db/seed/users'
 import { connect, type RawClient } from '../server/im/test-kit'
 import type { ChatMessageRecord, PushFrame } from '../shared/im-protocol'
 import { computeUserSig } from '../shared/user-sig'
-import { AGREED, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { SESSION_COOKIE } from '../server/backend/sessions'
+import { AGREED, backendSession, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const settings = loadSettings()
 const e2e = useStackAndBrowser()
@@ -33,7 +34,8 @@ async function phone(open = newPhone): Promise<Phone> {
 
 /** The anchor's own IM session, speaking the protocol directly. */
 async function imAs(userID: string): Promise<RawClient> {
-  const client = await connect(`${e2e.stack.url.replace(/^http/, 'ws')}im`)
+  const cookie = `${SESSION_COOKIE}=${backendSession(e2e.stack, Number(userID))}`
+  const client = await connect(`${e2e.stack.url.replace(/^http/, 'ws')}im`, { cookie })
   clients.push(client)
   const { userSig } = computeUserSig({
     userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
