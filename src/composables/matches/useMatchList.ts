@@ -30,8 +30,11 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
     listData.value = []
   }
 
+  let pendingSave: ReturnType<typeof setTimeout> | undefined
+  // Written after the rows are painted: serialising a long list would otherwise hold up the frame.
   function saveList(key: string): void {
-    saveData(key, { listData: listData.value })
+    clearTimeout(pendingSave)
+    pendingSave = setTimeout(() => saveData(key, { listData: listData.value }), 0)
   }
 
   /** Loads `page` of the query as it stands, under the list key `key`. */

@@ -79,6 +79,7 @@ describe('loading the list', () => {
     tab.onReachBottom()
     expect(backend.to(LIST)).toHaveLength(3)
     expect(stored('焦点即时total')).toBe('25')
+    await settle()
     expect(JSON.parse(String(stored('焦点即时'))).listData).toHaveLength(20)
 
     tab.onPullDownRefresh()
@@ -180,6 +181,7 @@ describe('collecting', () => {
     await backend.last(COLLECT).reply(answer)
     expect(tab.listData.value[1]!.IsCollect).toBe(after)
     expect(backend.to(COUNT)).toHaveLength(counts + 1)
+    await settle()
     expect(JSON.parse(String(stored('焦点即时'))).listData[1].IsCollect).toBe(after)
   })
 
