@@ -20,12 +20,14 @@ interface Budgets {
   entryJsGzipKB: number
   entryCssGzipKB: number
   largestPageJsGzipKB: number
+  filterPageJsGzipKB: number
 }
 
 const ENTRY_HTML = 'index.html'
 // The page files are named by their route path, under src/pages/.
 const ENTRY_PAGE = /^src\/pages\/(pages\/)?liveView\/index\.vue$/
 const KB = 1024
+const FILTER_PAGE = 'src/pages/rateView/sift/sift.vue'
 
 /** The chunk keys loaded before `start` runs: itself and its static imports, transitively. */
 function staticClosure(manifest: Manifest, start: string, into = new Set<string>()): Set<string> {
@@ -84,10 +86,21 @@ export default async function run(): Promise<string[]> {
       if (bytes > largest.bytes) largest = { page: chunk.src.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), bytes }
     }
 
+    // The competition filter loads the pinyin data on opening; no other page may load it up front.
+    const letterData = Object.keys(manifest).filter((k) => k.includes('pinyin-pro'))
+    const filterKeys = staticClosure(manifest, FILTER_PAGE)
+    for (const key of letterData) staticClosure(manifest, key, filterKeys)
+    const filterJs = [...filterKeys].filter((k) => !entryKeys.has(k)).map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
+    const filterBytes = gzipBytes(outDir, filterJs)
+    const carriers = Object.entries(manifest)
+      .filter(([key, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/') && key !== FILTER_PAGE)
+      .filter(([key]) => letterData.some((d) => staticClosure(manifest, key).has(d)))
+
     return [
       line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
       line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
       line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),
+      line('filter page JS', filterBytes, budgets.filterPageJsGzipKB, `with the pinyin data; ${carriers.length} other pages load it up front`),
     ]
   } finally {
     rmSync(outDir, { recursive: true, force: true })

@@ -340,9 +340,14 @@ export async function seedStorage(context: BrowserContext, values: Record<string
   const guard = `quorvi-e2e-seed-${++seedCount}`
   await context.addInitScript(({ entries, guard }) => {
     // The guard lives in the tab's session storage, which a reload keeps.
-    if (!window.location.protocol.startsWith('http') || window.sessionStorage.getItem(guard)) return
-    window.sessionStorage.setItem(guard, '1')
-    for (const [key, text] of entries) window.localStorage.setItem(key, text)
+    if (!window.location.protocol.startsWith('http')) return
+    try {
+      if (window.sessionStorage.getItem(guard)) return
+      window.sessionStorage.setItem(guard, '1')
+      for (const [key, text] of entries) window.localStorage.setItem(key, text)
+    } catch {
+      // A sandboxed frame (the animated view's web frame) has no storage to seed.
+    }
   }, { entries, guard })
 }
 

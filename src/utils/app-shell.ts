@@ -6,15 +6,13 @@ import { isself } from './app-state'
 import { appBus, onGlobal } from './bus'
 import { removeCacheKey } from './cache'
 import { setupImSession } from './im-session'
+import { DATED_TABS, SPORTS, SUB_TABS, listKey } from './match-keys'
 import { trimTabBar } from './tab-bar-config'
 import { time } from './time'
 
 const logger = createLogger('src/utils/app-shell.ts')
 
 const DAY_MS = 86400000
-const DATED_LISTS = ['焦点赛程', '焦点赛果', '足球赛程', '足球赛果', '篮球赛程', '篮球赛果']
-const SPORTS = ['焦点', '足球', '篮球']
-const SUB_TABS = ['即时', '进行中', '赛程', '赛果', '收藏']
 const COMPANIONS = ['', 'total', 'page', 'SX']
 const SWITCH_KEYS = ['New_State', 'Chat_State', 'Animation_State'] as const
 
@@ -31,11 +29,11 @@ export function matchCacheKeys(now: number): string[] {
   const keys: string[] = []
   for (let n = 0; n < 7; n++) {
     const day = time(now + n * DAY_MS).slice(0, 10)
-    for (const list of DATED_LISTS) keys.push(list + day)
+    for (const sport of SPORTS) for (const tab of DATED_TABS) keys.push(listKey(sport, tab, day))
   }
   for (const tab of SUB_TABS) {
     for (const sport of SPORTS) {
-      for (const companion of COMPANIONS) keys.push(sport + tab + companion)
+      for (const companion of COMPANIONS) keys.push(listKey(sport, tab) + companion)
     }
   }
   return keys

@@ -29,7 +29,7 @@ export const getAnimationDetail = defineEndpoint({
   path: '/LiveIndex/Get_Animation_Detail',
   body: z.object({ Match_Id: idField }),
   handler: ({ Match_Id }, { db }) => {
-    const detail = room.animationDetail(db, Match_Id)
+    const detail = room.animationDetail(db, Match_Id) ?? room.matchAnimationDetail(db, Match_Id)
     return detail ? ok(detail) : fail('比赛不存在', 404)
   },
 })

@@ -8,6 +8,10 @@ import Rank from './Rank'
 import LiveRoom from './LiveRoom'
 import History from './History'
 import Sign from './Sign'
+import Immediately from './Immediately'
+import Search from './Search'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
-export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign]
+export const endpoints: readonly Endpoint[] = [
+  ...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign, ...Immediately, ...Search,
+]

@@ -2,6 +2,8 @@ import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { dateTimeText } from '../db/seed/random'
 import * as interests from './interests'
+import * as matches from './matches'
+import { animationPage } from '../db/seed/room'
 
 /** Flags as the room record sends them: "0" or "1" (Ban_Type and Estoppel_Type "1" 10 s, "2" for ever). */
 type Flag = '0' | '1' | '2'
@@ -109,6 +111,20 @@ export function animationDetail(db: Db, matchId: number): AnimationRecord | unde
      LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
      WHERE r.Match_Id = ?`,
   ).get(matchId)
+}
+
+/** The same record for a match of the match centre that has the animated view; undefined without one. */
+export function matchAnimationDetail(db: Db, matchId: number): AnimationRecord | undefined {
+  const match = matches.animatedMatch(db, matchId)
+  if (!match) return undefined
+  return {
+    animation_Url: animationPage(match),
+    category2_id: match.Category_Id,
+    home_TeamName: match.Home_Team_Name,
+    away_TeamName: match.Away_Team_Name,
+    home_TeamLogo: match.Home_Team_Logo,
+    away_TeamLogo: match.Away_Team_Logo,
+  }
 }
 
 export interface WatchRow {

@@ -3,7 +3,7 @@ import { $api } from '@/api'
 import { createLogger } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { LiveCard, RecommendLiveResult, RecommendedAnchor } from '@/types/live'
-import { asList, type ReplyTickets } from './reply-tickets'
+import { asList, type ReplyTickets } from '@/utils/reply-tickets'
 import type { LiveCacheApi } from './useLiveCache'
 
 const logger = createLogger('src/composables/live/useCategoryLists.ts')

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
 import type { MatchCategory, MatchSubCategory } from '@/types'
-import { asList } from './reply-tickets'
+import { asList } from '@/utils/reply-tickets'
 import { RECOMMEND_KEY } from './useLiveCache'
 
 const logger = createLogger('src/composables/live/useLiveTabs.ts')

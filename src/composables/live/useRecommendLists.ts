@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
 import type { LiveCard, LiveRotationItem, MatchStripItem, RecommendLiveResult } from '@/types/live'
-import { asList, type ReplyTickets } from './reply-tickets'
+import { asList, type ReplyTickets } from '@/utils/reply-tickets'
 import type { LiveCacheApi } from './useLiveCache'
 
 const logger = createLogger('src/composables/live/useRecommendLists.ts')

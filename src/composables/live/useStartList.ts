@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
 import type { LiveCard } from '@/types/live'
-import { asList } from './reply-tickets'
+import { asList } from '@/utils/reply-tickets'
 import type { LiveCacheApi } from './useLiveCache'
 
 const logger = createLogger('src/composables/live/useStartList.ts')

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { createLogger, navigateTo, onBackPress, showToast, switchTab, useStorage, useSystem } from '@/platform'
+import { listKey, totalKey } from '@/utils/match-keys'
 import { AGREE_FIRST } from './login-checks'
 import { LIVE_TAB } from './tabs'
 
@@ -10,7 +11,7 @@ export const CONSENT_KEY = 'successXY'
 export const CONSENT_PAGE = 'pages/firing2/index'
 
 // The first live-tab list and the first matches-tab list with its total: stale for someone who just agreed.
-const FIRST_LIST_CACHES = ['推荐', '焦点即时', '焦点即时total']
+const FIRST_LIST_CACHES = ['推荐', listKey('焦点', '即时'), totalKey(listKey('焦点', '即时'))]
 
 /**
  * Called at launch: opens the consent page over the entry page until the user has agreed. A launch on the

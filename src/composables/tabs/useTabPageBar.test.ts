@@ -23,7 +23,7 @@ async function barOf(path: string): Promise<string | null> {
   t ??= await startTestApp({ pages, url: `/${path}` })
   await switchTab(`/${path}`)
   await t.runtime.idle()
-  const bars = [...t.el.querySelectorAll('.page')].filter((p) => (p as HTMLElement).style.display !== 'none')
+  const bars = [...t.el.querySelectorAll('.qv-page')].filter((p) => (p as HTMLElement).style.display !== 'none')
   const bar = bars.at(-1)?.querySelector('[aria-selected="true"]')
   return bar ? (bar.textContent ?? '').trim() : null
 }

@@ -39,6 +39,8 @@ export type {
 export { createBrowserHistory, createMemoryHistory } from './history'
 export type { HistoryAdapter, MemoryHistory } from './history'
 export { rpx } from './rpx'
+export { usePagePullDown, definePageMethods, usePageBelow } from './page-bound'
+export type { PagePullDown, PageBelow } from './page-bound'
 export { default as PageStackView } from './PageStackView.vue'
 export { startTestApp } from './testing'
 export type { TestApp } from './testing'

@@ -25,6 +25,8 @@ type BackPressHook = () => boolean | void
 export interface PageHostControls {
   scrollTo(top: number, duration: number): Promise<void>
   startPullDown(): void
+  /** Shows the refreshing indicator without running the refresh hooks. */
+  showPullDown(): void
   stopPullDown(): void
 }
 
@@ -33,6 +35,8 @@ export class PageContext {
   private hooks = new Map<PageEventName, Set<(...args: never[]) => unknown>>()
   private backPress = new Set<BackPressHook>()
   host: PageHostControls | null = null
+  /** Methods the page offers the page opened above it. */
+  readonly methods = new Map<string, (...args: never[]) => unknown>()
 
   constructor(readonly route: string) {}
 

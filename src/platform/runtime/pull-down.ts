@@ -43,9 +43,14 @@ export function usePullDown(scroller: Ref<HTMLElement | undefined>, enabled: boo
   }
   function start() {
     if (!enabled || phase.value === 'refreshing') return
+    show()
+    onRefresh()
+  }
+  /** The refreshing indicator alone, without a refresh. */
+  function show() {
+    if (!enabled) return
     phase.value = 'refreshing'
     distance.value = PULL_THRESHOLD
-    onRefresh()
   }
 
   onMounted(() => {
@@ -66,5 +71,5 @@ export function usePullDown(scroller: Ref<HTMLElement | undefined>, enabled: boo
     el.removeEventListener('touchcancel', onEnd)
   })
 
-  return { phase, distance, start, stop: reset }
+  return { phase, distance, start, show, stop: reset }
 }

@@ -10,6 +10,7 @@ import { walletSchema } from './wallet'
 import { accountSchema } from './account'
 import { fansSchema } from './fans'
 import { matchLiveSchema } from './match-live'
+import { matchesSchema } from './matches'
 
 export interface SchemaArea {
   name: string
@@ -31,4 +32,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'account', statements: accountSchema },
   { name: 'fans', statements: fansSchema },
   { name: 'match-live', statements: matchLiveSchema },
+  { name: 'matches', statements: matchesSchema },
 ]

@@ -9,6 +9,7 @@ import { seedWallet } from './wallet'
 import { seedAccount } from './account'
 import { seedFans } from './fans'
 import { seedMatchLiveData } from './match-live'
+import { seedMatches } from './matches'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -28,4 +29,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'account', seed: seedAccount },
   { name: 'fans', seed: seedFans },
   { name: 'match-live', seed: seedMatchLiveData },
+  { name: 'matches', seed: seedMatches },
 ]

@@ -16,7 +16,12 @@ export const MUTED_ROOM = FIRST_MATCH_ID + 2
 export function animationUrl(room: { n: number; Match_Id: number; Id: string; Category_Id: 1 | 2 }): string {
   // Every sixth match has no animation.
   if (room.n % 6 === 0) return ''
-  return room.Category_Id === 2 ? `/anim/basketball.html?id=${room.Match_Id}` : `/anim/m.html?id=${room.Id}`
+  return animationPage(room)
+}
+
+/** The animation page of a match: football by its animation id, basketball by the match. */
+export function animationPage(match: { Match_Id: number; Id: string; Category_Id: 1 | 2 }): string {
+  return match.Category_Id === 2 ? `/anim/basketball.html?id=${match.Match_Id}` : `/anim/m.html?id=${match.Id}`
 }
 
 export function seedRoom(db: Db): void {

@@ -1,0 +1,318 @@
+// The match centre against the real stack: the tab's lists and strips, card taps, collects, the filter and search.
+import Database from 'better-sqlite3'
+import type { Page, Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { createCipher } from '../shared/cipher'
+import { loadSettings } from '../server/settings'
+import { AGREED, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+
+const TAB = 'pages/rateView/index'
+const SIFT = 'pages/rateView/sift/sift'
+const SEARCH = 'pages/rateView/search/search'
+const ROOM = 'pages/liveView/broadcast/index'
+const LOGIN = 'pages/login/index'
+const DEMO = { phone: '13800138000', password: '123456' }
+const cipher = (() => {
+  const s = loadSettings()
+  return createCipher(s.API_CIPHER_KEY!, s.API_CIPHER_IV!)
+})()
+
+const e2e = useStackAndBrowser()
+const fresh = e2e.phoneEachTest({ seed: AGREED })
+
+const front = (page: Page) => page.locator('.qv-page--front')
+const frontRoute = (page: Page) => front(page).getAttribute('data-route')
+const cards = (page: Page) => front(page).locator('.match-card')
+const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-match-id')))
+
+function db<T>(run: (d: Database.Database) => T): T {
+  const d = new Database(e2e.stack.dbPath)
+  try {
+    return run(d)
+  } finally {
+    d.close()
+  }
+}
+
+/** Deciphered bodies of the backend calls the page makes from now on, by path. */
+function watchApi(page: Page): Array<{ path: string; body: Record<string, unknown> }> {
+  const seen: Array<{ path: string; body: Record<string, unknown> }> = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (!path.startsWith('/api/') || req.method() !== 'POST') return
+    const data = new URLSearchParams(req.postData() ?? '').get('data')
+    let body: Record<string, unknown> = {}
+    try {
+      body = JSON.parse(cipher.decrypt(data ?? '')) as Record<string, unknown>
+    } catch {
+      // Not an enciphered body.
+    }
+    seen.push({ path: path.slice(4), body })
+  })
+  return seen
+}
+
+async function settled(page: Page, route: string): Promise<void> {
+  await expect.poll(() => frontRoute(page)).toBe(route)
+  await page.waitForTimeout(450)
+  await page.waitForLoadState('networkidle')
+}
+
+async function openTab(page: Page): Promise<void> {
+  await page.goto(new URL(TAB, e2e.stack.url).href)
+  await settled(page, TAB)
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto(new URL(LOGIN, e2e.stack.url).href)
+  await settled(page, LOGIN)
+  await front(page).getByText('密码登录').tap()
+  const form = front(page).locator('form:visible')
+  await form.getByPlaceholder('请输入手机号').fill(DEMO.phone)
+  await form.getByPlaceholder('6-12位密码').fill(DEMO.password)
+  await form.locator('[role="checkbox"]').tap()
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await settled(page, 'pages/myView/index')
+}
+
+const subTab = (page: Page, name: string) => front(page).locator('.matches-head__tab', { hasText: name })
+const sport = (page: Page, name: string) => front(page).locator('.matches-head__sport', { hasText: name })
+
+/** Scrolls the front page to its end until no more rows arrive. */
+async function scrollToEnd(page: Page): Promise<void> {
+  let before = -1
+  for (let k = 0; k < 80; k++) {
+    const n = await cards(page).count()
+    if (n === before) return
+    before = n
+    await front(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(250)
+    await page.waitForLoadState('networkidle')
+  }
+}
+
+function enciphered(envelope: Record<string, unknown>) {
+  return (route: Route) => route.fulfill({ status: 200, contentType: 'text/plain', body: cipher.encrypt(JSON.stringify(envelope)) })
+}
+
+describe('the matches tab', () => {
+  it('pages "即时" to its end with no row twice, and every sub-tab of both sports lists matches', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    await screenshot(page, 'matches-now')
+    await scrollToEnd(page)
+    const ids = await cardIds(page)
+    const count = db((d) => d.prepare('SELECT COUNT(*) AS n FROM matches WHERE Day_Offset = 0').get() as { n: number }).n
+    expect(ids).toHaveLength(count)
+    expect(new Set(ids).size).toBe(count)
+
+    for (const name of ['足球', '篮球']) {
+      await sport(page, name).tap()
+      for (const tab of ['即时', '进行中', '赛程', '赛果']) {
+        await subTab(page, tab).tap()
+        await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+        const kinds = await cards(page).evaluateAll((els) => els.map((el) => el.querySelector('.match-card__heads') !== null || el.querySelector('.match-card__cell--goals') !== null))
+        expect(kinds.length).toBeGreaterThan(0)
+      }
+    }
+    await screenshot(page, 'matches-results-basketball')
+    await subTab(page, '进行中').tap()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    const statuses = await front(page).locator('.match-card__status').allInnerTexts()
+    expect(statuses.every((s) => !['完场', '未开赛', '推迟'].includes(s))).toBe(true)
+  })
+
+  it('the strips follow the day at UTC+8, also on a phone in Los Angeles', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'America/Los_Angeles' })
+    const phone = { context, page: await context.newPage(), close: () => context.close() }
+    try {
+      await seedStorage(phone.context, AGREED)
+      await openTab(phone.page)
+      await subTab(phone.page, '赛程').tap()
+      const beijing = (offset: number) => new Date(Date.now() + 8 * 3600_000 + offset * 86_400_000).toISOString().slice(5, 10)
+      const days = front(phone.page).locator('.date-strip__day')
+      await expect.poll(() => days.count()).toBe(7)
+      expect((await days.nth(0).innerText()).trim()).toBe('今日')
+      expect(await days.nth(1).locator('.date-strip__date').innerText()).toBe(beijing(1))
+      await screenshot(phone.page, 'matches-schedule-la')
+      await subTab(phone.page, '赛果').tap()
+      expect((await days.nth(6).innerText()).trim()).toBe('今日')
+      expect(await days.nth(0).locator('.date-strip__date').innerText()).toBe(beijing(-6))
+    } finally {
+      await phone.close()
+    }
+  })
+
+  it.each([0, 1])('card taps with Animation_State %i open the view the tap table gives', async (state) => {
+    db((d) => d.prepare('UPDATE switches SET Animation_State = ?').run(state))
+    try {
+      const { page } = fresh.phone
+      await openTab(page)
+      const covered = db((d) => d.prepare('SELECT Match_Id FROM matches WHERE Coverage_Mlive = 1').all() as { Match_Id: number }[])
+        .map((r) => String(r.Match_Id))
+      const ids = await cards(page).evaluateAll((els) => els.filter((el) => el.querySelector('.match-card__avatar')).map((el) => el.getAttribute('data-match-id')))
+      const id = ids.find((i) => covered.includes(i!))!
+      await front(page).locator(`[data-match-id="${id}"] .match-card__avatar`).tap()
+      // The room keeps its stream and animation busy: no idle network to wait for.
+      await expect.poll(() => frontRoute(page)).toBe(ROOM)
+      expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ Match_Id: id, activeIndex: state === 1 ? '2' : '1' })
+      await page.goBack()
+      await settled(page, TAB)
+      const bare = cards(page).filter({ has: page.locator('img[src="/static/image/bzb2.png"]') }).first()
+      await bare.tap()
+      await bare.locator('.match-card__icon').tap()
+      await page.waitForTimeout(400)
+      expect(await frontRoute(page)).toBe(TAB)
+    } finally {
+      db((d) => d.prepare('UPDATE switches SET Animation_State = 0').run())
+    }
+  })
+
+  it('a guest\'s heart and "收藏" open the log-in page', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    const sent = watchApi(page)
+    await cards(page).first().locator('.match-card__heart').tap()
+    await settled(page, LOGIN)
+    expect(await page.locator(`[data-route="${TAB}"] .match-card__heart`).first().getAttribute('src')).toBe('/static/image/xin2.png')
+    expect(sent.filter((s) => s.path === '/Immediately/Collect_Match')).toEqual([])
+    await openTab(page)
+    await subTab(page, '收藏').tap()
+    await settled(page, LOGIN)
+  })
+
+  it('signed in: a heart collects, the badge counts, "收藏" lists it after a reload; a refused collect turns back', async () => {
+    const { page } = fresh.phone
+    await logIn(page)
+    await openTab(page)
+    const badge = front(page).locator('.matches-head__badge')
+    await expect.poll(() => badge.innerText()).toBe('8')
+    const card = cards(page).filter({ has: page.locator('img[src="/static/image/xin2.png"]') }).first()
+    const id = await card.getAttribute('data-match-id')
+    await card.locator('.match-card__heart').tap()
+    await expect.poll(() => front(page).locator(`[data-match-id="${id}"] .match-card__heart`).getAttribute('src')).toBe('/static/image/xin.png')
+    await expect.poll(() => badge.innerText()).toBe('9')
+    await screenshot(page, 'matches-collected')
+
+    await page.reload()
+    await settled(page, TAB)
+    await subTab(page, '收藏').tap()
+    await expect.poll(() => cardIds(page)).toContain(id)
+    expect(await readStorage(page, 'currentIndex')).toBe(4)
+
+    await page.route('**/api/Immediately/Collect_Match', enciphered({ Code: 500, Message: '服务器繁忙', Result: null }))
+    const other = front(page).locator(`[data-match-id="${id}"] .match-card__heart`)
+    await other.tap()
+    await expect.poll(() => other.getAttribute('src')).toBe('/static/image/xin.png')
+    await page.unroute('**/api/Immediately/Collect_Match')
+  })
+
+  it('currentIndex 5 opens "收藏" of the sport on screen', async () => {
+    const { page } = fresh.phone
+    await logIn(page)
+    await page.evaluate(() => window.localStorage.setItem('currentIndex', JSON.stringify({ t: 'number', v: 5 })))
+    await openTab(page)
+    await expect.poll(() => front(page).locator('.matches-head__tab--on').innerText()).toBe('收藏')
+    const collected = db((d) => (d.prepare('SELECT COUNT(*) AS n FROM match_collects WHERE User_Id = 10001').get() as { n: number }).n)
+    await expect.poll(() => cards(page).count()).toBe(Math.min(10, collected))
+  })
+
+  it('a score changed in the database shows after a pull-down; nothing is asked in 30 idle seconds', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    const id = await cards(page).first().getAttribute('data-match-id')
+    const sent = watchApi(page)
+    await page.waitForTimeout(30_000)
+    expect(sent).toEqual([])
+    db((d) => d.prepare("UPDATE matches SET Home_Scores = '7,3,0,1,4' WHERE Match_Id = ?").run(Number(id)))
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 195, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
+    for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(() => front(page).locator(`[data-match-id="${id}"] .match-card__cell--goals`).first().innerText()).toBe('7')
+  })
+})
+
+describe('the competition filter', () => {
+  it('on the busy day groups by letter, restricts the list on confirm, and a pull-down widens it again', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    await subTab(page, '赛程').tap()
+    await front(page).locator('.date-strip__day').nth(2).tap()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await front(page).locator('img[alt="筛选"]').tap()
+    await settled(page, SIFT)
+    const cells = front(page).locator('.comp-cell')
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(200)
+    const anchors = await front(page).locator('.van-index-anchor').allInnerTexts()
+    expect(anchors.at(-1)?.trim()).toBe('#')
+    expect(anchors).toContain('N')
+    await screenshot(page, 'matches-filter')
+
+    const chosen = [cells.nth(3), cells.nth(0)]
+    const names = [] as string[]
+    for (const c of chosen) {
+      names.push(await c.locator('.comp-cell__name').innerText())
+      await c.locator('.comp-cell__tick').tap()
+    }
+    await expect.poll(() => front(page).locator('.sift-page__counter em').innerText()).toBe('2')
+    await front(page).locator('.sift-page__ok').tap()
+    await settled(page, TAB)
+    await expect.poll(async () => new Set(await front(page).locator('.match-card__league').allInnerTexts())).toEqual(new Set(names))
+    // The show step's quiet reload, with the choice, comes 500 ms after the tab shows again.
+    await page.waitForTimeout(700)
+    await page.waitForLoadState('networkidle')
+    expect(new Set(await front(page).locator('.match-card__league').allInnerTexts())).toEqual(new Set(names))
+    const sent = watchApi(page)
+    const cdp = await page.context().newCDPSession(page)
+    const point = (y: number) => [{ x: 195, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
+    for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect.poll(async () => new Set(await front(page).locator('.match-card__league').allInnerTexts()).size).toBeGreaterThan(2)
+    expect(sent.find((s) => s.path === '/Immediately/Get_ImmediatelyMatch_List')?.body.Competition_id).toEqual([])
+  })
+
+  it.each([
+    ['tabsList=%7Bbad&key=%E7%84%A6%E7%82%B9%E5%8D%B3%E6%97%B6'],
+    ['tabsList=%7B%7D&key=x'],
+    ['tabsList=' + encodeURIComponent(JSON.stringify({ Category_Id: 0, User_Id: 10002, Index_Type: 0, Time: '', Live_Type: 0, Competition_id: [], Page: 1, Limit: 10 })) + '&key=' + encodeURIComponent('焦点即时<img>')],
+  ])('a crafted address %s sends nothing and shows the matches tab', async (query) => {
+    const { page } = fresh.phone
+    const sent = watchApi(page)
+    await page.goto(new URL(`${SIFT}?${query}`, e2e.stack.url).href)
+    await settled(page, TAB)
+    expect(sent.filter((s) => s.path === '/Immediately/Get_ImmediatelyCompetition_List')).toEqual([])
+  })
+})
+
+describe('the match search', () => {
+  it('finds as the user types, and a slow reply to an older text does not fill the list', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    await front(page).locator('img[alt="搜索"]').tap()
+    await settled(page, SEARCH)
+    let first = true
+    await page.route('**/api/Search/Get_Competition_searchResult', async (route) => {
+      if (first) {
+        first = false
+        await new Promise((r) => setTimeout(r, 1500))
+      }
+      await route.continue()
+    })
+    const input = front(page).locator('.search-page__input')
+    await input.pressSequentially('阿森', { delay: 50 })
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await page.waitForTimeout(1800)
+    const names = await front(page).evaluate((el) => [...el.querySelectorAll('.match-card__name')].map((n) => n.textContent ?? ''))
+    expect(names.some((n) => n.includes('阿森'))).toBe(true)
+    const rows = await cards(page).count()
+    const matching = db((d) => (d.prepare("SELECT COUNT(*) AS n FROM matches WHERE Home_Team_Name LIKE '%阿森%' OR Away_Team_Name LIKE '%阿森%'").get() as { n: number }).n)
+    expect(rows).toBe(Math.min(10, matching))
+    await screenshot(page, 'matches-search')
+    await input.fill('')
+    await expect.poll(() => cards(page).count()).toBe(0)
+  })
+})

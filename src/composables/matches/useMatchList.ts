@@ -1,0 +1,85 @@
+import { ref, shallowRef } from 'vue'
+import { $api } from '@/api'
+import { createLogger, type PagePullDown } from '@/platform'
+import type { MatchItem, MatchListQuery } from '@/types/matches'
+import { saveData } from '@/utils/cache'
+import { totalKey } from '@/utils/match-keys'
+import { asList } from '@/utils/reply-tickets'
+import { prepareMatchRows, type MatchRow } from './match-rows'
+
+const logger = createLogger('src/composables/matches/useMatchList.ts')
+
+export const MATCH_LIST_PATH = '/Immediately/Get_ImmediatelyMatch_List'
+
+/**
+ * The tab's paged match list. Each load belongs to a generation; a switch, pull-down, show reload or new
+ * competition choice starts a new one, and a reply of an older generation changes nothing.
+ */
+export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'stop'>) {
+  const listData = shallowRef<MatchRow[]>([])
+  const tatal = ref<number | undefined>()
+  let generation = 0
+  let loading = false
+  let exhausted = false
+
+  /** Drops every load in flight and empties the list. */
+  function restart(): void {
+    generation += 1
+    loading = false
+    exhausted = false
+    listData.value = []
+  }
+
+  let pendingSave: ReturnType<typeof setTimeout> | undefined
+  // Written after the rows are painted: serialising a long list would otherwise hold up the frame.
+  function saveList(key: string): void {
+    clearTimeout(pendingSave)
+    pendingSave = setTimeout(() => saveData(key, { listData: listData.value }), 0)
+  }
+
+  /** Loads `page` of the query as it stands, under the list key `key`. */
+  async function loadData(key: string, page = 1): Promise<void> {
+    const mine = generation
+    const body: MatchListQuery = { ...query, Competition_id: [...query.Competition_id], Page: page }
+    loading = true
+    let reply
+    try {
+      reply = await $api<unknown, MatchItem>(MATCH_LIST_PATH, body)
+    } catch (err) {
+      logger.warn('match list not loaded', err)
+      if (mine === generation) {
+        loading = false
+        pull.stop()
+      }
+      return
+    }
+    if (mine !== generation) return
+    loading = false
+    const count = typeof reply.Count === 'number' ? reply.Count : undefined
+    tatal.value = count
+    if (count !== undefined) saveData(totalKey(key), count)
+    const rows = prepareMatchRows(asList<MatchItem>(reply.Data))
+    if (page === 1) listData.value = rows
+    else {
+      // An empty later page means the list ended early: page no further until the next first page.
+      if (rows.length === 0) exhausted = true
+      listData.value = [...listData.value, ...rows]
+    }
+    query.Page = page
+    saveList(key)
+    pull.stop()
+  }
+
+  /** The next page, when the list holds fewer rows than its total and no page is on its way. */
+  function loadMore(key: string): void {
+    if (loading || exhausted || tatal.value === undefined || listData.value.length >= tatal.value) return
+    void loadData(key, query.Page + 1)
+  }
+
+  /** Sets a row's heart wherever the match stands in the list. */
+  function setCollect(matchId: number | string, value: number): void {
+    listData.value = listData.value.map((r) => (String(r.Match_Id) === String(matchId) ? { ...r, IsCollect: value } : r))
+  }
+
+  return { listData, tatal, restart, loadData, loadMore, saveList, setCollect }
+}

@@ -1,0 +1,218 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useSessionStore } from '@/store'
+import { saveData } from '@/utils/cache'
+import { createBackendStub, settle } from '../live/live-fixtures'
+import { matchRows } from './match-fixtures'
+
+const hold = vi.hoisted(() => ({
+  stub: undefined as unknown as ReturnType<typeof import('../live/live-fixtures').createBackendStub>,
+  // Stands in for the page's own pull-down: a start runs the page's refresh handler at once.
+  onPull: () => {},
+  pull: { start: vi.fn(), showIndicator: vi.fn(), stop: vi.fn() },
+}))
+vi.mock('@/api', () => ({
+  $api: (path: string, body?: object) => hold.stub.api(path, body),
+  isOk: (e: { Code: number }) => Number(e.Code) === 200,
+}))
+vi.mock('@/platform', async () => {
+  const { createStorage } = await import('@/platform/storage/storage')
+  const storage = createStorage(window.localStorage)
+  return {
+    createLogger: () => ({ log() {}, warn() {}, error() {} }),
+    useStorage: () => storage,
+    navigateTo: vi.fn(() => Promise.resolve()),
+    pageScrollTo: vi.fn(() => Promise.resolve()),
+    usePagePullDown: () => hold.pull,
+  }
+})
+
+const platform = await import('@/platform')
+const { useMatchesTab, SHOW_DELAY_MS } = await import('./useMatchesTab')
+const LIST = '/Immediately/Get_ImmediatelyMatch_List'
+const COUNT = '/Immediately/Get_CollectCount'
+const COLLECT = '/Immediately/Collect_Match'
+
+let tab: ReturnType<typeof useMatchesTab>
+let backend: ReturnType<typeof createBackendStub>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  backend = createBackendStub()
+  hold.stub = backend
+  hold.pull.start.mockReset().mockImplementation(() => tab.onPullDownRefresh())
+  hold.pull.stop.mockReset()
+  hold.pull.showIndicator.mockReset()
+  vi.mocked(platform.navigateTo).mockClear()
+  tab = useMatchesTab()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const stored = (key: string) => platform.useStorage().get(key)
+const ids = () => tab.listData.value.map((r) => r.Match_Id)
+const signIn = () => useSessionStore().CHANGE_USER_INFO({ User_Id: 10001 })
+
+/** The show step, its 500 ms timer run out. */
+async function show() {
+  vi.useFakeTimers()
+  tab.onShow()
+  vi.advanceTimersByTime(SHOW_DELAY_MS)
+  vi.useRealTimers()
+  await settle()
+}
+
+describe('loading the list', () => {
+  it('replaces on page 1, appends later pages, and stops paging at the total or an empty page', async () => {
+    await show()
+    await backend.last(LIST).reply({ Data: matchRows(1, 10), Count: 25 })
+    tab.onReachBottom()
+    tab.onReachBottom()
+    expect(backend.to(LIST)).toHaveLength(2)
+    expect(backend.last(LIST).body).toMatchObject({ Page: 2 })
+    await backend.last(LIST).reply({ Data: matchRows(11, 10), Count: 25 })
+    expect(ids()).toEqual(matchRows(1, 20).map((r) => r.Match_Id))
+    expect(tab.tabsList.Page).toBe(2)
+    tab.onReachBottom()
+    await backend.last(LIST).reply({ Data: [], Count: 25 })
+    tab.onReachBottom()
+    expect(backend.to(LIST)).toHaveLength(3)
+    expect(stored('焦点即时total')).toBe('25')
+    await settle()
+    expect(JSON.parse(String(stored('焦点即时'))).listData).toHaveLength(20)
+
+    tab.onPullDownRefresh()
+    await backend.last(LIST).reply({ Data: matchRows(1, 10), Count: 25 })
+    expect(ids()).toEqual(matchRows(1, 10).map((r) => r.Match_Id))
+  })
+
+  it('a reply without Count pages no further; a transport failure stops the indicator and keeps the list', async () => {
+    await show()
+    await backend.last(LIST).reply({ Data: matchRows(1, 10) })
+    expect(tab.tatal.value).toBeUndefined()
+    tab.onReachBottom()
+    expect(backend.to(LIST)).toHaveLength(1)
+    hold.pull.stop.mockClear()
+    tab.onPullDownRefresh()
+    await backend.last(LIST).fail()
+    expect(hold.pull.stop).toHaveBeenCalledTimes(1)
+    expect(tab.listData.value).toEqual([])
+  })
+
+  it('a late reply for a list that was left changes neither the list nor any cache', async () => {
+    await show()
+    const left = backend.last(LIST)
+    tab.changeNav(2)
+    expect(tab.key.value).toBe('篮球即时')
+    await left.reply({ Data: matchRows(1, 10), Count: 10 })
+    expect(tab.listData.value).toEqual([])
+    expect(stored('焦点即时')).toBe('')
+    expect(hold.pull.stop).not.toHaveBeenCalled()
+    await backend.last(LIST).reply({ Data: matchRows(50, 3, { Category_Id: 2 }), Count: 3 })
+    expect(ids()).toEqual([50, 51, 52])
+  })
+})
+
+describe('the show step', () => {
+  it('reloads quietly when the list is cached, else under the indicator; the switch is read at once', async () => {
+    platform.useStorage().set('Animation_State', 1)
+    saveData('焦点即时', { listData: [] })
+    vi.useFakeTimers()
+    tab.onShow()
+    expect(tab.Animation_State.value).toBe(1)
+    vi.advanceTimersByTime(SHOW_DELAY_MS - 1)
+    expect(backend.to(LIST)).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    vi.useRealTimers()
+    expect(backend.to(LIST)).toHaveLength(1)
+    expect(hold.pull.start).not.toHaveBeenCalled()
+    platform.useStorage().remove('焦点即时')
+    await show()
+    expect(hold.pull.start).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a user with currentIndex 5 opens "收藏"', true, 5, '焦点收藏', 3],
+    ['a guest with currentIndex 5 falls back to "即时"', false, 5, '焦点即时', 0],
+    ['another stored index changes nothing', true, 2, '焦点即时', 0],
+  ])('%s', async (_name, user, index, key, indexType) => {
+    if (user) signIn()
+    platform.useStorage().set('currentIndex', index)
+    await show()
+    expect(tab.key.value).toBe(key)
+    expect(backend.last(LIST).body).toMatchObject({ Index_Type: indexType, User_Id: user ? 10001 : '' })
+    // The show step and the pull-down it starts each refresh the badge.
+    expect(backend.to(COUNT)).toHaveLength(user ? 2 : 0)
+  })
+
+  it('a guest tapping "收藏" is sent to log in with the sub-tab set and nothing loaded', async () => {
+    await show()
+    const before = backend.to(LIST).length
+    tab.tabChange(4)
+    expect(tab.key.value).toBe('焦点收藏')
+    expect(stored('currentIndex')).toBe(4)
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/login/index')
+    expect(backend.to(LIST)).toHaveLength(before)
+  })
+})
+
+describe('collecting', () => {
+  async function signedInList() {
+    signIn()
+    await show()
+    await backend.last(COUNT).reply({ Result: 8 })
+    await backend.last(LIST).reply({ Data: matchRows(1, 3), Count: 3 })
+  }
+
+  it.each([
+    ['an accepted collect keeps the heart', { Code: 200 }, 1],
+    ['a refused one turns it back', { Code: 404, Message: '比赛不存在' }, 0],
+  ])('%s, then the badge and cache follow', async (_name, answer, after) => {
+    await signedInList()
+    saveData('足球收藏', { listData: [] })
+    const counts = backend.to(COUNT).length
+    void tab.collectionClick('收藏', tab.listData.value[1]!)
+    expect(tab.listData.value[1]!.IsCollect).toBe(1)
+    expect(stored('足球收藏')).toBe('')
+    void tab.collectionClick('收藏', tab.listData.value[1]!)
+    expect(backend.to(COLLECT)).toHaveLength(1)
+    expect(backend.last(COLLECT).body).toEqual({ Match_Id: 2, User_Id: 10001, Type: 0 })
+    await backend.last(COLLECT).reply(answer)
+    expect(tab.listData.value[1]!.IsCollect).toBe(after)
+    expect(backend.to(COUNT)).toHaveLength(counts + 1)
+    await settle()
+    expect(JSON.parse(String(stored('焦点即时'))).listData[1].IsCollect).toBe(after)
+  })
+
+  it('a failed request turns the heart back; a guest\'s tap posts nothing', async () => {
+    await signedInList()
+    void tab.collectionClick('收藏', tab.listData.value[0]!)
+    await backend.last(COLLECT).fail()
+    expect(tab.listData.value[0]!.IsCollect).toBe(0)
+    useSessionStore().CHANGE_USER_INFO({})
+    void tab.collectionClick('收藏', tab.listData.value[0]!)
+    expect(backend.to(COLLECT)).toHaveLength(1)
+    expect(tab.listData.value[0]!.IsCollect).toBe(0)
+  })
+})
+
+describe('the competition choice', () => {
+  it('reloads page 1 with the choice under the indicator alone and keeps the stored choice', async () => {
+    signIn()
+    await show()
+    saveData('焦点即时SX', [1002])
+    hold.pull.start.mockClear()
+    tab.getValue([1002])
+    expect(hold.pull.showIndicator).toHaveBeenCalled()
+    expect(hold.pull.start).not.toHaveBeenCalled()
+    expect(backend.last(LIST).body).toMatchObject({ Competition_id: [1002], Page: 1 })
+    expect(backend.last(COUNT).body).toEqual({ Category_ld: 0, User_ld: 10001, Competition_id: [1002] })
+    expect(stored('焦点即时SX')).toBe('[1002]')
+    tab.jumpClick(2)
+    const url = vi.mocked(platform.navigateTo).mock.calls.at(-1)![0]
+    const q = new URL(url, 'http://x').searchParams
+    expect(q.get('key')).toBe('焦点即时')
+    expect(Object.keys(JSON.parse(q.get('tabsList')!))).toEqual(['Category_Id', 'User_Id', 'Index_Type', 'Time', 'Live_Type', 'Competition_id', 'Page', 'Limit'])
+  })
+})
