@@ -7,6 +7,7 @@ import Interest from './Interest'
 import Rank from './Rank'
 import LiveRoom from './LiveRoom'
 import History from './History'
+import Search from './Search'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
-export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History]
+export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Search]

@@ -6,6 +6,7 @@ import { liveSchema } from './live'
 import { authSchema } from './auth'
 import { roomSchema } from './room'
 import { sessionsSchema } from './sessions'
+import { newsSchema } from './news'
 
 export interface SchemaArea {
   name: string
@@ -23,4 +24,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'auth', statements: authSchema },
   { name: 'room', statements: roomSchema },
   { name: 'sessions', statements: sessionsSchema },
+  { name: 'news', statements: newsSchema },
 ]

@@ -5,6 +5,7 @@ import { seedCategories } from './categories'
 import { seedNewsTypes } from './news-types'
 import { seedLive } from './live'
 import { seedRoom } from './room'
+import { seedNews } from './news'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -20,4 +21,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'news-types', seed: seedNewsTypes },
   { name: 'live', seed: seedLive },
   { name: 'room', seed: seedRoom },
+  { name: 'news', seed: seedNews },
 ]
