@@ -2,7 +2,7 @@
 export const newsSchema = [
   `CREATE TABLE IF NOT EXISTS news_articles (
     Information_Id INTEGER PRIMARY KEY,
-    Info_Type_Id INTEGER NOT NULL REFERENCES info_types (Info_Type_Id),
+    Info_Type_Id INTEGER NOT NULL,
     Information_Title TEXT NOT NULL,
     CoverImg TEXT NOT NULL DEFAULT '',
     Information_Content TEXT,
