@@ -39,7 +39,7 @@ export const NEWS_TYPES = { headline: 1, football: 2, basketball: 3, general: 4 
 export const FIRST_ARTICLE_ID = 5001
 
 export const newsBanners: readonly NewsBanner[] = [
-  { n: 1, title: '欧冠淘汰赛 深度前瞻', subtitle: '八强对阵全解析 · 战术板看懂每一场', colors: ['#14245C', '#3B6FE0'] },
+  { n: 1, title: '欧冠淘汰赛前瞻', subtitle: '八强对阵 · 战术全解析', colors: ['#14245C', '#3B6FE0'] },
   { n: 2, title: '篮球周报', subtitle: 'NBA 与 CBA 本周数据榜单出炉', colors: ['#4B1E7A', '#E8912A'] },
   { n: 3, title: '英超争冠形势', subtitle: '积分榜前四只差三分 谁能笑到最后', colors: ['#0D4A2E', '#2FB36F'] },
   { n: 4, title: '中超新赛季', subtitle: '各队引援盘点与阵容评级', colors: ['#8A0F16', '#F0432C'] },
