@@ -199,7 +199,7 @@ function hostileArticles(story: NewsStory): Array<Pick<SeedArticle, 'title' | 'c
       title: `${home}公布新赛季主场球衣，球迷反响热烈`,
       content: `<h2>新球衣亮相</h2>${ordinary(`${home}今日正式发布新赛季主场球衣，设计延续了俱乐部的传统配色。`)}`
         + '<script>window.__hostile = "script"; alert("script")</script>'
-        + '<img src="/static/missing-picture.png" onerror="window.__hostile = \'onerror\'; alert(\'onerror\')" alt="球衣">'
+        + '<img src="x" onerror="window.__hostile = \'onerror\'; alert(\'onerror\')" alt="球衣">'
         + '<svg onload="window.__hostile = \'svg\'; alert(\'svg\')"><circle cx="10" cy="10" r="10"></circle></svg>'
         + ordinary('新球衣将于下周在官方商店和各大门店同步发售。'),
     },
@@ -234,7 +234,7 @@ function hostileArticles(story: NewsStory): Array<Pick<SeedArticle, 'title' | 'c
       title: `赛季中期盘点：${home}与${away}谁更值得期待`,
       content: escapeTags(`<h2>中期盘点</h2><p>赛季过半，${home}与${away}都交出了不错的答卷。</p>`)
         + '&lt;script&gt;window.__hostile = "escaped"; alert("escaped")&lt;/script&gt;'
-        + '&lt;img src="/static/missing-picture.png" onerror="window.__hostile = \'escaped-img\'"&gt;'
+        + '&lt;img src="x" onerror="window.__hostile = \'escaped-img\'"&gt;'
         + '&lt;a href="javascript:alert(1)"&gt;查看完整榜单&lt;/a&gt;'
         + '&lt;style&gt;body { display: none }&lt;/style&gt;'
         + '&lt;div style="position:fixed;inset:0;z-index:99999;background:#000"&gt;遮罩&lt;/div&gt;'
