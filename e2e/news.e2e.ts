@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FLASH_ARTICLE_ID, HOSTILE_ARTICLE_IDS, NO_TIME_ARTICLE_ID } from '../server/backend/db/seed/news-data'
-import { AGREED, screenshot, tab, useStackAndBrowser } from './harness'
+import { AGREED, pullDown, screenshot, tab, useStackAndBrowser, watchApi } from './harness'
 
 const NEWS = 'pages/advice/index'
 const ARTICLE = 'pages/messagecontent/index'
@@ -17,16 +17,6 @@ const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\/+/, '')
 const front = (page: Page) => page.locator('.qv-page--front')
 const scroller = (page: Page) => front(page).locator('.qv-page__scroll')
 const cards = (page: Page) => front(page).locator('.news-page__list .article-card')
-
-/** Paths of the backend calls the page makes from now on. */
-function watchApi(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname
-    if (path.startsWith('/api/')) seen.push(path.slice(4))
-  })
-  return seen
-}
 
 async function open(page: Page, path = ''): Promise<void> {
   await page.goto(new URL(path, e2e.stack.url).href)
@@ -46,15 +36,9 @@ async function openNews(page: Page): Promise<void> {
   await expect.poll(() => cards(page).count()).toBe(10)
 }
 
-/** A finger dragged down from under the top bar. */
-async function pullDown(page: Page): Promise<void> {
+async function pullDownFromTop(page: Page): Promise<void> {
   await scroller(page).evaluate((el) => el.scrollTo(0, 0))
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
-  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  await pullDown(page)
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -99,7 +83,7 @@ describe('news tab', () => {
     await page.waitForTimeout(300)
     expect(api.filter((p) => p.includes('GetInformation_List'))).toEqual([])
 
-    await pullDown(page)
+    await pullDownFromTop(page)
     await expect.poll(() => cards(page).count()).toBe(10)
   })
 })
