@@ -405,3 +405,22 @@ export function backendSession(stack: Pick<Stack, 'dbPath'>, userId: number): st
   }
 }
 
+/** Paths of the backend calls the page makes from now on, without the "/api" prefix. */
+export function watchApi(page: Page): string[] {
+  const seen: string[] = []
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname
+    if (path.startsWith('/api/')) seen.push(path.slice(4))
+  })
+  return seen
+}
+
+/** A finger dragged down from under the top bar, as the phone's touch screen would send it. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: 195, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
+  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

@@ -16,7 +16,7 @@ function icon(file: string, px: number, body: string, defs?: string): Asset {
   return asset(file, px, px, body, defs, '0 0 24 24')
 }
 
-const flame = 'M12 2.5c.6 3.2 4.9 5.6 4.9 10.6a4.9 4.9 0 0 1-9.8 0c0-2.3 1.1-3.6 2.2-4.7.2 1.6.9 2.6 1.9 3 .2-3.6-.9-6.3.8-8.9z'
+export const flame = 'M12 2.5c.6 3.2 4.9 5.6 4.9 10.6a4.9 4.9 0 0 1-9.8 0c0-2.3 1.1-3.6 2.2-4.7.2 1.6.9 2.6 1.9 3 .2-3.6-.9-6.3.8-8.9z'
 const flameCore = 'M12 12.2c.9 1.3 2.3 2.1 2.3 3.8a2.3 2.3 0 0 1-4.6 0c0-1.1.6-1.8 1.3-2.4.1.6.4 1 .8 1.2-.1-1 .2-1.8.2-2.6z'
 
 // ---- the live tab's top and headings
@@ -49,7 +49,7 @@ function separator(): Asset {
   return asset('s', 24, 40, path('M9 34L15 6', { stroke: '#F7A1A5', strokeWidth: 3 }) + path('M16 34L21 14', { stroke: '#FBD0D2', strokeWidth: 3 }))
 }
 
-function headingTile(file: string, from: string, to: string, glyphBody: string): Asset {
+export function headingTile(file: string, from: string, to: string, glyphBody: string): Asset {
   const defs = linearGradient('tile', [[0, from], [1, to]])
   return icon(file, 48, rect(1, 1, 22, 22, { fill: 'url(#tile)', radius: 6 }) + glyphBody, defs)
 }

@@ -23,7 +23,7 @@ function mark(name: string): string {
 
 const shield = 'M48 6l34 10v26c0 24-15 40-34 48C29 82 14 66 14 42V16z'
 
-function crestBody(team: SeedTeam): string {
+export function crestBody(team: SeedTeam): string {
   const [main, second] = team.colors
   const ink = inkOn(main)
   const label = mark(team.name)

@@ -1,8 +1,9 @@
 import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
-import { fail, messages } from '../envelope'
+import { fail, messages, ok } from '../envelope'
 import { countField, optionalId } from '../fields'
 import * as matches from '../repos/matches'
+import * as search from '../repos/search'
 import * as users from '../repos/users'
 
 export const searchMatches = defineEndpoint({
@@ -23,4 +24,22 @@ export const searchMatches = defineEndpoint({
   },
 })
 
-export default [searchMatches]
+// Counted in characters, not UTF-16 units, so 50 Chinese characters or emoji fit alike.
+const searchText = z.string().refine((text) => {
+  const length = [...text].length
+  return length >= 1 && length <= 50
+})
+
+export const getSearchResult = defineEndpoint({
+  path: '/Search/Get_search_Result',
+  body: z.object({ Search_Parm: searchText, User_Id: optionalId }),
+  handler: ({ Search_Parm, User_Id }, { db }) => {
+    const blank = Search_Parm.trim() === ''
+    return ok({
+      Match: { MatchLists: blank ? [] : search.findLives(db, Search_Parm) },
+      User: { UserLists: blank ? [] : search.findAnchors(db, Search_Parm, User_Id) },
+    })
+  },
+})
+
+export default [searchMatches, getSearchResult]

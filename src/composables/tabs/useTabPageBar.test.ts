@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, switchTab, useStorage, type TestApp } from '@/platform'
-import AdvicePage from '@/pages/advice/index.vue'
+import { defineComponent, h } from 'vue'
+import TheTabBar from '@/components/TheTabBar.vue'
+import { tabBarConfig } from '@/utils/tab-bar-config'
+import { useTabPageBar } from './useTabPageBar'
 import ChatPage from '@/pages/PexaKit/PexaPages/PexaConversation/index.vue'
 import MinePage from '@/pages/myView/index.vue'
 import RatePage from '@/pages/rateView/index.vue'
@@ -13,7 +16,11 @@ afterEach(() => {
 
 const pages = {
   'pages/rateView/index': RatePage,
-  'pages/advice/index': AdvicePage,
+  // The news tab's bar as its page draws it: once on, it stays.
+  'pages/advice/index': defineComponent(() => {
+    const { current, shown } = useTabPageBar('资讯', { keepOnceShown: true })
+    return () => h('div', { class: 'page' }, shown.value ? [h(TheTabBar, { config: tabBarConfig, selected: current.value })] : [])
+  }),
   'pages/PexaKit/PexaPages/PexaConversation/index': ChatPage,
   'pages/myView/index': MinePage,
 }
@@ -37,7 +44,6 @@ describe('tab pages that are still empty draw the tab bar by the switches', () =
     [1, 0, 'pages/myView/index', '聊天'],
     [1, 1, 'pages/PexaKit/PexaPages/PexaConversation/index', '聊天'],
     [0, 1, 'pages/PexaKit/PexaPages/PexaConversation/index', '直播'],
-    [1, 1, 'pages/advice/index', '资讯'],
   ])('with switches (%i, %i) %s selects the item at its place (%s)', async (news, chat, path, text) => {
     useStorage().set('New_State', news)
     useStorage().set('Chat_State', chat)
@@ -45,10 +51,29 @@ describe('tab pages that are still empty draw the tab bar by the switches', () =
   })
 
   it.each([
-    ['pages/advice/index', 'New_State'],
     ['pages/PexaKit/PexaPages/PexaConversation/index', 'Chat_State'],
   ])('%s draws no bar while %s is off', async (path, key) => {
     useStorage().set(key, 0)
     expect(await barOf(path)).toBeNull()
+  })
+})
+
+describe('the news tab', () => {
+  it('draws no bar until its switch is read as on, then keeps it when the switch goes off', async () => {
+    // The front page's selected item, after a visit to another tab and back.
+    const news = async () => {
+      await switchTab('/pages/rateView/index')
+      await switchTab('/pages/advice/index')
+      await t!.runtime.idle()
+      return t!.el.querySelector('.qv-page--front [aria-selected="true"]')?.textContent?.trim() ?? null
+    }
+    useStorage().set('New_State', 0)
+    useStorage().set('Chat_State', 1)
+    t = await startTestApp({ pages, url: '/pages/advice/index' })
+    expect(await news()).toBeNull()
+    useStorage().set('New_State', '1')
+    expect(await news()).toBe('资讯')
+    useStorage().set('New_State', 0)
+    expect(await news()).not.toBeNull()
   })
 })

@@ -11,6 +11,7 @@ import { accountSchema } from './account'
 import { fansSchema } from './fans'
 import { matchLiveSchema } from './match-live'
 import { matchesSchema } from './matches'
+import { newsSchema } from './news'
 
 export interface SchemaArea {
   name: string
@@ -33,4 +34,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'fans', statements: fansSchema },
   { name: 'match-live', statements: matchLiveSchema },
   { name: 'matches', statements: matchesSchema },
+  { name: 'news', statements: newsSchema },
 ]

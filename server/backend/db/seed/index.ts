@@ -10,6 +10,7 @@ import { seedAccount } from './account'
 import { seedFans } from './fans'
 import { seedMatchLiveData } from './match-live'
 import { seedMatches } from './matches'
+import { seedNews } from './news'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -30,4 +31,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'fans', seed: seedFans },
   { name: 'match-live', seed: seedMatchLiveData },
   { name: 'matches', seed: seedMatches },
+  { name: 'news', seed: seedNews },
 ]

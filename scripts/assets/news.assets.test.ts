@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { openDatabase } from '../../server/backend/db'
+import { renderPng } from './index'
+import { assets } from './news.assets'
+
+describe('the news pictures', () => {
+  it('stay under 40 KB each at their sizes, covers 424×240 and banners 1380×552', () => {
+    for (const asset of assets) expect(renderPng(asset).length, asset.path).toBeLessThan(40 * 1024)
+    const sizes = (prefix: string) => new Set(assets.filter((a) => a.path.startsWith(prefix)).map((a) => `${a.width}x${a.height}`))
+    expect(sizes('static/seed/news/cover/')).toEqual(new Set(['424x240']))
+    expect(sizes('static/seed/news/banner/')).toEqual(new Set(['1380x552']))
+  })
+
+  it('draw every picture the seeded articles and banners name', () => {
+    const db = openDatabase(':memory:')
+    const named = new Set<string>()
+    for (const row of db.prepare('SELECT CoverImg, Information_Content FROM news_articles').all() as Array<{ CoverImg: string; Information_Content: string | null }>) {
+      named.add(row.CoverImg)
+      for (const m of (row.Information_Content ?? '').matchAll(/src="(\/static\/seed\/news\/[^"]+)"/g)) named.add(m[1]!)
+    }
+    for (const row of db.prepare('SELECT Info_Rotation_Img FROM news_banners').all() as Array<{ Info_Rotation_Img: string }>) named.add(row.Info_Rotation_Img)
+    db.close()
+    const drawn = new Set(assets.map((a) => `/${a.path}`))
+    expect([...named].filter((path) => !drawn.has(path))).toEqual([])
+  })
+})

@@ -1,0 +1,48 @@
+import type { Db } from '../db'
+import { statement } from '../db/statements'
+
+export const SEARCH_LIMIT = 20
+
+export interface SearchLiveRow {
+  Match_Id: number
+  Img: string
+  Anchoer_Tab: number
+  Title: string
+  User_Name: string
+  Num: number
+}
+
+export interface SearchAnchorRow {
+  Anchoer_Id: number
+  User_Logo: string
+  User_Name: string
+  IsInterest: number
+  Interest_Id: number | null
+}
+
+/** A LIKE pattern that finds `text` anywhere, its own "%", "_" and "\" taken as they stand. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}
+
+/** Live rooms whose title or anchor's name holds the text, most watched first. */
+export function findLives(db: Db, text: string): SearchLiveRow[] {
+  return statement<{ pattern: string; limit: number }, SearchLiveRow>(
+    db,
+    `SELECT r.Match_Id, r.Match_Img AS Img, u.Anchoer_Tab, r.Match_Title AS Title, u.User_Name, r.Popularity_Value AS Num
+     FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
+     WHERE r.Is_Live = 1 AND (r.Match_Title LIKE @pattern ESCAPE '\\' OR u.User_Name LIKE @pattern ESCAPE '\\')
+     ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT @limit`,
+  ).all({ pattern: containsPattern(text), limit: SEARCH_LIMIT })
+}
+
+/** Anchors whose name holds the text, most followed first, with the viewer's follow record where there is one. */
+export function findAnchors(db: Db, text: string, viewerId?: number): SearchAnchorRow[] {
+  return statement<{ pattern: string; viewer: number; limit: number }, SearchAnchorRow>(
+    db,
+    `SELECT u.User_Id AS Anchoer_Id, u.User_Logo, u.User_Name, (i.Interest_Id IS NOT NULL) AS IsInterest, i.Interest_Id
+     FROM users u LEFT JOIN interests i ON i.Anchoer_Id = u.User_Id AND i.User_Id = @viewer
+     WHERE u.Is_Anchoer = 1 AND u.User_Name LIKE @pattern ESCAPE '\\'
+     ORDER BY u.Funs_Num DESC, u.User_Id LIMIT @limit`,
+  ).all({ pattern: containsPattern(text), viewer: viewerId ?? -1, limit: SEARCH_LIMIT })
+}
