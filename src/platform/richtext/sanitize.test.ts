@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import './happy-dom-fixes'
 import { HOSTILE_ARTICLE_IDS, seedArticles } from '../../../server/backend/db/seed/news-data'
 import { unescapeTags } from '@/composables/news/article-text'
-import { filterStyle, sanitizeArticleHtml } from './sanitize'
+import { defuseHandlers, filterStyle, sanitizeArticleHtml } from './sanitize'
 
 function drawn(html: string): HTMLElement {
   const box = document.createElement('div')
@@ -94,5 +94,21 @@ describe('filterStyle', () => {
     ['text-decoration: underline; width: 100%', 'text-decoration: underline'],
   ])('%s → "%s"', (style, expected) => {
     expect(filterStyle(style)).toBe(expected)
+  })
+})
+
+describe('defuseHandlers', () => {
+  it.each([
+    ['<img src="x" onerror="alert(1)">', '<img src="x" x-onerror="alert(1)">'],
+    ['<svg onload=alert(1)><circle/></svg>', '<svg x-onload=alert(1)><circle/></svg>'],
+    ['<IMG SRC=x ONERROR = \'a\'>', '<IMG SRC=x x-ONERROR = \'a\'>'],
+    ['<img/src=x/onerror=1>', '<img/src=x/onerror=1>'],
+    ['<img src=x/ onerror=1>', '<img src=x/ x-onerror=1>'],
+    ['<a title="onclick=1" href="/">on=1 plain text</a>', '<a title="onclick=1" href="/">on=1 plain text</a>'],
+    ['<!-- <img onerror=1> --><p onmouseover="x">t</p>', '<!-- <img onerror=1> --><p x-onmouseover="x">t</p>'],
+    ['a < b and 3<4', 'a < b and 3<4'],
+    ['<p data-on="1" online="no">', '<p data-on="1" x-online="no">'],
+  ])('%s → %s', (html, expected) => {
+    expect(defuseHandlers(html)).toBe(expected)
   })
 })

@@ -40,6 +40,64 @@ export function linkAllowed(href: string): boolean {
   return WEB_ADDRESS.test(href.trim())
 }
 
+const SPACE = /[\t\n\f\r ]/
+
+/**
+ * Renames every `on…` attribute of every tag to `x-on…`, which the allowlist then drops. The browser checks a
+ * handler attribute against the page's content policy as soon as any parser meets it, even in an inert document,
+ * and reports each one; renaming first keeps hostile bodies from flooding the reports. The allowlist stays the
+ * safety: a tag this scan reads differently from the browser still loses its handlers there.
+ */
+export function defuseHandlers(html: string): string {
+  let out = ''
+  let i = 0
+  while (i < html.length) {
+    const lt = html.indexOf('<', i)
+    if (lt < 0 || lt + 1 >= html.length) return out + html.slice(i)
+    out += html.slice(i, lt + 1)
+    i = lt + 1
+    if (html.startsWith('!--', i)) {
+      const end = html.indexOf('-->', i + 3)
+      const stop = end < 0 ? html.length : end + 3
+      out += html.slice(i, stop)
+      i = stop
+      continue
+    }
+    if (!/[a-zA-Z]/.test(html[i]!)) continue
+    while (i < html.length && !SPACE.test(html[i]!) && html[i] !== '/' && html[i] !== '>') out += html[i++]
+    // Attributes until the tag ends.
+    while (i < html.length && html[i] !== '>') {
+      const c = html[i]!
+      if (SPACE.test(c) || c === '/') {
+        out += c
+        i++
+        continue
+      }
+      let name = ''
+      while (i < html.length && !SPACE.test(html[i]!) && !'/>='.includes(html[i]!)) name += html[i++]
+      if (name === '' && html[i] === '=') name = html[i++]!
+      out += /^on/i.test(name) ? `x-${name}` : name
+      let j = i
+      while (j < html.length && SPACE.test(html[j]!)) j++
+      if (html[j] !== '=') continue
+      j++
+      while (j < html.length && SPACE.test(html[j]!)) j++
+      const quote = html[j]
+      let end: number
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, j + 1)
+        end = close < 0 ? html.length : close + 1
+      } else {
+        end = j
+        while (end < html.length && !SPACE.test(html[end]!) && html[end] !== '>') end++
+      }
+      out += html.slice(i, end)
+      i = end
+    }
+  }
+  return out
+}
+
 // The hooks only strip attributes: removing nodes while the library walks the tree would skip some.
 function configure(purifier: Purifier): Purifier {
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
@@ -80,7 +138,7 @@ let purifier: Purifier | undefined
 export function sanitizeArticleHtml(html: string): string {
   // Our own instance, so that the hooks never reach another use of the library.
   purifier ??= configure(DOMPurify(window))
-  const body = purifier.sanitize(html, {
+  const body = purifier.sanitize(defuseHandlers(html), {
     ALLOWED_TAGS: TAGS,
     ALLOWED_ATTR: ATTRIBUTES,
     ALLOW_DATA_ATTR: false,
