@@ -21,6 +21,8 @@ export interface EndpointContext {
   session: EndpointSession
   /** The caller's IP address, for limits per address. */
   address: string
+  /** The request's headers, names in lower case. */
+  headers: Readonly<Record<string, string | string[] | undefined>>
 }
 
 /**

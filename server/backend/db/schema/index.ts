@@ -8,6 +8,7 @@ import { roomSchema } from './room'
 import { sessionsSchema } from './sessions'
 import { walletSchema } from './wallet'
 import { accountSchema } from './account'
+import { giftsSchema } from './gifts'
 
 export interface SchemaArea {
   name: string
@@ -27,4 +28,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'sessions', statements: sessionsSchema },
   { name: 'wallet', statements: walletSchema },
   { name: 'account', statements: accountSchema },
+  { name: 'gifts', statements: giftsSchema },
 ]
