@@ -29,9 +29,13 @@ export function createComboBanner(onHoldEnd: () => void, max = BANNER_QUEUE_MAX)
   let queue: ComboBannerEntry[] = []
   let hold: ReturnType<typeof setTimeout> | undefined
 
-  function start(): void {
+  function armHold(): void {
     clearTimeout(hold)
     hold = setTimeout(holdEnd, BANNER_HOLD_MS)
+  }
+
+  function start(): void {
+    armHold()
     const next = queue.shift()
     if (next) shown.value = next
   }
@@ -56,7 +60,7 @@ export function createComboBanner(onHoldEnd: () => void, max = BANNER_QUEUE_MAX)
         start()
       } else if (now.userName === entry.userName && now.giftUrl === entry.giftUrl) {
         shown.value = entry
-        start()
+        armHold()
       } else if (queue.length < max) {
         queue.push(entry)
       }
