@@ -50,7 +50,8 @@ export function securityHeaders(options: SecurityHeaderOptions) {
     const framed = framedPrefixes.some((prefix) => path.startsWith(prefix))
     const policy = [
       `default-src 'self'`,
-      `script-src 'self'`,
+      // The SVGA player's protobuf reader tries a small WebAssembly helper first; no script eval is allowed.
+      `script-src 'self' 'wasm-unsafe-eval'`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,
       `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost, svgaHost)}`,
