@@ -84,7 +84,12 @@ export default async function run(): Promise<string[]> {
       if (bytes > largest.bytes) largest = { page: chunk.src.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), bytes }
     }
 
+    // The SVGA player loads on the first animation, on its own.
+    const player = Object.entries(manifest).find(([key]) => key.includes('node_modules/svga-web/'))
+    const playerBytes = player ? gzipBytes(outDir, [player[1].file]) : 0
+
     return [
+      `${'SVGA player chunk'.padEnd(20)} ${(playerBytes / KB).toFixed(1).padStart(7)} KB gzip  ${player ? (player[1].isDynamicEntry ? 'own chunk, loaded on first use' : 'NOT a chunk of its own') : '(not found)'}`,
       line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
       line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
       line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),

@@ -138,6 +138,7 @@ describe('room gifts', () => {
     await expect.poll(() => combos(guest.page), { timeout: 10_000 }).toHaveLength(5)
 
     // A record whose animation file is missing still shows its line, and the next record's animation plays.
+    await expect.poll(() => layer(page).isVisible(), { timeout: 10_000 }).toBe(false)
     raw = await imGuest(`live_${matchId}`)
     for (const record of [giftRecord(2, MISSING_SVGA), giftRecord(3, '/static/svga/gift/3.svga')]) {
       await raw.request('sendMessage', {
