@@ -1,6 +1,6 @@
 // Paid room gifts under load: 50 keep-alive clients sending for about 5 s, one send in five repeating an earlier
 // request key, after the switches read measured the same way in the same run. Checks the books afterwards.
-import { Agent, request } from 'node:http'
+import { Agent } from 'node:http'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -11,6 +11,7 @@ import { DEMO_USER, FIRST_ANCHOER_ID } from '../server/backend/db/seed/users'
 import { createSession, SESSION_COOKIE } from '../server/backend/sessions'
 import { credit, ledgerMismatches } from '../server/backend/repos/wallet'
 import { loadSettings } from '../server/settings'
+import { postApi } from './lib/api-post'
 
 const CLIENTS = 50
 const DURATION_MS = 5000
@@ -18,19 +19,7 @@ const BEER = 3 // 5 gold coins
 const PRICE = 5
 const ACCOUNTS = 25
 
-function post(agent: Agent, port: number, path: string, body: string, headers: Record<string, string> = {}): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request({
-      agent, host: '127.0.0.1', port, method: 'POST', path: `/api${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body), ...headers },
-    }, (res) => {
-      let text = ''
-      res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk))
-      res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(`HTTP ${res.statusCode}`))))
-    })
-    req.on('error', reject).end(body)
-  })
-}
+const post = postApi
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 

@@ -2,14 +2,12 @@
 // straight through the IM service.
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadSettings } from '../server/settings'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
-import { connect, type RawClient } from '../server/im/test-kit'
-import { computeUserSig } from '../shared/user-sig'
-import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import type { RawClient } from '../server/im/test-kit'
+import { screenshot, useStackAndBrowser, type Phone } from './harness'
+import { imGuest, roomPhone } from './room-kit'
 
-const settings = loadSettings()
 const DEMO_NAME = '球迷小张'
 const MISSING_SVGA = '/static/svga/gift/missing.svga'
 const roomUrl = (matchId: number) => `pages/liveView/broadcast/index?Match_Id=${matchId}&activeIndex=1`
@@ -19,12 +17,7 @@ const newPhone = e2e.usePhones()
 let raw: RawClient | undefined
 afterAll(() => raw?.close())
 
-async function phone(stored: Record<string, string | number | boolean>): Promise<Phone> {
-  const p = await newPhone()
-  await seedStorage(p.context, { ...AGREED, ...stored })
-  if ('user_Id' in stored) await logInContext(p.context, e2e.stack.url)
-  return p
-}
+const phone = (stored: Record<string, string | number | boolean>): Promise<Phone> => roomPhone(newPhone, e2e.stack.url, stored)
 
 const combos = (page: Page) => page.locator('#messageBox .chat-line--gift .chat-line__combo').allTextContents()
 const panel = (page: Page) => page.locator('[data-test="gift-panel"]')
@@ -38,17 +31,6 @@ async function openPanel(page: Page): Promise<void> {
 async function closePanel(page: Page): Promise<void> {
   await page.locator('.van-overlay').tap({ position: { x: 195, y: 100 } })
   await panel(page).waitFor({ state: 'hidden' })
-}
-
-async function imGuest(group: string): Promise<RawClient> {
-  const client = await connect(`${e2e.stack.url.replace(/^http/, 'ws')}im`)
-  const userID = '匿名515151'
-  const { userSig } = computeUserSig({
-    userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
-  })
-  await client.request('login', { userID, userSig })
-  await client.request('joinGroup', { groupID: group, type: 'LiveRoom' })
-  return client
 }
 
 function giftRecord(giftId: number, giftSvg: string) {
@@ -139,7 +121,7 @@ describe('room gifts', () => {
 
     // A record whose animation file is missing still shows its line, and the next record's animation plays.
     await expect.poll(() => layer(page).isVisible(), { timeout: 10_000 }).toBe(false)
-    raw = await imGuest(`live_${matchId}`)
+    raw = await imGuest(e2e.stack.url, '匿名515151', `live_${matchId}`)
     for (const record of [giftRecord(2, MISSING_SVGA), giftRecord(3, '/static/svga/gift/3.svga')]) {
       await raw.request('sendMessage', {
         clientID: `e2e-${Date.now()}-${record.gift.giftSvg}`, conversationType: 'GROUP', to: `live_${matchId}`, type: 'Custom',
