@@ -177,7 +177,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             if (!(error instanceof BadRequest)) throw error
             return refuse(400, error.message)
           }
-          const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip, groups }
+          const ctx: EndpointContext = {
+            db, settings: options.settings, log: request.log, session, address: request.ip, groups, headers: request.headers,
+          }
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
           return send(reply, 200, envelope)

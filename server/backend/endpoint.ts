@@ -24,6 +24,8 @@ export interface EndpointContext {
   address: string
   /** Fans-group membership, answered by the IM service. */
   groups: FanGroupPort
+  /** The request's headers, names in lower case. */
+  headers: Readonly<Record<string, string | string[] | undefined>>
 }
 
 /**

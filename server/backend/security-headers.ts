@@ -40,6 +40,7 @@ export function securityHeaders(options: SecurityHeaderOptions) {
   const { settings } = options
   const webHost = originOf(settings.WEB_HOST)
   const fileHost = originOf(settings.FILE_HOST)
+  const svgaHost = originOf(settings.SVGA_HOST)
   const apiHost = originOf(settings.API_BASE)
   const imHost = originOf(settings.IM_URL)
   const framedPrefixes = options.framedPrefixes ?? []
@@ -53,11 +54,11 @@ export function securityHeaders(options: SecurityHeaderOptions) {
       `script-src 'self' 'wasm-unsafe-eval'`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,
-      `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost)}`,
+      `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost, svgaHost)}`,
       `font-src 'self' data:`,
       // hls.js plays through a blob: media source.
       `media-src ${sources(`'self'`, 'blob:', fileHost)}`,
-      `connect-src ${sources(`'self'`, apiHost, imHost, host && `ws://${host}`, host && `wss://${host}`, fileHost)}`,
+      `connect-src ${sources(`'self'`, apiHost, imHost, host && `ws://${host}`, host && `wss://${host}`, fileHost, svgaHost)}`,
       `worker-src 'self' blob:`,
       `frame-src ${sources(`'self'`, webHost)}`,
       `object-src 'none'`,
