@@ -15,6 +15,7 @@ import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { streamRoutes } from './stream'
+import { payNotifyRoutes } from './pay-notify'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -172,6 +173,9 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
           const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip }
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
+          if (endpoint.plain && envelope.Code === 200 && typeof envelope.Result === 'string') {
+            return reply.code(200).type('text/plain; charset=utf-8').send(envelope.Result)
+          }
           return send(reply, 200, envelope)
         })
       }
@@ -179,5 +183,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   )
   await app.register(streamRoutes)
+  await app.register(payNotifyRoutes, { settings: options.settings })
   return app
 }

@@ -8,6 +8,11 @@ import Rank from './Rank'
 import LiveRoom from './LiveRoom'
 import History from './History'
 import Sign from './Sign'
+import Wallet from './Wallet'
+import Recharge from './Recharge'
+import Gift from './Gift'
+import Nobility from './Nobility'
+import AnchoerApply from './AnchoerApply'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
-export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign]
+export const endpoints: readonly Endpoint[] = [...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign, ...Wallet, ...Recharge, ...Gift, ...Nobility, ...AnchoerApply]

@@ -8,6 +8,8 @@ import { roomSchema } from './room'
 import { sessionsSchema } from './sessions'
 import { walletSchema } from './wallet'
 import { accountSchema } from './account'
+import { commerceSchema } from './commerce'
+import { anchoerSchema } from './anchoer'
 
 export interface SchemaArea {
   name: string
@@ -27,4 +29,6 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'sessions', statements: sessionsSchema },
   { name: 'wallet', statements: walletSchema },
   { name: 'account', statements: accountSchema },
+  { name: 'commerce', statements: commerceSchema },
+  { name: 'anchoer', statements: anchoerSchema },
 ]

@@ -7,6 +7,7 @@ import { seedLive } from './live'
 import { seedRoom } from './room'
 import { seedWallet } from './wallet'
 import { seedAccount } from './account'
+import { seedCommerce } from './commerce'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -24,4 +25,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'room', seed: seedRoom },
   { name: 'wallet', seed: seedWallet },
   { name: 'account', seed: seedAccount },
+  { name: 'commerce', seed: seedCommerce },
 ]
