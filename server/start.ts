@@ -4,7 +4,8 @@ import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { startAppServer, type ImService, type LookupUser } from './backend/app-server'
-import { apiFilesDir, defaultDbPath, imDbPath, varDir } from './backend/db/path'
+import { apiFilesDir, defaultDbPath, imDbPath, paySandboxDbPath, varDir } from './backend/db/path'
+import { mountPaySandbox } from './pay-sandbox/mount'
 import { loadSettings, repoRoot } from './settings'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; lookupUser: LookupUser }) =>
@@ -93,6 +94,7 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,
     startIm: startIm ?? undefined,
+    startPaySandbox: (notifyUrl) => mountPaySandbox({ dbPath: paySandboxDbPath(), settings, notifyUrl, logger: { level: process.env.LOG_LEVEL || 'warn' } }),
   })
   if (!startIm) console.error('server/im is not there yet: running without the IM service')
   console.log(`Quorvi is running at ${server.url}`)
