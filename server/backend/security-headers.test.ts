@@ -16,7 +16,7 @@ describe('the content security policy', () => {
   it('allows only our own origin for path-only settings, with the IM socket of our host', () => {
     const d = directives(base)
     expect(d['default-src']).toEqual(["'self'"])
-    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['connect-src']).toEqual(["'self'", 'ws://127.0.0.1:8080', 'wss://127.0.0.1:8080'])
     expect(d['frame-src']).toEqual(["'self'"])
     expect(d['media-src']).toEqual(["'self'", 'blob:'])

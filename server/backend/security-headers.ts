@@ -49,7 +49,9 @@ export function securityHeaders(options: SecurityHeaderOptions) {
     const framed = framedPrefixes.some((prefix) => path.startsWith(prefix))
     const policy = [
       `default-src 'self'`,
-      `script-src 'self'`,
+      // The SVGA player's decoder tries WebAssembly (its 64-bit integers) and falls back to plain code; allowing
+      // WebAssembly alone keeps that try from reporting a violation, while eval of script text stays refused.
+      `script-src 'self' 'wasm-unsafe-eval'`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,
       `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost)}`,

@@ -15,7 +15,8 @@ export function useMoneyDetails() {
   const date = ref(getDate())
   const types = ['消费明细', '收入明细'] as const
   const activeIndex = ref(0)
-  const User_Id = ref<number | string>('')
+  // Taken at once as well as at each show: a tab tapped within the show's half second must not ask without a user.
+  const User_Id = ref<number | string>(session.userInfo.User_Id ?? '')
   const startDate = getDate('start')
   const endDate = getDate('end')
 
