@@ -40,6 +40,7 @@ const { useMoneyDetails } = await import('./useMoneyDetails')
 const { useShop, nobleTag } = await import('./useShop')
 const { nobleAction, rewriteCards, defaultCards } = await import('./nobility-cards')
 const { useNobility } = await import('./useNobility')
+const { useAnchorApply } = await import('./useAnchorApply')
 const { applicationBody, emptyForm, submitProblem, maskedPhone, codeLabel } = await import('./anchor-form')
 const { getDate } = await import('./month')
 const { changepaytype, rechargeWay, yuan, dayAndTime, dateTimeShown } = await import('./wallet-texts')
@@ -337,7 +338,7 @@ describe('nobility', () => {
 
   const LIST = [1, 2, 3].map((i) => ({ Nobility_Id: i, Gain_Price: [3000, 10000, 30000][i - 1], Renew_Price: [2500, 8000, 25000][i - 1], Nobility_Discount: 9, Barrage_TotalNum: 100 * i, Barrage_TypeNum: i, Loudspeaker: 10 * i }))
 
-  async function page(user: object, gold?: number) {
+  async function page(user: Record<string, unknown>, gold?: number) {
     vi.useFakeTimers()
     useSessionStore().CHANGE_USER_INFO(user)
     const p = useNobility(() => [])
@@ -411,5 +412,59 @@ describe('anchor application checks', () => {
 
   it('labels the code button 获取验证码, 59s … 1s, then 重新获取', () => {
     expect([0, 1, 59, 60].map(codeLabel)).toEqual(['获取验证码', '59s', '1s', '重新获取'])
+  })
+})
+
+describe('the anchor application page', () => {
+
+  it.each([[1, 1], ['2', 2], [3, 3], [0, 0]])('opens status %j on screen %i', (status, screen) => {
+    useSessionStore().CHANGE_USER_INFO({ ...USER, Anchoer_Attest_Status: status })
+    const page = useAnchorApply()
+    fire.load()
+    expect(page.screen.value).toBe(screen)
+  })
+
+  it('counts down after a sent code and sends nothing while it counts', async () => {
+    vi.useFakeTimers()
+    const page = useAnchorApply()
+    fire.load()
+    void page.captchaClick()
+    void page.captchaClick()
+    const codeCalls = () => api.calls.filter((c) => c.path === '/AnchoerApply/GainAnchoerApplyAuthorizeCode')
+    expect(codeCalls()).toHaveLength(1)
+    codeCalls()[0]!.resolve({ Code: 200, Message: '' })
+    await settle()
+    expect(page.captcha.value).toBe('获取验证码')
+    vi.advanceTimersByTime(1000)
+    expect(page.captcha.value).toBe('59s')
+    void page.captchaClick()
+    expect(codeCalls()).toHaveLength(1)
+    vi.advanceTimersByTime(59_000)
+    expect(page.captcha.value).toBe('重新获取')
+  })
+
+  it('keeps a picture field as it was when the conversion fails, and fills each field as its own finishes', async () => {
+    const page = useAnchorApply()
+    fire.load()
+    extra.picture.info.mockImplementation(async (path: string) => ({ path, width: 1, height: 1 }))
+    extra.picture.encode.mockImplementation(async (path: string) => {
+      if (path === 'blob:bad') throw new Error('the file is not a picture')
+      return `data:image/jpeg;base64,${path}`
+    })
+    await Promise.all([page.choosePicture('ID_FrontImg', ['blob:a']), page.choosePicture('ID_HandImg', ['blob:c'])])
+    await page.choosePicture('ID_FrontImg', ['blob:bad'])
+    expect([page.form.ID_FrontImg, page.form.ID_BehindImg, page.form.ID_HandImg]).toEqual(['data:image/jpeg;base64,blob:a', '', 'data:image/jpeg;base64,blob:c'])
+  })
+
+  it('unticks a ticked live type when it is tapped again', async () => {
+    const page = useAnchorApply()
+    fire.load()
+    api.calls.find((c) => c.path === '/AnchoerApply/GetLive_TypeList')!.resolve({ Code: 200, Result: [{ Live_Type_Id: 1, Live_Type_Name: '足球' }, { Live_Type_Id: 2, Live_Type_Name: '篮球' }] })
+    await settle()
+    page.chooseEvent(0)
+    page.chooseEvent(1)
+    expect(page.liveTypes.value.map((t) => t.choose)).toEqual([0, 1])
+    page.chooseEvent(1)
+    expect(page.liveTypes.value.map((t) => t.choose)).toEqual([0, 0])
   })
 })
