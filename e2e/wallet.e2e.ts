@@ -29,14 +29,19 @@ async function api(page: Page, path: string, body: Record<string, unknown>) {
   return JSON.parse(cipher.decrypt(await reply.text())) as { Code: number, Message: string, Result?: unknown, Data?: unknown[], Count?: number }
 }
 
+/** Logs the demo user in and opens `route` above the mine tab. */
+async function signedInAt(page: Page, route: string): Promise<void> {
+  await logInContext(page.context(), e2e.stack.url)
+  await open(page, 'pages/myView/index')
+  await open(page, route)
+}
+
 const gold = async (page: Page) => ((await api(page, '/User/GetUserInfoByUserId', { User_Id: 10001 })).Result as { Gold_Coin: number }).Gold_Coin
 
 describe('recharge', () => {
   it('pays 300 金币 through the sandbox: 支付成功, the balance grown, the income row and the record', async () => {
     const { page } = fresh.phone
-    await logInContext(page.context(), e2e.stack.url)
-    await open(page, 'pages/myView/index')
-    await open(page, 'pages/myView/recharge/recharge')
+    await signedInAt(page, 'pages/myView/recharge/recharge')
     const before = await gold(page)
     await expect.poll(() => q(page, 'option').count()).toBe(6)
     await screenshot(page, 'wallet-recharge')
@@ -54,6 +59,8 @@ describe('recharge', () => {
 
     await q(page, 'to-details').tap()
     await expect.poll(() => front(page).getAttribute('data-route')).toBe('pages/myView/recharge/details/details')
+    // The show's own load half a second in starts the tab again: tap after it.
+    await page.waitForTimeout(600)
     await q(page, 'tab').nth(1).tap()
     await expect.poll(async () => (await q(page, 'money-row').first().innerText()).replace(/\s+/g, ' ')).toContain('充值 充值 +300金币')
     await screenshot(page, 'wallet-details-income')
@@ -65,9 +72,7 @@ describe('recharge', () => {
 
   it('cancelling gives 支付失败 and the mine tab, the balance unchanged', async () => {
     const { page } = fresh.phone
-    await logInContext(page.context(), e2e.stack.url)
-    await open(page, 'pages/myView/index')
-    await open(page, 'pages/myView/recharge/recharge')
+    await signedInAt(page, 'pages/myView/recharge/recharge')
     const before = await gold(page)
     await q(page, 'option').first().tap()
     await q(page, 'pay').tap()
@@ -100,9 +105,7 @@ describe('recharge', () => {
 describe('nobility', () => {
   it('shows the knight 立即续费 on 骑士 and 立即升级 on 公爵; renewing moves the days on; too little gold opens the wallet', async () => {
     const { page } = fresh.phone
-    await logInContext(page.context(), e2e.stack.url)
-    await open(page, 'pages/myView/index')
-    await open(page, 'pages/myView/privilege/privilege')
+    await signedInAt(page, 'pages/myView/privilege/privilege')
     await expect.poll(() => q(page, 'noble-action').innerText()).toBe('立即续费')
     await expect.poll(() => q(page, 'days-left').first().innerText()).toMatch(/^\d+天后到期$/)
     const days = Number((await q(page, 'days-left').first().innerText()).replace('天后到期', ''))
@@ -126,9 +129,7 @@ describe('nobility', () => {
 describe('gift shop', () => {
   it('buys a gift for gold and lists it with 已发货; one too dear leads to the wallet', async () => {
     const { page } = fresh.phone
-    await logInContext(page.context(), e2e.stack.url)
-    await open(page, 'pages/myView/index')
-    await open(page, 'pages/myView/shop/shop')
+    await signedInAt(page, 'pages/myView/shop/shop')
     await expect.poll(() => q(page, 'gift').count()).toBe(13)
     expect(await q(page, 'noble-tag').first().innerText()).toContain('贵族享9.5折')
     await screenshot(page, 'shop')
@@ -166,9 +167,7 @@ describe('anchor application', () => {
   })
   it('files three pictures and the SMS code: the review screen and the mine tab\'s tag', async () => {
     const { page } = fresh.phone
-    await logInContext(page.context(), e2e.stack.url)
-    await open(page, 'pages/myView/index')
-    await open(page, 'pages/myView/anchor/anchor')
+    await signedInAt(page, 'pages/myView/anchor/anchor')
     await q(page, 'live-type').first().tap()
     await q(page, 'experience').tap()
     await front(page).locator('[data-test="experience-sheet"]').getByText('3-6个月').tap()

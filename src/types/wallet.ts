@@ -1,4 +1,5 @@
 // Records of the wallet, shop, nobility and anchor application pages.
+import type { NobilityRankRecord } from '@shared/wallet'
 
 export interface RechargeOption {
   Price_Id: number | string
@@ -28,15 +29,8 @@ export interface GiftPurchaseRecord {
   Buy_Gift_Time: string
 }
 
-export interface NobilityPrice {
-  Nobility_Id: number | string
-  Gain_Price: number
-  Renew_Price: number
-  Nobility_Discount: number
-  Barrage_TotalNum: number
-  Barrage_TypeNum: number
-  Loudspeaker: number
-}
+/** A rank of the price list; its id is sent back as it came. */
+export type NobilityPrice = Omit<NobilityRankRecord, 'Nobility_Id'> & { Nobility_Id: number | string }
 
 export interface NobilityPriceList { Gold_Coin?: number, List?: NobilityPrice[] }
 

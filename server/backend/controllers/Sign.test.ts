@@ -85,7 +85,8 @@ describe('daily sign-in', () => {
     const before = silver(VIEWER)
     expect(await signIn(caller, VIEWER, 2)).toMatchObject({ Code: 400, Message: signMessages.stale })
     expect(await signIn(caller, VIEWER, 9)).toMatchObject({ Code: 400, Message: signMessages.stale })
-    expect(await signIn(backend.client(), 99999, 1)).toMatchObject({ Message: '用户不存在' })
+    // Nobody holds a session of an unknown account.
+    expect(await signIn(backend.client(), 99999, 1)).toMatchObject({ Code: 401 })
     expect(silver(VIEWER)).toBe(before)
   })
 

@@ -79,19 +79,23 @@ export function accountEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
     body: z.object({ User_Id: idField, User_NewPassword: z.string().max(128), AuthorizeCode: z.string().max(16) }),
     // A wrong code try must be counted even though the reply is a failure, so this one commits its own writes.
     transaction: false,
-    handler: ({ User_Id, User_NewPassword, AuthorizeCode }, { db }) =>
-      db.transaction(() => {
+    handler: async ({ User_Id, User_NewPassword, AuthorizeCode }, { db }) => {
+      if (!users.findById(db, User_Id)) return fail(messages.userMissing, 404)
+      if (!PASSWORD.test(User_NewPassword)) return fail(accountMessages.passwordBad)
+      // The hash runs on the thread pool, before the short transaction that checks the code and stores it.
+      const hash = await hashPassword(User_NewPassword)
+      return db.transaction(() => {
         const row = users.findById(db, User_Id)
         if (!row) return fail(messages.userMissing, 404)
-        if (!PASSWORD.test(User_NewPassword)) return fail(accountMessages.passwordBad)
         const outcome = checkCode(db, row.User_Phone, 'password', AuthorizeCode, deps.now())
         if (outcome === 'expired') return fail(loginMessages.codeExpired)
         if (outcome === 'dead') return fail(loginMessages.codeDead)
         if (outcome !== 'ok') return fail(loginMessages.codeWrong)
-        statement(db, 'UPDATE users SET Password_Hash = ? WHERE User_Id = ?').run(hashPassword(User_NewPassword), User_Id)
+        statement(db, 'UPDATE users SET Password_Hash = ? WHERE User_Id = ?').run(hash, User_Id)
         endAllSessions(db, User_Id)
         return ok(null, accountMessages.passwordChanged)
-      })(),
+      })()
+    },
   })
 
   const version = defineEndpoint({

@@ -1,3 +1,4 @@
+import type { NobilityRankRecord } from '../../../shared/wallet'
 import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { dateTimeText } from '../db/seed/random'
@@ -7,15 +8,8 @@ import { debit } from './wallet'
 
 export const MONTH_MS = 30 * 86_400_000
 
-export interface NobilityRank {
-  Nobility_Id: number
+export interface NobilityRank extends NobilityRankRecord {
   Nobility_Name: string
-  Gain_Price: number
-  Renew_Price: number
-  Nobility_Discount: number
-  Barrage_TotalNum: number
-  Barrage_TypeNum: number
-  Loudspeaker: number
 }
 
 /** The three ranks as seeded; the discount is the one user records carry. */
