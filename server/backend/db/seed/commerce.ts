@@ -40,9 +40,10 @@ export function seedCommerce(db: Db): void {
 
   const events: Event[] = []
   const month = (start: number, end: number, recharges: number, purchases: number, income: number, roomGifts: number) => {
-    for (const at of spread(start, end, recharges)) {
-      events.push({ at, kind: 'recharge', priceId: random.int(1, 4), payType: random.chance(0.25) ? 1 : SANDBOX_PAY_TYPE })
-    }
+    // One WeChat recharge a month among the sandbox's.
+    spread(start, end, recharges).forEach((at, k) => {
+      events.push({ at, kind: 'recharge', priceId: random.int(1, 4), payType: k === 1 ? 1 : SANDBOX_PAY_TYPE })
+    })
     for (const at of spread(start, end, purchases)) events.push({ at, kind: 'shop', giftId: random.pick(goldGifts) })
     for (const at of spread(start, end, income)) {
       events.push({ at, kind: random.chance(0.5) ? 'task' : 'activity', amount: random.int(2, 10) * 5 })
