@@ -50,7 +50,8 @@ export function securityHeaders(options: SecurityHeaderOptions) {
     const framed = framedPrefixes.some((prefix) => path.startsWith(prefix))
     const policy = [
       `default-src 'self'`,
-      // The SVGA player compiles its WebAssembly decoder; no JavaScript eval is allowed.
+      // The SVGA player's decoder tries WebAssembly (its 64-bit integers) and falls back to plain code; allowing
+      // WebAssembly alone keeps that try from reporting a violation, while eval of script text stays refused.
       `script-src 'self' 'wasm-unsafe-eval'`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,

@@ -13,6 +13,8 @@ import { matchLiveSchema } from './match-live'
 import { matchesSchema } from './matches'
 import { newsSchema } from './news'
 import { giftsSchema } from './gifts'
+import { commerceSchema } from './commerce'
+import { anchoerSchema } from './anchoer'
 
 export interface SchemaArea {
   name: string
@@ -37,4 +39,6 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'matches', statements: matchesSchema },
   { name: 'news', statements: newsSchema },
   { name: 'gifts', statements: giftsSchema },
+  { name: 'commerce', statements: commerceSchema },
+  { name: 'anchoer', statements: anchoerSchema },
 ]

@@ -12,6 +12,7 @@ import { seedMatchLiveData } from './match-live'
 import { seedMatches } from './matches'
 import { seedNews } from './news'
 import { seedGifts } from './gifts'
+import { seedCommerce } from './commerce'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -34,4 +35,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'matches', seed: seedMatches },
   { name: 'news', seed: seedNews },
   { name: 'gifts', seed: seedGifts },
+  { name: 'commerce', seed: seedCommerce },
 ]
