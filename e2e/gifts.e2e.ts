@@ -1,6 +1,7 @@
 // Room gifts against the real stack: the demo account and a guest in one live room, and gift records sent
 // straight through the IM service.
 import type { Page } from 'playwright-core'
+import { COMBO_DELAY_MS } from '../src/composables/liveroom/chat/gift-combo'
 import { afterAll, describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
@@ -78,6 +79,7 @@ describe('room gifts', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'gifts-panel')
     await panel(page).locator('.gift-panel__send').tap()
+    const firstSentAt = Date.now()
     await panel(page).waitFor({ state: 'hidden' })
     for (const viewer of [page, guest.page]) {
       await expect.poll(() => combos(viewer), { timeout: 10_000 }).toEqual(['1连击'])
@@ -92,8 +94,9 @@ describe('room gifts', () => {
       return silver
     }, { timeout: 10_000 }).toBe(String(silverBefore - 10))
 
-    // Three quick presses make a combo: the lines count it and the banner shows.
+    // Three quick presses make a combo: the lines count it and the banner shows. The first send's combo has run out.
     await expect.poll(() => layer(page).isVisible(), { timeout: 10_000 }).toBe(false)
+    await page.waitForTimeout(Math.max(0, firstSentAt + COMBO_DELAY_MS + 300 - Date.now()))
     for (let i = 0; i < 3; i++) {
       await openPanel(page)
       await panel(page).locator('.gift-panel__send').tap()
@@ -128,7 +131,8 @@ describe('room gifts', () => {
         payload: { data: JSON.stringify(record), description: '', extension: '' },
       })
     }
-    await expect.poll(() => page.locator('#messageBox .chat-line--gift', { hasText: '远方来客' }).count(), { timeout: 10_000 }).toBe(2)
+    // The service names a guest sender itself, whatever name the record claims.
+    await expect.poll(() => page.locator('#messageBox .chat-line--gift', { hasText: '游客5151' }).count(), { timeout: 10_000 }).toBe(2)
     await expect.poll(() => layer(page).isVisible(), { interval: 100 }).toBe(true)
     await screenshot(page, 'gifts-animation')
     await expect.poll(() => layer(page).isVisible(), { timeout: 10_000 }).toBe(false)
