@@ -10,8 +10,9 @@ import History from './History'
 import Sign from './Sign'
 import Immediately from './Immediately'
 import Search from './Search'
+import Center from './Center'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
 export const endpoints: readonly Endpoint[] = [
-  ...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign, ...Immediately, ...Search,
+  ...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign, ...Immediately, ...Search, ...Center,
 ]

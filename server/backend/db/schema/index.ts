@@ -12,6 +12,7 @@ import { fansSchema } from './fans'
 import { matchLiveSchema } from './match-live'
 import { matchesSchema } from './matches'
 import { newsSchema } from './news'
+import { userCentreSchema } from './user-centre'
 
 export interface SchemaArea {
   name: string
@@ -35,4 +36,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'match-live', statements: matchLiveSchema },
   { name: 'matches', statements: matchesSchema },
   { name: 'news', statements: newsSchema },
+  { name: 'user-centre', statements: userCentreSchema },
 ]
