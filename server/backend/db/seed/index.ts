@@ -11,6 +11,7 @@ import { seedFans } from './fans'
 import { seedMatchLiveData } from './match-live'
 import { seedMatches } from './matches'
 import { seedNews } from './news'
+import { seedUserCentre } from './user-centre'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -32,4 +33,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'match-live', seed: seedMatchLiveData },
   { name: 'matches', seed: seedMatches },
   { name: 'news', seed: seedNews },
+  { name: 'user-centre', seed: seedUserCentre },
 ]
