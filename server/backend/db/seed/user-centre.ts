@@ -95,7 +95,7 @@ function seedEndedRooms(db: Db, random: ReturnType<typeof seedRandom>): number[]
        AND m.Match_Id NOT IN (SELECT Match_Id FROM live_rooms)
      ORDER BY c.Major DESC, m.Day_Offset DESC, m.Match_Id LIMIT ?`,
   )
-  const collectedFirst = (rows: Array<{ Match_Id: number }>) =>
+  const collectedFirst = <T extends { Match_Id: number }>(rows: T[]) =>
     [...rows].sort((a, b) => Number(collected.has(b.Match_Id)) - Number(collected.has(a.Match_Id))).slice(0, ENDED_ROOMS / 2)
   const collected = new Set(db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM match_collects WHERE User_Id = ?')
     .all(DEMO_USER.User_Id).map((r) => r.Match_Id))
