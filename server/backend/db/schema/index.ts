@@ -15,6 +15,7 @@ import { newsSchema } from './news'
 import { giftsSchema } from './gifts'
 import { commerceSchema } from './commerce'
 import { anchoerSchema } from './anchoer'
+import { userCentreSchema } from './user-centre'
 
 export interface SchemaArea {
   name: string
@@ -41,4 +42,5 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'gifts', statements: giftsSchema },
   { name: 'commerce', statements: commerceSchema },
   { name: 'anchoer', statements: anchoerSchema },
+  { name: 'user-centre', statements: userCentreSchema },
 ]

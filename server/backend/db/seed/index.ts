@@ -13,6 +13,7 @@ import { seedMatches } from './matches'
 import { seedNews } from './news'
 import { seedGifts } from './gifts'
 import { seedCommerce } from './commerce'
+import { seedUserCentre } from './user-centre'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -36,4 +37,5 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'news', seed: seedNews },
   { name: 'gifts', seed: seedGifts },
   { name: 'commerce', seed: seedCommerce },
+  { name: 'user-centre', seed: seedUserCentre },
 ]
