@@ -1,7 +1,7 @@
 // The live tab and the rankings page against the real stack: lists, pull-down, paging, categories, follows.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, logInContext, screenshot, useStackAndBrowser } from './harness'
+import { AGREED, logInContext, pullDown, screenshot, useStackAndBrowser, watchApi } from './harness'
 
 const LIVE = 'pages/liveView/index'
 const LOGIN = 'pages/login/index'
@@ -19,15 +19,6 @@ const section = (page: Page, title: string) => front(page).locator('.section-hea
 const grid = (page: Page, title: string) => section(page, title).locator('xpath=following-sibling::div[contains(@class,"live-grid")][1]')
 const pills = (page: Page) => front(page).locator('.anchor-strip__pill')
 
-/** Paths of the backend calls the page makes from now on. */
-function watchApi(page: Page): string[] {
-  const seen: string[] = []
-  page.on('request', (req) => {
-    const path = new URL(req.url()).pathname
-    if (path.startsWith('/api/')) seen.push(path.slice(4))
-  })
-  return seen
-}
 
 async function open(page: Page, path = ''): Promise<void> {
   await page.goto(new URL(path, e2e.stack.url).href)
@@ -51,15 +42,6 @@ async function openCategory(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-/** A finger dragged down from under the top bar, as the phone's touch screen would send it. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
-  for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const matchIds = (page: Page) =>
   grid(page, '全部直播').locator('.live-card').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.matchId))
