@@ -145,7 +145,9 @@ describe('user centre of the demo account', () => {
     await q(page, 'help-toggle').nth(2).tap()
     expect(await front(page).locator('.help__answer').count()).toBe(2)
     await screenshot(page, 'user-centre-help')
-    await front(page).locator('.sticky-header--flow').getByRole('tab', { name: '用户相关' }).tap()
+    // The long answers scrolled the page past the threshold, so only the fixed copy takes taps.
+    await expect.poll(() => front(page).locator('.sticky-header--fixed.sticky-header--on').count()).toBe(1)
+    await front(page).locator('.sticky-header--fixed').getByRole('tab', { name: '用户相关' }).tap()
     await expect.poll(() => q(page, 'help-item').count()).toBe(5)
     await front(page).locator('.sticky-header--flow').getByRole('tab', { name: '主播相关' }).tap()
     expect(await front(page).locator('.help__answer').count()).toBe(2)
