@@ -18,6 +18,9 @@ export interface AppSettings {
   /** Host of remote files, without a trailing "/"; empty when files are served with the app. */
   fileHost: string
   share: Readonly<{ link: string, title: string, summary: string, image: string }>
+  /** Pictures of a person and of a group that have none of their own (app paths or addresses). */
+  defaultAvatar: string
+  defaultGroupAvatar: string
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
@@ -90,6 +93,8 @@ export function parseSettings(raw: Readonly<Record<string, string>>, origin: str
       summary: raw.SHARE_SUMMARY ?? '',
       image: raw.SHARE_IMAGE ? resolveUrl('SHARE_IMAGE', raw.SHARE_IMAGE, origin).href : '',
     },
+    defaultAvatar: raw.DEFAULT_AVATAR || '/static/image/chat/default-avatar.png',
+    defaultGroupAvatar: raw.DEFAULT_GROUP_AVATAR || '/static/image/chat/default-group.png',
   }
 }
 
