@@ -6,7 +6,6 @@ import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type
 
 const CHAT_TAB = 'pages/PexaKit/PexaPages/PexaConversation/index'
 const CHAT_VIEW = 'pages/PexaKit/PexaPages/PexaChat/index'
-const SECOND = { id: 10002, phone: '13800138002', password: '123456' }
 
 const e2e = useStackAndBrowser()
 const phones = e2e.usePhones({ checkEachTest: true })
