@@ -7,11 +7,10 @@ import { GroupTipOperation, GroupType } from '../../../../shared/im-protocol'
 import { repoRoot } from '../../../settings'
 import type { ImSeedConversation, ImSeedGroup, ImSeedMessage } from '../../../im/seed'
 import { seedRandom } from './random'
-import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
+import { DEMO_USER, FIRST_ANCHOER_ID, SECOND_USER } from './users'
 
 const DEMO = String(DEMO_USER.User_Id)
-/** The account of the second phone: 13800138002 / 123456 in the README. */
-export const SECOND_USER_ID = 10002
+const SECOND_USER_ID = SECOND_USER.User_Id
 const SECOND = String(SECOND_USER_ID)
 
 /** One line: who wrote it ('me' the first account of the chat, 'peer' the other), what, and when. */
