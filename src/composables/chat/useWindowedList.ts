@@ -7,6 +7,8 @@ export interface WindowedListOptions<T> {
   estimate: number
   /** Rows within this distance (px) of the viewport are drawn too. */
   overscan?: number
+  /** Every row is `estimate` high: nothing is measured. */
+  fixed?: boolean
 }
 
 /**
@@ -15,7 +17,7 @@ export interface WindowedListOptions<T> {
  * the scroll offset by as much, so what the reader looks at stays where it is.
  */
 export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: WindowedListOptions<T>) {
-  const { estimate, overscan = 600 } = options
+  const { estimate, overscan = 600, fixed = false } = options
   const heights = new Map<string, number>()
   const version = ref(0)
   const scrollTop = ref(0)
@@ -45,16 +47,13 @@ export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: Windowe
     return lo
   }
 
-  const range = computed(() => {
-    const view = viewport.value || 800
-    const start = rowAt(Math.max(0, scrollTop.value - overscan))
-    const end = Math.min(items.value.length, rowAt(scrollTop.value + view + overscan) + 1)
-    return { start, end }
-  })
+  // Numbers, so that scrolling within the same rows redraws nothing.
+  const start = computed(() => rowAt(Math.max(0, scrollTop.value - overscan)))
+  const end = computed(() => Math.min(items.value.length, rowAt(scrollTop.value + (viewport.value || 800) + overscan) + 1))
 
-  const visible = computed(() => items.value.slice(range.value.start, range.value.end).map((item, i) => ({ item, index: range.value.start + i })))
-  const padTop = computed(() => offsets.value[range.value.start] ?? 0)
-  const padBottom = computed(() => (offsets.value[items.value.length] ?? 0) - (offsets.value[range.value.end] ?? 0))
+  const visible = computed(() => items.value.slice(start.value, end.value).map((item, i) => ({ item, index: start.value + i })))
+  const padTop = computed(() => offsets.value[start.value] ?? 0)
+  const padBottom = computed(() => (offsets.value[items.value.length] ?? 0) - (offsets.value[end.value] ?? 0))
 
   const apply = () => {
     const node = el.value
@@ -72,6 +71,7 @@ export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: Windowe
     const node = el.value
     if (!node) return
     viewport.value = node.clientHeight
+    if (fixed) return
     const anchor = rowAt(scrollTop.value)
     let shift = 0
     let changed = false
