@@ -48,22 +48,43 @@ const FLING = `new Promise((resolve) => {
 const PULL = `new Promise((resolve) => {
   const el = document.querySelector('.qv-page--front .messages')
   el.scrollTop = 0
-  const rows = () => [...el.querySelectorAll('[data-row-key]')]
-  const before = rows().map((r) => r.dataset.rowKey).join()
-  const box = el.getBoundingClientRect()
-  const anchor = rows().find((r) => r.getBoundingClientRect().bottom > box.top + 1)
-  const key = anchor.dataset.rowKey
-  const top = anchor.getBoundingClientRect().top
-  const started = performance.now()
-  el.dispatchEvent(new WheelEvent('wheel', { deltaY: -200 }))
-  const check = () => {
-    const same = el.querySelector('[data-row-key="' + key + '"]')
-    if (same && rows().map((r) => r.dataset.rowKey).join() !== before) {
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve({ ms: performance.now() - started, shift: Math.abs(same.getBoundingClientRect().top - top) })))
-    } else if (performance.now() - started > 5000) resolve({ ms: NaN, shift: NaN })
-    else requestAnimationFrame(check)
+  const frames = (n, fn) => (n ? requestAnimationFrame(() => frames(n - 1, fn)) : fn())
+  frames(3, () => {
+    const box = el.getBoundingClientRect()
+    const anchor = [...el.querySelectorAll('[data-row-key]')].find((r) => r.getBoundingClientRect().bottom > box.top + 1)
+    const key = anchor.dataset.rowKey
+    const top = anchor.getBoundingClientRect().top
+    const height = el.scrollHeight
+    const started = performance.now()
+    el.dispatchEvent(new WheelEvent('wheel', { deltaY: -200 }))
+    const check = () => {
+      if (el.scrollHeight > height + 100) {
+        const ms = performance.now() - started
+        frames(2, () => {
+          const same = el.querySelector('[data-row-key="' + key + '"]')
+          resolve({ ms, shift: same ? Math.abs(same.getBoundingClientRect().top - top) : NaN })
+        })
+      } else if (performance.now() - started > 5000) resolve({ ms: NaN, shift: NaN })
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  })
+})`
+
+/** The unread badge of every row, read by scrolling the windowed list through. */
+const BADGES = `new Promise((resolve) => {
+  const el = document.querySelector('.qv-page--front .conv-list')
+  const seen = {}
+  el.scrollTop = 0
+  const step = () => {
+    for (const row of el.querySelectorAll('[data-conversation-id]')) {
+      seen[row.dataset.conversationId] = row.querySelector('.conv-row__badge')?.textContent ?? '0'
+    }
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) return resolve(seen)
+    el.scrollTop += el.clientHeight / 2
+    requestAnimationFrame(() => requestAnimationFrame(step))
   }
-  requestAnimationFrame(check)
+  requestAnimationFrame(step)
 })`
 
 const quantile = (values: number[], q: number) => {
@@ -301,7 +322,8 @@ async function reconnect(stack: Stack, browser: Awaited<ReturnType<typeof launch
     await page.goBack().catch(() => undefined)
     await page.goto(new URL(CHAT_TAB, stack.url).href)
     await page.waitForTimeout(3000)
-    const counts = await page.evaluate((ids) => ids.map((id) => document.querySelector(`[data-conversation-id="C2C${id}"] .conv-row__badge`)?.textContent ?? '0'), senders)
+    const badges = await page.evaluate<Record<string, string>>(BADGES)
+    const counts = senders.map((id) => badges[`C2C${id}`] ?? 'none')
     const exact = counts.slice(1).filter((n) => n === '10').length
     return [
       `reconnect: the link cut while 500 messages arrive over 50 conversations, one open:`,
