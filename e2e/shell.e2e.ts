@@ -51,6 +51,8 @@ describe('app shell', () => {
 
   it.each(TABS.filter(([, path]) => path !== LIVE))('tapping %s on the bar opens its tab, the address following', async (text, path) => {
     const { page } = fresh.phone
+    // The chat tab sends a guest on to the log-in page.
+    if (path.includes('PexaConversation')) await logInContext(fresh.phone.context, e2e.stack.url)
     await open(page)
     await expectSelected(page, '直播')
     await tab(page, text).tap()
@@ -61,6 +63,8 @@ describe('app shell', () => {
 
   it('goes round all five tabs on the bar and back to the live tab, each selected in its turn', async () => {
     const { page } = fresh.phone
+    // Signed in: the chat tab sends a guest to the log-in page.
+    await logInContext(fresh.phone.context, e2e.stack.url)
     await open(page)
     await expectSelected(page, '直播')
     for (const [text, path] of [...TABS, TABS[2]!]) {

@@ -75,7 +75,10 @@ export const ImLimits = {
   customExtraBytes: 2 * 1024,
   /** Raw bytes per upload frame; Base64 keeps the frame under `frameBytes`. */
   uploadChunkBytes: 32 * 1024,
-  uploadFileBytes: 10 * 1024 * 1024,
+  /** The largest file of any kind; `UPLOAD_KINDS` gives each kind its own. */
+  uploadFileBytes: 25 * 1024 * 1024,
+  /** Longest video or voice message, in seconds. */
+  mediaSeconds: 60,
   /** Seconds after sending within which the sender may revoke a message. */
   revokeSeconds: 120,
   historyPage: 15,
@@ -130,6 +133,8 @@ export interface MessagePayload {
   operationType?: number
   operatorID?: string
   userIDList?: string[]
+  /** Group tip: the nicknames of `userIDList` when the tip was written, in the same order. */
+  nickList?: string[]
 }
 
 /** A message as the IM client gives it to the app. */
@@ -209,9 +214,26 @@ export interface GroupMemberRecord {
   joinTime: number
 }
 
-/** The display text of a message in a conversation list. */
-export function messageForShow(message: Pick<ChatMessageRecord, 'type' | 'payload' | 'isRevoked' | 'nick' | 'from'>): string {
-  if (message.isRevoked) return `${message.nick || message.from}撤回了一条消息`
+/** The text of a group tip line, from the nicknames stored with it (ids where a nickname is missing). */
+export function groupTipText(payload: MessagePayload): string {
+  const ids = Array.isArray(payload.userIDList) ? payload.userIDList : []
+  const nicks = Array.isArray(payload.nickList) ? payload.nickList : []
+  const names = ids.map((id, i) => (typeof nicks[i] === 'string' && nicks[i] !== '' ? nicks[i] : id)).join('、')
+  switch (payload.operationType) {
+    case GroupTipOperation.JOIN: return `${names} 加入群聊`
+    case GroupTipOperation.QUIT: return `${names} 退出了群聊`
+    case GroupTipOperation.KICKED: return `${names} 被移出群聊`
+    case GroupTipOperation.PROFILE_UPDATED: return '群资料已修改'
+  }
+  return '[群提示消息]'
+}
+
+/** The display text of a message in a conversation list, as `viewer` sees it (a revoke reads differently to its sender). */
+export function messageForShow(
+  message: Pick<ChatMessageRecord, 'type' | 'payload' | 'isRevoked' | 'nick' | 'from'>,
+  viewer = '',
+): string {
+  if (message.isRevoked) return viewer !== '' && message.from === viewer ? '你撤回了一条消息' : `${message.nick || message.from} 撤回了一条消息`
   switch (message.type) {
     case MessageType.TEXT: return message.payload.text ?? ''
     case MessageType.FACE: return '[表情]'
@@ -219,9 +241,39 @@ export function messageForShow(message: Pick<ChatMessageRecord, 'type' | 'payloa
     case MessageType.VIDEO: return '[视频]'
     case MessageType.AUDIO: return '[语音]'
     case MessageType.CUSTOM: return '[自定义消息]'
-    case MessageType.GROUP_TIP: return '[群提示消息]'
+    case MessageType.GROUP_TIP: return groupTipText(message.payload)
   }
   return ''
+}
+
+/** Where the service serves the files it stored. */
+export const IM_FILES_PATH = '/im-files/'
+
+export type FileKind = 'image' | 'video' | 'audio'
+
+/** The files a chat may carry, by MIME type: the kind, the name ending it is stored under and its size limit. */
+export const UPLOAD_KINDS: Readonly<Record<string, { kind: FileKind, ext: string, maxBytes: number }>> = {
+  'image/png': { kind: 'image', ext: 'png', maxBytes: 10 * 1024 * 1024 },
+  'image/jpeg': { kind: 'image', ext: 'jpg', maxBytes: 10 * 1024 * 1024 },
+  'image/gif': { kind: 'image', ext: 'gif', maxBytes: 10 * 1024 * 1024 },
+  'image/webp': { kind: 'image', ext: 'webp', maxBytes: 10 * 1024 * 1024 },
+  'video/mp4': { kind: 'video', ext: 'mp4', maxBytes: 25 * 1024 * 1024 },
+  'video/webm': { kind: 'video', ext: 'webm', maxBytes: 25 * 1024 * 1024 },
+  'video/quicktime': { kind: 'video', ext: 'mov', maxBytes: 25 * 1024 * 1024 },
+  'audio/webm': { kind: 'audio', ext: 'weba', maxBytes: 2 * 1024 * 1024 },
+  'audio/ogg': { kind: 'audio', ext: 'ogg', maxBytes: 2 * 1024 * 1024 },
+}
+
+/** The MIME type without its parameters ("audio/webm;codecs=opus" → "audio/webm"), lower case. */
+export function bareMime(type: string): string {
+  return (type.split(';')[0] ?? '').trim().toLowerCase()
+}
+
+/** The stored file an address names ("/im-files/<32 hex>.<ext>"), or null for any other address. */
+export function imFileName(address: string): string | null {
+  if (typeof address !== 'string' || !address.startsWith(IM_FILES_PATH)) return null
+  const name = address.slice(IM_FILES_PATH.length)
+  return /^[0-9a-f]{32}\.[a-z0-9]{2,5}$/.test(name) ? name : null
 }
 
 export function c2cConversationID(peer: string): string {
@@ -364,6 +416,11 @@ export type PushFrame =
   /** Live-room messages: delivered to whoever is in the room now, never kept. */
   | { push: 'live', data: ChatMessageRecord }
   | { push: 'conversations', data: ChatConversationRecord[] }
+  /**
+   * What changed in the list since the last push: the changed records with their places in the new list, the ids
+   * that left it, and its new length (a client whose list does not come out that long fetches it whole).
+   */
+  | { push: 'conversationDelta', changed: Array<{ index: number, record: ChatConversationRecord }>, removed: string[], total: number }
   | { push: 'groups', data: GroupProfile[] }
   | { push: 'groupAttributes', data: { groupID: string, groupAttributes: Record<string, string> } }
   | { push: 'profile', data: UserProfile[] }
@@ -374,3 +431,22 @@ export type ServiceFrame = ReplyOk | ReplyError | PushFrame
 
 /** Close code the service uses after a `kicked` push. */
 export const KICKED_CLOSE_CODE = 4001
+
+export type ConversationDelta = Extract<PushFrame, { push: 'conversationDelta' }>
+
+/**
+ * The list after `delta`: records that left or changed come out, the changed ones go back in at their new places.
+ * Null when the result is not as long as the service says, so the caller fetches the list whole.
+ */
+export function applyConversationDelta(
+  list: readonly ChatConversationRecord[],
+  delta: Pick<ConversationDelta, 'changed' | 'removed' | 'total'>,
+): ChatConversationRecord[] | null {
+  const out = new Set([...delta.removed, ...delta.changed.map((c) => c.record.conversationID)])
+  const next = list.filter((c) => !out.has(c.conversationID))
+  for (const { index, record } of delta.changed) {
+    if (index > next.length) return null
+    next.splice(index, 0, record)
+  }
+  return next.length === delta.total ? next : null
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ImErrorCode, KICKED_CLOSE_CODE, type ChatMessageRecord, type PushFrame } from '../../shared/im-protocol'
+import { ImErrorCode, KICKED_CLOSE_CODE, applyConversationDelta, type ChatConversationRecord, type ChatMessageRecord, type PushFrame } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
 import {
   APP_ID, TEST_SETTINGS, connect, loginAs, sessionCookie, settle, sigFor, startService, type RawClient, type TestService,
@@ -179,8 +179,13 @@ describe('one-to-one messages', () => {
     await settle()
     const order = (await me.request('getConversationList', {})).conversationList.map((c) => c.conversationID)
     expect(order).toEqual(['C2C1002', 'C2C1004', 'C2C1003'])
-    const pushed = me.pushes.filter((p) => p.push === 'conversations').at(-1)
-    expect(pushed && 'data' in pushed && (pushed.data as Array<{ conversationID: string }>).map((c) => c.conversationID)).toEqual(order)
+    // The whole list after the log-in, then only what changed: together they give the order of a fetch.
+    let pushed: ChatConversationRecord[] = []
+    for (const p of me.pushes) {
+      if (p.push === 'conversations') pushed = p.data
+      if (p.push === 'conversationDelta') pushed = applyConversationDelta(pushed, p) ?? []
+    }
+    expect(pushed.map((c) => c.conversationID)).toEqual(order)
   })
 
   it('a conversation with no message yet still has a profile', async () => {
@@ -208,7 +213,7 @@ describe('revoking', () => {
     expect(revoked.message.isRevoked).toBe(true)
     await b.waitForPush((p) => p.push === 'event' && p.kind === 'revoked' && p.data.ID === message.ID)
     const list = await b.request('getConversationList', {})
-    expect(list.conversationList[0]!.lastMessage.messageForShow).toBe('用户1001撤回了一条消息')
+    expect(list.conversationList[0]!.lastMessage.messageForShow).toBe('用户1001 撤回了一条消息')
   })
 
   it('refuses a revoke after 120 s', async () => {

@@ -154,10 +154,10 @@ export function buildIm(options: BuildImOptions): ImService {
   const db = openImDatabase(options.dbPath)
   const nowSeconds = () => Math.floor(now() / 1000)
   const profiles = createProfiles(db, options.lookupUser, now)
-  if (options.seed) seedImOnce(db, profiles, nowSeconds(), options.seed)
+  const filesDir = options.filesDir ?? join(options.dbPath === ':memory:' ? tmpdir() : dirname(options.dbPath), 'im-files')
+  if (options.seed) seedImOnce(db, profiles, nowSeconds(), options.seed, filesDir)
   const store = createStore(db, profiles, nowSeconds)
   const hub = createHub(store)
-  const filesDir = options.filesDir ?? join(options.dbPath === ':memory:' ? tmpdir() : dirname(options.dbPath), 'im-files')
   const ctx: ImContext = {
     store, hub, profiles, appId, secretKey, now, nowSeconds, filesDir, log,
     lookupGroup: options.lookupGroup ?? (() => null),

@@ -2,10 +2,11 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
-import { IM_FILES_PATH, UPLOAD_TYPES } from './ops/upload'
+import { IM_FILES_PATH, UPLOAD_KINDS } from '../../shared/im-protocol'
 
 const NAME = /^[0-9a-f]{32}\.([a-z0-9]{2,5})$/
-const MIME_BY_EXT = new Map(Object.entries(UPLOAD_TYPES).map(([mime, ext]) => [ext, mime]))
+// Uploads come in the kinds chats carry; the seed's voice message is a WAV file it writes itself.
+const MIME_BY_EXT = new Map([...Object.entries(UPLOAD_KINDS).map(([mime, { ext }]) => [ext, mime] as const), ['wav', 'audio/wav'] as const])
 
 /** Serves GET /im-files/<name> from the uploads folder; answers 404 for anything it did not store. */
 export async function serveImFile(filesDir: string, urlPath: string, res: ServerResponse): Promise<void> {

@@ -1,5 +1,5 @@
 import type { WebSocket } from 'ws'
-import { KICKED_CLOSE_CODE, type PushFrame, type ServiceFrame } from '../../shared/im-protocol'
+import { KICKED_CLOSE_CODE, type ChatConversationRecord, type PushFrame, type ServiceFrame } from '../../shared/im-protocol'
 import type { TokenBucket } from './limits'
 import type { ImStore } from './store'
 
@@ -41,16 +41,36 @@ export function sendFrame(conn: Conn, frame: ServiceFrame | Buffer): void {
   if (ws.bufferedAmount > conn.maxBuffered) ws.close(NOT_READING_CLOSE_CODE, 'not reading')
 }
 
-type Dirty = 'conversations' | 'groups'
+/** What a user's client must hear of at the next flush: the whole list, or the conversations that changed. */
+interface Dirty {
+  wholeList: boolean
+  conversations: Set<string>
+  groups: boolean
+}
 
 /** Who is online and in which live rooms; pushes to users by id. */
 export function createHub(store: ImStore) {
   const sessions = new Map<string, Conn>()
   const live = new Map<string, Set<Conn>>()
-  const dirty = new Map<string, Set<Dirty>>()
+  const dirty = new Map<string, Dirty>()
   let flushing = false
 
   store.setLiveCounter((groupID) => live.get(groupID)?.size ?? 0)
+
+  function conversationDelta(userID: string, ids: Iterable<string>): PushFrame {
+    const order = store.conversationOrder(userID)
+    const place = new Map(order.map((id, i) => [id, i]))
+    const changed: Array<{ index: number, record: ChatConversationRecord }> = []
+    const removed: string[] = []
+    for (const id of ids) {
+      const index = place.get(id)
+      const record = index === undefined ? null : store.conversationRecord(userID, id, store.conversationRow(userID, id))
+      if (index === undefined || !record) removed.push(id)
+      else changed.push({ index, record })
+    }
+    changed.sort((a, b) => a.index - b.index)
+    return { push: 'conversationDelta', changed, removed, total: order.length }
+  }
 
   function flush(): void {
     flushing = false
@@ -59,17 +79,18 @@ export function createHub(store: ImStore) {
     for (const [userID, kinds] of batch) {
       const conn = sessions.get(userID)
       if (!conn) continue
-      if (kinds.has('conversations')) sendFrame(conn, { push: 'conversations', data: store.conversationList(userID) })
-      if (kinds.has('groups')) sendFrame(conn, { push: 'groups', data: store.groupsOf(userID) })
+      if (kinds.wholeList) sendFrame(conn, { push: 'conversations', data: store.conversationList(userID) })
+      else if (kinds.conversations.size > 0) sendFrame(conn, conversationDelta(userID, kinds.conversations))
+      if (kinds.groups) sendFrame(conn, { push: 'groups', data: store.groupsOf(userID) })
     }
   }
 
-  // Several changes in one turn (a group message to many members, a read mark and a send) make one list each.
-  function markDirty(userID: string, kind: Dirty): void {
+  // Several changes in one turn (a group message to many members, a read mark and a send) make one push each.
+  function markDirty(userID: string, change: (kinds: Dirty) => void): void {
     if (!sessions.has(userID)) return
     let kinds = dirty.get(userID)
-    if (!kinds) dirty.set(userID, kinds = new Set())
-    kinds.add(kind)
+    if (!kinds) dirty.set(userID, kinds = { wholeList: false, conversations: new Set(), groups: false })
+    change(kinds)
     if (!flushing) {
       flushing = true
       setImmediate(flush)
@@ -106,8 +127,17 @@ export function createHub(store: ImStore) {
       const conn = sessions.get(userID)
       if (conn) sendFrame(conn, frame)
     },
-    conversationsChanged: (userID: string) => markDirty(userID, 'conversations'),
-    groupsChanged: (userID: string) => markDirty(userID, 'groups'),
+    /**
+     * The user's conversations `conversationIDs` changed: their client gets the changed records only. Without
+     * ids it gets the whole list (after a log-in, when it may have missed anything).
+     */
+    conversationsChanged(userID: string, conversationIDs?: readonly string[]): void {
+      markDirty(userID, (kinds) => {
+        if (conversationIDs === undefined) kinds.wholeList = true
+        else for (const id of conversationIDs) kinds.conversations.add(id)
+      })
+    },
+    groupsChanged: (userID: string) => markDirty(userID, (kinds) => { kinds.groups = true }),
 
     /** True when the connection was not in the room before. */
     joinLive(conn: Conn, groupID: string): boolean {

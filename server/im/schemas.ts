@@ -10,6 +10,9 @@ const text = (max: number) => z.string().max(max)
 const count = z.number().int().min(0)
 const address = z.string().max(2048).regex(/^(https?:\/\/\S+)?$/, 'an http(s) address')
 const userIdList = z.array(userIdSchema).min(1).max(ImLimits.memberPageMax)
+// File messages name files this service stored; which ones it holds is checked where they are sent.
+const fileAddress = z.string().max(256).regex(/^\/im-files\/[0-9a-f]{32}\.[a-z0-9]{2,5}$/, 'not a file of this service')
+const seconds = z.number().int().min(0).max(ImLimits.mediaSeconds)
 
 const groupType = z.enum(Object.values(GroupType) as [GroupType, ...GroupType[]])
 const memberRole = z.enum(Object.values(MemberRole) as [MemberRole, ...MemberRole[]])
@@ -25,20 +28,20 @@ export const payloadSchemas = {
   }),
   [MessageType.FACE]: z.strictObject({ index: z.number().int().min(0).max(9999), data: text(1024).default('') }),
   [MessageType.IMAGE]: z.strictObject({
-    url: address.min(1),
+    url: fileAddress,
     width: count.default(0),
     height: count.default(0),
     size: count.default(0),
   }),
   [MessageType.VIDEO]: z.strictObject({
-    videoUrl: address.min(1),
+    videoUrl: fileAddress,
     videoSize: count.default(0),
-    videoSecond: count.default(0),
-    snapshotUrl: address.default(''),
+    videoSecond: seconds.default(0),
+    snapshotUrl: fileAddress.or(z.literal('')).default(''),
     snapshotWidth: count.default(0),
     snapshotHeight: count.default(0),
   }),
-  [MessageType.AUDIO]: z.strictObject({ url: address.min(1), second: count.default(0), size: count.default(0) }),
+  [MessageType.AUDIO]: z.strictObject({ url: fileAddress, second: seconds.default(0), size: count.default(0) }),
 } as const
 
 export type SendableType = keyof typeof payloadSchemas

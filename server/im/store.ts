@@ -116,6 +116,14 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     conversations: db.prepare<[string], ConversationRow>(
       'SELECT * FROM im_conversations WHERE user_id = ? AND hidden = 0 ORDER BY pinned DESC, sort_time DESC, sort_n DESC',
     ),
+    // The list's order without building its records; a group conversation counts only while its group exists.
+    conversationOrder: db.prepare<[string], { conv_id: string }>(
+      `SELECT conv_id FROM im_conversations c WHERE user_id = ? AND hidden = 0
+         AND (conv_id NOT LIKE 'GROUP%' OR EXISTS (SELECT 1 FROM im_groups g WHERE 'GROUP' || g.group_id = c.conv_id))
+       ORDER BY pinned DESC, sort_time DESC, sort_n DESC`,
+    ),
+    nthNewest: db.prepare<[string, number], { n: number }>('SELECT n FROM im_messages WHERE conv_key = ? ORDER BY n DESC LIMIT 1 OFFSET ?'),
+    setUnread: db.prepare<[number, number, string, string]>('UPDATE im_conversations SET unread = ?, read_upto = ? WHERE user_id = ? AND conv_id = ?'),
     bump: db.prepare<[string, string, number, number, number]>(
       `INSERT INTO im_conversations (user_id, conv_id, unread, sort_time, sort_n) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, conv_id) DO UPDATE SET unread = unread + excluded.unread,
@@ -188,7 +196,8 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
       time: row.time,
       nick: row.nick,
       avatar: row.avatar,
-      payload: parsePayload(row.payload),
+      // What was revoked stays with its sender (to edit again); nobody else gets its content.
+      payload: row.revoked === 1 && !out ? {} : parsePayload(row.payload),
       needReadReceipt: row.need_receipt === 1,
       isPeerRead: out && row.conv_type === 'C2C' && row.n <= peerReadUpto,
       isRevoked: row.revoked === 1,
@@ -214,7 +223,7 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     const row = q.lastVisible.get(convKey, clearedUpto, viewer)
     if (!row) return { type: '', payload: {}, messageForShow: '', lastTime: 0, fromAccount: '', isRevoked: false }
     const m = render(row, viewer)
-    return { type: m.type, payload: m.payload, messageForShow: messageForShow(m), lastTime: m.time, fromAccount: m.from, isRevoked: m.isRevoked }
+    return { type: m.type, payload: m.payload, messageForShow: messageForShow(m, viewer), lastTime: m.time, fromAccount: m.from, isRevoked: m.isRevoked }
   }
 
   let countLive: (groupID: string) => number = () => 0
@@ -341,6 +350,13 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
         if (record) out.push(record)
       }
       return out
+    },
+    /** The ids of the user's list in its order. */
+    conversationOrder: (viewer: string): string[] => q.conversationOrder.all(viewer).map((r) => r.conv_id),
+    /** Marks all but the newest `unread` messages of the conversation read (the seed's starting state). */
+    setUnread(userID: string, conversationID: string, convKey: string, unread: number) {
+      const upto = q.nthNewest.get(convKey, unread)?.n ?? 0
+      q.setUnread.run(unread, upto, userID, conversationID)
     },
     /** A new message reached this user's conversation: it moves to the top, its unread count grows by `unread`. */
     bumpConversation(userID: string, conversationID: string, message: MessageRow, unread: number) {

@@ -65,3 +65,37 @@ describe('uploads', () => {
       .resolves.toMatchObject({ received: 4 })
   })
 })
+
+describe('file messages', () => {
+  const MB = 1024 * 1024
+
+  it.each([
+    ['a picture over 10 MB', 'image/png', 10 * MB + 1, false],
+    ['a video of 24 MB in WebM', 'video/webm', 24 * MB, true],
+    ['a voice message over 2 MB', 'audio/webm', 2 * MB + 1, false],
+  ])('take or refuse %s by the limit of its kind, before a byte is kept', async (_label, mime, total, taken) => {
+    await start()
+    const me = await as('1001')
+    const body = { mime, total, offset: 0, data: chunk([1]), done: false }
+    if (taken) await expect(me.request('upload', body)).resolves.toMatchObject({ received: 1 })
+    else expect(await me.fail('upload', body)).toMatchObject({ code: ImErrorCode.UPLOAD_REFUSED, message: expect.stringMatching(/limited/) })
+  })
+
+  it('name only files this service stored, of their own kind', async () => {
+    await start()
+    const me = await as('1001')
+    const stored = await me.request('upload', { mime: 'image/png', total: 2, offset: 0, data: chunk([1, 2]), done: true })
+    const body = (type: 'Image' | 'Audio' | 'Video', payload: Record<string, unknown>) =>
+      ({ clientID: `c${Math.random()}`, conversationType: 'C2C' as const, to: '1002', type, payload })
+    await expect(me.request('sendMessage', body('Image', { url: stored.url }))).resolves.toMatchObject({ message: { payload: { url: stored.url } } })
+    for (const [type, payload] of [
+      ['Image', { url: 'https://evil.example/x.png' }],
+      ['Image', { url: '/im-files/0123456789abcdef0123456789abcdef.png' }],
+      ['Audio', { url: stored.url, second: 3 }],
+      ['Video', { videoUrl: '/im-files/../../etc/passwd', snapshotUrl: stored.url }],
+      ['Audio', { url: stored.url, second: 61 }],
+    ] as const) {
+      expect((await me.fail('sendMessage', body(type, payload))).code).toBe(ImErrorCode.BAD_FRAME)
+    }
+  })
+})

@@ -127,7 +127,7 @@ describe('messages', () => {
     const { data } = await a.client.sendMessage(message)
     expect(seen.map((p) => Math.round(p * 100))).toEqual([40, 80, 100, 100])
     expect(data.message.payload).toMatchObject({ width: 40, height: 30, size: 80 * 1024 })
-    expect(data.message.payload.url).toMatch(/^http:\/\/im\.invalid\/im-files\/[0-9a-f]{32}\.png$/)
+    expect(data.message.payload.url).toMatch(/^\/im-files\/[0-9a-f]{32}\.png$/)
   })
 })
 

@@ -6,11 +6,11 @@ import {
 import type { SocketFactory } from '@/platform/socket'
 import { type ImEventName } from './constants'
 import { ImEmitter, type ImHandler } from './emitter'
-import { fileOrigin, toBlob, uploadFile } from './files'
+import { toBlob, uploadFile } from './files'
 import { imError, isImError } from './link'
 import {
-  customPayload, draftMessage, facePayload, imagePayload, isLocalId, textPayload, videoPayload,
-  type ImageInput, type MessageOptions, type PendingFiles, type VideoInput,
+  audioPayload, customPayload, draftMessage, facePayload, imagePayload, isLocalId, textPayload, videoPayload,
+  type AudioInput, type ImageInput, type MessageOptions, type PendingFiles, type VideoInput,
 } from './message-factory'
 import { ImSession, fail, type ImResponse, type LoginOptions } from './session'
 
@@ -40,12 +40,10 @@ export class ImClient {
   readonly SDKAppID: number
   private readonly emitter: ImEmitter
   private readonly session: ImSession
-  private readonly origin: string
   private readonly pendingFiles = new Map<string, PendingFiles>()
 
   constructor(options: ImClientOptions) {
     this.SDKAppID = options.SDKAppID
-    this.origin = fileOrigin(options.url)
     this.emitter = new ImEmitter((name, error) => options.onError?.(`handler of ${name}`, error))
     this.session = new ImSession({
       url: options.url,
@@ -117,6 +115,13 @@ export class ImClient {
     return message
   }
 
+  /** A voice message; the recording is uploaded by `sendMessage` like a picture. */
+  createAudioMessage(options: MessageOptions<AudioInput> & { onProgress?: (fraction: number) => void }): ChatMessageRecord {
+    const message = draftMessage(this.session.profile, options, MessageType.AUDIO, audioPayload(options?.payload), 0)
+    this.pendingFiles.set(message.ID, { file: options?.payload?.file, onProgress: options?.onProgress })
+    return message
+  }
+
   /** Sends a created message; the record itself turns "success" (with the service's id and time) or "fail". */
   async sendMessage(message: ChatMessageRecord): Promise<ImResponse<{ message: ChatMessageRecord }>> {
     if (!message || typeof message !== 'object' || !isLocalId(String(message.ID))) {
@@ -156,11 +161,11 @@ export class ImClient {
     }
     const file = toBlob(pending.file)
     const snapshot = toBlob(pending.snapshot)
-    if (message.type === MessageType.IMAGE) {
-      if (file) message.payload = { ...message.payload, url: await uploadFile(upload, file, this.origin, report), size: file.size }
+    if (message.type === MessageType.IMAGE || message.type === MessageType.AUDIO) {
+      if (file) message.payload = { ...message.payload, url: await uploadFile(upload, file, report), size: file.size }
     } else if (file) {
-      const snapshotUrl = snapshot ? await uploadFile(upload, snapshot, this.origin, () => undefined) : message.payload.snapshotUrl
-      message.payload = { ...message.payload, snapshotUrl, videoUrl: await uploadFile(upload, file, this.origin, report), videoSize: file.size }
+      const snapshotUrl = snapshot ? await uploadFile(upload, snapshot, () => undefined) : message.payload.snapshotUrl
+      message.payload = { ...message.payload, snapshotUrl, videoUrl: await uploadFile(upload, file, report), videoSize: file.size }
     }
     if (!(message.payload.url || message.payload.videoUrl)) throw imError(ImErrorCode.INVALID_ARGUMENT, 'the file cannot be read')
     pending.file = message.payload.url || message.payload.videoUrl || pending.file
@@ -199,8 +204,10 @@ export class ImClient {
 
   // ---- conversations ----
 
-  getConversationList() {
-    return this.ask('getConversationList', {})
+  async getConversationList() {
+    const result = await this.ask('getConversationList', {})
+    this.session.takeConversationList(result.data.conversationList)
+    return result
   }
 
   getConversationProfile(conversationID: string) {

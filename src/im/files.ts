@@ -1,4 +1,4 @@
-import { ImErrorCode, ImLimits, type ImOpBody, type ImOpData } from '@shared/im-protocol'
+import { ImErrorCode, ImLimits, UPLOAD_KINDS, bareMime, type ImOpBody, type ImOpData } from '@shared/im-protocol'
 import { fromBase64, toBase64 } from '@shared/cipher'
 import { imError } from './link'
 
@@ -25,30 +25,33 @@ export function toBlob(source: FileSource | undefined): Blob | null {
   return source.startsWith('data:') ? dataUrlToBlob(source) : null
 }
 
-/** The http(s) origin of the IM service's ws(s) address, where uploaded files are served. */
-export function fileOrigin(imUrl: string): string {
-  const url = new URL(imUrl)
-  url.protocol = url.protocol === 'wss:' ? 'https:' : 'http:'
-  return url.origin
+/** Why a file cannot be sent, or null when it can: its kind must be one chats carry, its size within that kind's. */
+export function fileProblem(blob: Blob): 'kind' | 'size' | null {
+  const kind = UPLOAD_KINDS[bareMime(blob.type)]
+  if (!kind) return 'kind'
+  return blob.size === 0 || blob.size > kind.maxBytes ? 'size' : null
 }
 
-/** Sends a file in chunks; `progress` hears the share sent after each one. Resolves with the file's address. */
-export async function uploadFile(send: UploadSender, blob: Blob, origin: string, progress: (fraction: number) => void): Promise<string> {
+/**
+ * Sends a file in chunks; `progress` hears the share sent after each one. Resolves with the address the service
+ * stored it under ("/im-files/…", served beside the app).
+ */
+export async function uploadFile(send: UploadSender, blob: Blob, progress: (fraction: number) => void): Promise<string> {
   const total = blob.size
-  if (total === 0 || total > ImLimits.uploadFileBytes) {
-    throw imError(ImErrorCode.INVALID_ARGUMENT, `a file must hold 1 byte to ${ImLimits.uploadFileBytes} bytes`)
-  }
+  const problem = fileProblem(blob)
+  if (problem) throw imError(ImErrorCode.INVALID_ARGUMENT, problem === 'kind' ? 'chats do not carry this kind of file' : 'the file is empty or too large')
+  const mime = bareMime(blob.type)
   const bytes = new Uint8Array(await blob.arrayBuffer())
   let uploadID: string | undefined
   for (let offset = 0; offset < total; offset += ImLimits.uploadChunkBytes) {
     const chunk = bytes.subarray(offset, Math.min(total, offset + ImLimits.uploadChunkBytes))
     const done = offset + chunk.length >= total
-    const reply = await send({ uploadID, mime: blob.type, total, offset, data: toBase64(chunk), done })
+    const reply = await send({ uploadID, mime, total, offset, data: toBase64(chunk), done })
     uploadID = reply.uploadID
     progress(reply.received / total)
     if (done) {
       if (!reply.url) throw imError(ImErrorCode.SERVER_ERROR, 'the upload gave no address')
-      return new URL(reply.url, origin).href
+      return reply.url
     }
   }
   throw imError(ImErrorCode.SERVER_ERROR, 'the upload did not finish')

@@ -7,7 +7,8 @@ export { ImClient } from './client'
 export type { ImClientOptions, ImResponse, LoginOptions } from './client'
 export type { ImEvent, ImEventData, ImHandler, NotReadyReason, PeerReadRecord } from './emitter'
 export type { ImError } from './link'
-export type { ImageInput, VideoInput } from './message-factory'
+export type { AudioInput, ImageInput, VideoInput } from './message-factory'
+export { fileProblem } from './files'
 export type {
   ChatConversationRecord, ChatMessageRecord, GroupMemberRecord, GroupProfile, MessagePayload, UserProfile,
 } from '@shared/im-protocol'

@@ -27,6 +27,12 @@ export interface VideoInput {
   snapshotHeight?: number
 }
 
+export interface AudioInput {
+  file: FileSource
+  /** Seconds. */
+  duration: number
+}
+
 /** Files still to upload before a message can go, by the message's local id. */
 export interface PendingFiles {
   file: FileSource
@@ -111,4 +117,8 @@ export function videoPayload(input: VideoInput): MessagePayload {
     snapshotWidth: input?.snapshotWidth ?? 0,
     snapshotHeight: input?.snapshotHeight ?? 0,
   }
+}
+
+export function audioPayload(input: AudioInput): MessagePayload {
+  return { url: addressOf(input?.file), second: Math.round(input?.duration ?? 0), size: sizeOf(input?.file) }
 }

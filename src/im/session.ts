@@ -1,5 +1,6 @@
 import {
-  ImErrorCode, type ImOpBody, type ImOpData, type ImOpName, type PushFrame, type UserProfile,
+  ImErrorCode, applyConversationDelta,
+  type ChatConversationRecord, type ImOpBody, type ImOpData, type ImOpName, type PushFrame, type UserProfile,
 } from '@shared/im-protocol'
 import type { SocketFactory } from '@/platform/socket'
 import { EVENT } from './constants'
@@ -54,6 +55,8 @@ export class ImSession {
   private loginChain: Promise<unknown> = Promise.resolve()
   // Pushes that follow the log-in reply in the same packet wait until ready has been reported.
   private held: PushFrame[] = []
+  /** The conversation list as the service last described it; deltas apply to it. */
+  private conversations: ChatConversationRecord[] | null = null
 
   constructor(private readonly options: SessionOptions, private readonly emitter: ImEmitter) {
     this.link = new Link({
@@ -121,6 +124,8 @@ export class ImSession {
     this.state = 'idle'
     this.credentials = null
     this.held = []
+    const hadList = this.conversations !== null
+    this.conversations = null
     this.liveGroups.clear()
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
@@ -128,6 +133,8 @@ export class ImSession {
     const waiters = this.readyWaiters
     this.readyWaiters = []
     for (const w of waiters) w.reject(imError(ImErrorCode.CLIENT_NOT_READY, 'not logged in'))
+    // Whoever shows the list must not go on showing the last account's chats.
+    if (hadList || wasReady) this.emitter.emit(EVENT.CONVERSATION_LIST_UPDATED, [])
     if (reason && wasReady) this.emitter.emit(EVENT.SDK_NOT_READY, { userID, reason })
   }
 
@@ -199,8 +206,18 @@ export class ImSession {
         this.emitter.emit(EVENT.MESSAGE_RECEIVED, [frame.data])
         return
       case 'conversations':
-        this.emitter.emit(EVENT.CONVERSATION_LIST_UPDATED, frame.data)
+        this.takeConversationList(frame.data)
         return
+      case 'conversationDelta': {
+        const next = this.conversations && applyConversationDelta(this.conversations, frame)
+        if (next) {
+          this.conversations = next
+          this.emitter.emit(EVENT.CONVERSATION_LIST_UPDATED, [...next])
+        } else {
+          void this.refetchConversations()
+        }
+        return
+      }
       case 'groups':
         this.emitter.emit(EVENT.GROUP_LIST_UPDATED, frame.data)
         return
@@ -216,6 +233,23 @@ export class ImSession {
         this.emitter.emit(EVENT.KICKED_OUT, { type: 'multipleAccount' })
         this.endSession('kicked')
         return
+    }
+  }
+
+  /** A whole list from the service (a push or a fetch): the base of later deltas, handed on as a fresh array. */
+  takeConversationList(list: ChatConversationRecord[]): void {
+    if (this.state === 'idle') return
+    this.conversations = [...list]
+    this.emitter.emit(EVENT.CONVERSATION_LIST_UPDATED, [...list])
+  }
+
+  // A delta that does not fit the list kept here (one missed while away): the list is fetched whole instead.
+  private async refetchConversations(): Promise<void> {
+    try {
+      const { conversationList } = await this.call('getConversationList', {})
+      this.takeConversationList(conversationList)
+    } catch {
+      // The next log-in or resume brings a whole list.
     }
   }
 

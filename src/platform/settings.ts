@@ -20,6 +20,9 @@ export interface AppSettings {
   share: Readonly<{ link: string, title: string, summary: string, image: string }>
   /** Host of the entry-effect animations, without a trailing "/"; the app's own /static/svga when not set. */
   svgaHost: string
+  /** Pictures of a person and of a group that have none of their own (app paths or addresses). */
+  defaultAvatar: string
+  defaultGroupAvatar: string
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
@@ -93,6 +96,8 @@ export function parseSettings(raw: Readonly<Record<string, string>>, origin: str
       image: raw.SHARE_IMAGE ? resolveUrl('SHARE_IMAGE', raw.SHARE_IMAGE, origin).href : '',
     },
     svgaHost: optionalHost('SVGA_HOST', raw.SVGA_HOST, withoutTrailingSlash(new URL('/static/svga', origin))),
+    defaultAvatar: raw.DEFAULT_AVATAR || '/static/image/chat/default-avatar.png',
+    defaultGroupAvatar: raw.DEFAULT_GROUP_AVATAR || '/static/image/chat/default-group.png',
   }
 }
 

@@ -42,7 +42,7 @@ export function ensureGroup(ctx: ImContext, groupID: string): GroupRow | undefin
     if (known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
   })
   if (known.ownerID) {
-    ctx.hub.conversationsChanged(known.ownerID)
+    ctx.hub.conversationsChanged(known.ownerID, [ConversationType.GROUP + groupID])
     ctx.hub.groupsChanged(known.ownerID)
   }
   return ctx.store.groupRow(groupID)
@@ -88,9 +88,7 @@ export function storeAndDeliver(ctx: ImContext, m: {
     const stored = ctx.store.insertMessage({ ...m, nick: profile.nick, avatar: profile.avatar })
     for (const userID of everyone) {
       const mine = userID === m.sender
-      const conversationID = m.convType === 'C2C'
-        ? ConversationType.C2C + (mine ? m.target : m.sender)
-        : ConversationType.GROUP + m.target
+      const conversationID = conversationIdFor(userID, stored)
       ctx.store.bumpConversation(userID, conversationID, stored, !mine && m.countsAsUnread ? 1 : 0)
       if (!mine) delivered.push({ userID, seq: ctx.store.addEvent(userID, 'message', stored.n) })
     }
@@ -101,18 +99,26 @@ export function storeAndDeliver(ctx: ImContext, m: {
   for (const { userID, seq } of delivered) {
     ctx.hub.push(userID, { push: 'event', seq, kind: 'message', data: forReceivers })
   }
-  for (const userID of everyone) ctx.hub.conversationsChanged(userID)
+  for (const userID of everyone) ctx.hub.conversationsChanged(userID, [conversationIdFor(userID, row)])
   return row
+}
+
+/** The conversation a stored message belongs to in `userID`'s list. */
+export function conversationIdFor(userID: string, row: Pick<MessageRow, 'conv_type' | 'sender' | 'target'>): string {
+  if (row.conv_type === 'GROUP') return ConversationType.GROUP + row.target
+  return ConversationType.C2C + (row.sender === userID ? row.target : row.sender)
 }
 
 /** A group tip line ("joined", "left", "removed") in the group's history. */
 export function groupTip(ctx: ImContext, operatorID: string, groupID: string, operationType: number, userIDList: string[]): void {
+  // Nicknames as they are now, so the line still reads the same after someone renames.
+  const nickList = userIDList.map((id) => ctx.profiles.get(id).nick)
   storeAndDeliver(ctx, {
     sender: operatorID,
     convType: 'GROUP',
     target: groupID,
     type: 'GroupTip',
-    payload: { operationType, operatorID, userIDList },
+    payload: { operationType, operatorID, userIDList, nickList },
     needReceipt: false,
     clientID: null,
     countsAsUnread: false,

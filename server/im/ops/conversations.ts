@@ -36,7 +36,7 @@ export function getConversationProfile(call: OpCall, body: OpInput<'getConversat
 export function deleteConversation(call: OpCall, body: OpInput<'deleteConversation'>): ImOpData<'deleteConversation'> {
   const conv = conversationOf(call, body.conversationID)
   call.ctx.store.hideConversation(call.userID, body.conversationID, conv.key)
-  call.ctx.hub.conversationsChanged(call.userID)
+  call.ctx.hub.conversationsChanged(call.userID, [body.conversationID])
   return { conversationID: body.conversationID }
 }
 
@@ -48,7 +48,7 @@ export function pinConversation(call: OpCall, body: OpInput<'pinConversation'>):
     if (body.isPinned) store.openConversation(call.userID, body.conversationID)
     store.pin(call.userID, body.conversationID, body.isPinned)
   })
-  hub.conversationsChanged(call.userID)
+  hub.conversationsChanged(call.userID, [body.conversationID])
   return { conversationID: body.conversationID }
 }
 
@@ -66,7 +66,7 @@ export function setMessageRead(call: OpCall, body: OpInput<'setMessageRead'>): I
       hub.push(peer, { push: 'event', seq, kind: 'peerRead', data })
     }
   }
-  hub.conversationsChanged(call.userID)
+  hub.conversationsChanged(call.userID, [body.conversationID])
   return {}
 }
 
@@ -76,6 +76,7 @@ export function setMessageRemindType(call: OpCall, body: OpInput<'setMessageRemi
     const group = requireGroup(call.ctx, body.groupID)
     if (!store.member(group.group_id, call.userID)) throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not a member of this group')
     store.setRemind(call.userID, ConversationType.GROUP + group.group_id, body.messageRemindType)
+    hub.conversationsChanged(call.userID, [ConversationType.GROUP + group.group_id])
   } else {
     const peers = [...new Set(body.userIDList ?? [])]
     const unknown = peers.find((peer) => !knownPeer(call, peer))
@@ -83,7 +84,7 @@ export function setMessageRemindType(call: OpCall, body: OpInput<'setMessageRemi
     store.transaction(() => {
       for (const peer of peers) store.setRemind(call.userID, ConversationType.C2C + peer, body.messageRemindType)
     })
+    hub.conversationsChanged(call.userID, peers.map((peer) => ConversationType.C2C + peer))
   }
-  hub.conversationsChanged(call.userID)
   return {}
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import {
-  GroupTipOperation, GroupType, ImErrorCode, JoinStatus, MemberRole, isGuestId, isReservedGroupId,
+  ConversationType, GroupTipOperation, GroupType, ImErrorCode, JoinStatus, MemberRole, isGuestId, isReservedGroupId,
   type GroupMemberRecord, type ImOpData,
 } from '../../../shared/im-protocol'
 import type { ImContext, OpCall } from '../context'
@@ -13,9 +13,9 @@ function profileOf(call: OpCall, row: GroupRow) {
   return call.ctx.store.groupProfile(row, call.userID)
 }
 
-function membersChanged(ctx: ImContext, userIDs: Iterable<string>): void {
+function membersChanged(ctx: ImContext, groupID: string, userIDs: Iterable<string>): void {
   for (const id of userIDs) {
-    ctx.hub.conversationsChanged(id)
+    ctx.hub.conversationsChanged(id, [ConversationType.GROUP + groupID])
     ctx.hub.groupsChanged(id)
   }
 }
@@ -58,7 +58,7 @@ export function createGroup(call: OpCall, body: OpInput<'createGroup'>): ImOpDat
   })
   const row = ctx.store.groupRow(groupID)!
   if (invited.length > 0) groupTip(ctx, userID, groupID, GroupTipOperation.JOIN, invited.map((m) => m.userID))
-  membersChanged(ctx, ctx.store.memberIDs(groupID))
+  membersChanged(ctx, groupID, ctx.store.memberIDs(groupID))
   return { group: profileOf(call, row) }
 }
 
@@ -77,7 +77,7 @@ export function joinGroup(call: OpCall, body: OpInput<'joinGroup'>): ImOpData<'j
   checkRoom(ctx, row, 1)
   ctx.store.addMember(row.group_id, userID, MemberRole.MEMBER)
   groupTip(ctx, userID, row.group_id, GroupTipOperation.JOIN, [userID])
-  membersChanged(ctx, [userID])
+  membersChanged(ctx, row.group_id, [userID])
   return { status: JoinStatus.SUCCESS, group: profileOf(call, row) }
 }
 
@@ -95,7 +95,7 @@ export function quitGroup(call: OpCall, body: OpInput<'quitGroup'>): ImOpData<'q
     // A work group outlives its owner: the longest-standing member takes over.
     const heir = ctx.store.memberIDs(row.group_id).find((id) => id !== userID)
     if (!heir) {
-      membersChanged(ctx, ctx.store.dropGroup(row.group_id))
+      membersChanged(ctx, row.group_id, ctx.store.dropGroup(row.group_id))
       return { groupID: row.group_id }
     }
     ctx.store.transaction(() => {
@@ -105,7 +105,7 @@ export function quitGroup(call: OpCall, body: OpInput<'quitGroup'>): ImOpData<'q
   }
   ctx.store.removeMember(row.group_id, userID)
   groupTip(ctx, userID, row.group_id, GroupTipOperation.QUIT, [userID])
-  membersChanged(ctx, [userID, ...ctx.store.memberIDs(row.group_id)])
+  membersChanged(ctx, row.group_id, [userID, ...ctx.store.memberIDs(row.group_id)])
   return { groupID: row.group_id }
 }
 
@@ -115,7 +115,7 @@ export function dismissGroup(call: OpCall, body: OpInput<'dismissGroup'>): ImOpD
   if (row.type === GroupType.LIVE || row.type === GroupType.WORK || row.owner_id !== userID) {
     throw new ImFailure(ImErrorCode.NO_PERMISSION, 'only the owner may dismiss this group')
   }
-  membersChanged(ctx, ctx.store.dropGroup(row.group_id))
+  membersChanged(ctx, row.group_id, ctx.store.dropGroup(row.group_id))
   return { groupID: row.group_id }
 }
 
@@ -156,7 +156,7 @@ export function addGroupMember(call: OpCall, body: OpInput<'addGroupMember'>): I
   })
   if (fresh.length > 0) {
     groupTip(ctx, userID, row.group_id, GroupTipOperation.JOIN, fresh)
-    membersChanged(ctx, fresh)
+    membersChanged(ctx, row.group_id, fresh)
   }
   return { successUserIDList: fresh, existedUserIDList: existed, group: profileOf(call, row) }
 }
@@ -178,7 +178,7 @@ export function deleteGroupMember(call: OpCall, body: OpInput<'deleteGroupMember
   })
   if (removed.length > 0) {
     groupTip(ctx, userID, row.group_id, GroupTipOperation.KICKED, removed)
-    membersChanged(ctx, removed)
+    membersChanged(ctx, row.group_id, removed)
   }
   return { userIDList: removed, group: profileOf(call, row) }
 }
@@ -204,6 +204,6 @@ export function updateGroupProfile(call: OpCall, body: OpInput<'updateGroupProfi
   if (Object.keys(changed).length > 0) {
     for (const id of members) ctx.hub.push(id, { push: 'groupAttributes', data: { groupID: row.group_id, groupAttributes: changed } })
   }
-  membersChanged(ctx, members)
+  membersChanged(ctx, row.group_id, members)
   return { group: profileOf(call, next) }
 }

@@ -1,15 +1,38 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import {
-  ConversationType, GroupType, ImErrorCode, ImLimits, isGuestId, parseConversationID,
-  type ChatMessageRecord, type ImOpData, type MessagePayload,
+  ConversationType, GroupType, ImErrorCode, ImLimits, UPLOAD_KINDS, imFileName, isGuestId, parseConversationID,
+  type ChatMessageRecord, type FileKind, type ImOpData, type MessagePayload,
 } from '../../../shared/im-protocol'
 import type { OpCall } from '../context'
 import { ImFailure } from '../limits'
 import { describeIssue, payloadSchemas, type OpInput } from '../schemas'
 import { c2cKey, groupKey } from '../store'
-import { participants, refuseGuest, requireGroup, storeAndDeliver } from './common'
+import { conversationIdFor, participants, refuseGuest, requireGroup, storeAndDeliver } from './common'
 import { stampRoomRecord } from './room-claims'
 
 const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8')
+
+const KIND_OF_EXT = new Map(Object.values(UPLOAD_KINDS).map((k) => [k.ext, k.kind]))
+
+// A file message may only point at a file of its kind that this service stored: never at another site.
+function checkStoredFile(call: OpCall, field: string, address: string | undefined, kind: FileKind): void {
+  if (address === undefined || address === '') return
+  const name = imFileName(address)
+  const ext = name?.slice(name.lastIndexOf('.') + 1) ?? ''
+  if (!name || KIND_OF_EXT.get(ext) !== kind || !existsSync(join(call.ctx.filesDir, name))) {
+    throw new ImFailure(ImErrorCode.BAD_FRAME, `payload.${field}: not a file of this service`)
+  }
+}
+
+function checkFiles(call: OpCall, type: string, payload: MessagePayload): void {
+  if (type === 'Image') checkStoredFile(call, 'url', payload.url, 'image')
+  if (type === 'Audio') checkStoredFile(call, 'url', payload.url, 'audio')
+  if (type === 'Video') {
+    checkStoredFile(call, 'videoUrl', payload.videoUrl, 'video')
+    checkStoredFile(call, 'snapshotUrl', payload.snapshotUrl, 'image')
+  }
+}
 
 function checkPayload(body: OpInput<'sendMessage'>): MessagePayload {
   const parsed = payloadSchemas[body.type].safeParse(body.payload)
@@ -51,6 +74,7 @@ export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpDat
   const { ctx, conn, userID } = call
   if (!ctx.sends.get(conn.sendKey).take()) throw new ImFailure(ImErrorCode.RATE_LIMITED, 'too many messages; slow down')
   const payload = checkPayload(body)
+  checkFiles(call, body.type, payload)
 
   const earlier = ctx.store.messageByClient(userID, body.clientID)
   if (earlier) return { message: ctx.store.render(earlier, userID) }
@@ -135,7 +159,7 @@ export function revokeMessage(call: OpCall, body: OpInput<'revokeMessage'>): ImO
     })
     const revoked = ctx.store.render({ ...row, revoked: 1 }, '')
     for (const { id, seq } of delivered) ctx.hub.push(id, { push: 'event', seq, kind: 'revoked', data: revoked })
-    for (const id of everyone) ctx.hub.conversationsChanged(id)
+    for (const id of everyone) ctx.hub.conversationsChanged(id, [conversationIdFor(id, row)])
   }
   return { message: ctx.store.render({ ...row, revoked: 1 }, userID) }
 }
@@ -152,7 +176,7 @@ export function deleteMessage(call: OpCall, body: OpInput<'deleteMessage'>): ImO
   ctx.store.transaction(() => {
     for (const row of rows) ctx.store.hideMessage(userID, row!.n)
   })
-  ctx.hub.conversationsChanged(userID)
+  ctx.hub.conversationsChanged(userID, [...new Set(rows.map((row) => conversationIdFor(userID, row!)))])
   return {}
 }
 

@@ -2,28 +2,12 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync } from 'node:fs'
 import { appendFile, mkdir, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
-import { ImErrorCode, ImLimits, type ImOpData } from '../../../shared/im-protocol'
+import { IM_FILES_PATH, ImErrorCode, ImLimits, UPLOAD_KINDS, type ImOpData } from '../../../shared/im-protocol'
 import type { ImContext, OpCall, UploadUsage } from '../context'
 import type { Conn, Upload } from '../hub'
 import { ImFailure } from '../limits'
 import type { OpInput } from '../schemas'
 import { refuseGuest } from './common'
-
-/** The kinds of file a chat may carry, with the file name ending each is stored under. */
-export const UPLOAD_TYPES: Readonly<Record<string, string>> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
-  'audio/mpeg': 'mp3',
-  'audio/mp4': 'm4a',
-  'audio/aac': 'aac',
-}
-
-export const IM_FILES_PATH = '/im-files/'
 
 /** Empties the staging folder: what a stopped service left there will never be finished. */
 export function clearStaging(ctx: ImContext): void {
@@ -59,8 +43,10 @@ function refuse(message: string): never {
 export async function upload(call: OpCall, body: OpInput<'upload'>): Promise<ImOpData<'upload'>> {
   const { ctx, conn, userID } = call
   refuseGuest(call, 'send files')
-  const ext = UPLOAD_TYPES[body.mime]
-  if (!ext) refuse('this kind of file cannot be sent')
+  const kind = UPLOAD_KINDS[body.mime]
+  if (!kind) refuse('this kind of file cannot be sent')
+  if (body.total > kind.maxBytes) refuse(`files of this kind are limited to ${kind.maxBytes} bytes`)
+  const { ext } = kind
   const chunk = Buffer.from(body.data, 'base64')
   if (chunk.length > ImLimits.uploadChunkBytes) refuse('chunk too large')
 

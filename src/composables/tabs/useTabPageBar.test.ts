@@ -4,7 +4,6 @@ import { defineComponent, h } from 'vue'
 import TheTabBar from '@/components/TheTabBar.vue'
 import { tabBarConfig } from '@/utils/tab-bar-config'
 import { useTabPageBar } from './useTabPageBar'
-import ChatPage from '@/pages/PexaKit/PexaPages/PexaConversation/index.vue'
 import MinePage from '@/pages/myView/index.vue'
 import RatePage from '@/pages/rateView/index.vue'
 
@@ -21,7 +20,6 @@ const pages = {
     const { current, shown } = useTabPageBar('资讯', { keepOnceShown: true })
     return () => h('div', { class: 'page' }, shown.value ? [h(TheTabBar, { config: tabBarConfig, selected: current.value })] : [])
   }),
-  'pages/PexaKit/PexaPages/PexaConversation/index': ChatPage,
   'pages/myView/index': MinePage,
 }
 
@@ -42,19 +40,10 @@ describe('tab pages that are still empty draw the tab bar by the switches', () =
     [0, 0, 'pages/myView/index', '直播'],
     [1, 1, 'pages/myView/index', '我的'],
     [1, 0, 'pages/myView/index', '聊天'],
-    [1, 1, 'pages/PexaKit/PexaPages/PexaConversation/index', '聊天'],
-    [0, 1, 'pages/PexaKit/PexaPages/PexaConversation/index', '直播'],
   ])('with switches (%i, %i) %s selects the item at its place (%s)', async (news, chat, path, text) => {
     useStorage().set('New_State', news)
     useStorage().set('Chat_State', chat)
     expect(await barOf(path)).toBe(text)
-  })
-
-  it.each([
-    ['pages/PexaKit/PexaPages/PexaConversation/index', 'Chat_State'],
-  ])('%s draws no bar while %s is off', async (path, key) => {
-    useStorage().set(key, 0)
-    expect(await barOf(path)).toBeNull()
   })
 })
 

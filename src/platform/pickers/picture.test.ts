@@ -28,7 +28,9 @@ describe('picture files', () => {
   })
 
   it('reports a picture\'s path and size', async () => {
-    expect(await getImageInfo('blob:a', deps({ width: 3, height: 2 }))).toEqual({ path: 'blob:a', width: 3, height: 2 })
+    expect(await getImageInfo('blob:a', deps({ width: 3, height: 2 }))).toEqual({ path: 'blob:a', width: 3, height: 2, type: '' })
+    const file = new Blob(['x'], { type: 'image/png' })
+    expect(await getImageInfo(file, deps({ width: 4, height: 5 }))).toEqual({ path: '', width: 4, height: 5, type: 'image/png' })
     expect(fitWithin(1601, 1)).toEqual({ width: 1600, height: 1 })
   })
 })

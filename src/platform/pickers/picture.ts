@@ -40,10 +40,22 @@ export function fitWithin(width: number, height: number, max = PICTURE_MAX_SIDE)
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
 }
 
-/** A picture's local path and size; rejects for a file that is no picture. */
-export async function getImageInfo(path: string, deps: PictureDeps = browser): Promise<PictureInfo> {
-  const image = await deps.loadImage(path)
-  return { path, width: image.width, height: image.height }
+/**
+ * A picture's size: of a local path (then `path` is that path) or of a chosen file (then `type` is its kind).
+ * Rejects for a file that is no picture.
+ */
+export async function getImageInfo(source: string | Blob, deps: PictureDeps = browser): Promise<PictureInfo & { type: string }> {
+  if (typeof source === 'string') {
+    const image = await deps.loadImage(source)
+    return { path: source, width: image.width, height: image.height, type: '' }
+  }
+  const url = URL.createObjectURL(source)
+  try {
+    const image = await deps.loadImage(url)
+    return { path: '', width: image.width, height: image.height, type: source.type }
+  } finally {
+    URL.revokeObjectURL(url)
+  }
 }
 
 /**

@@ -163,7 +163,7 @@ describe('platform navigation bar', () => {
   it.each([
     ['pages/login/verification', ''],
     ['pages/PexaKit/PexaPages/PexaConversation/create', '选择联系人'],
-    ['pages/PexaKit/PexaPages/PexaChat/components/message-elements/video-play', '云通信 IM'],
+    ['pages/PexaKit/PexaPages/PexaChat/components/message-elements/video-play', '视频播放'],
     ['pages/PexaKit/PexaPages/PexaGroup/memberOperate', 'Quorvi'],
   ])('%s shows the title "%s" and a back arrow', async (path, title) => {
     await openAt(path)

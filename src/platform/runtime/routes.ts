@@ -103,7 +103,7 @@ const ROWS: RouteRow[] = [
   { path: 'pages/PexaKit/PexaPages/PexaConversation/index', tabIndex: 3 },
   { path: 'pages/PexaKit/PexaPages/PexaConversation/create', title: '选择联系人', navigationBar: 'platform', scrollIndicator: false },
   { path: 'pages/PexaKit/PexaPages/PexaChat/index', scrollIndicator: false, keyboardAccessoryBar: false },
-  { path: 'pages/PexaKit/PexaPages/PexaChat/components/message-elements/video-play', title: '云通信 IM', navigationBar: 'platform' },
+  { path: 'pages/PexaKit/PexaPages/PexaChat/components/message-elements/video-play', title: '视频播放', navigationBar: 'platform' },
   { path: 'pages/PexaKit/PexaPages/PexaGroup/index', scrollIndicator: false },
   { path: 'pages/PexaKit/PexaPages/PexaGroup/memberOperate', navigationBar: 'platform' },
   { path: SUB_WINDOW.path, subWindowOf: 'pages/liveView/broadcast/index' },

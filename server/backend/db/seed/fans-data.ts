@@ -1,6 +1,8 @@
 // The anchors' fans groups, introductions and the demo account's first private chats, as plain data: the
 // backend seed writes the groups and introductions, the IM service's seed the memberships and the chats.
-import type { ImSeedData } from '../../../im/seed'
+import { GroupTipOperation } from '../../../../shared/im-protocol'
+import type { ImSeedData, ImSeedMessage } from '../../../im/seed'
+import { chatSeed } from './chat-data'
 import { DEMO_FOLLOWED } from './live-data'
 import { seedRandom } from './random'
 import { DEMO_USER, FIRST_ANCHOER_ID, anchoerNames } from './users'
@@ -108,11 +110,11 @@ function buildGroups(): SeedFanGroup[] {
       })
     }
   })
-  // The demo account is in the first group of the first anchor it follows, and in no other group.
-  const demoGroup = groups.find((g) => g.Anchoer_Id === DEMO_FOLLOWED[0])!
+  // The demo account is in the first group of each of the first two anchors it follows, and in no other group.
+  const demoGroups = DEMO_FOLLOWED.slice(0, 2).map((id) => groups.find((g) => g.Anchoer_Id === id)!)
   for (const g of groups) {
     const others = g.memberIds.filter((id) => id !== DEMO_USER.User_Id)
-    g.memberIds = g === demoGroup ? [DEMO_USER.User_Id, ...others] : others
+    g.memberIds = demoGroups.includes(g) ? [DEMO_USER.User_Id, ...others] : others
   }
   return groups
 }
@@ -147,10 +149,29 @@ export const seedChats: readonly SeedChat[] = DEMO_FOLLOWED.map((anchoerId, i) =
   lines: chatScripts[i % chatScripts.length]!,
 }))
 
+const fansGroupLines = ['开播提醒：今晚八点见', '来了来了', '今天首发出来了吗', '群主今天讲哪场？', '坐等开播']
+
+// The two fans groups the demo account is in: its join tip, then a few lines of the anchor and the members.
+function fansGroupChats(): ImSeedMessage[] {
+  return seedFanGroups.filter((g) => g.memberIds.includes(DEMO_USER.User_Id)).flatMap((g, k) => {
+    const group = { to: String(g.Group_Id), conversationType: 'GROUP' as const }
+    const talkers = [g.Anchoer_Id, ...g.memberIds.filter((id) => id !== DEMO_USER.User_Id)]
+    const tip: ImSeedMessage = {
+      ...group, from: String(DEMO_USER.User_Id), type: 'GroupTip', secondsAgo: (10 + k) * 86_400,
+      payload: { operationType: GroupTipOperation.JOIN, operatorID: String(DEMO_USER.User_Id), userIDList: [String(DEMO_USER.User_Id)] },
+    }
+    const lines = fansGroupLines.map((text, i): ImSeedMessage => ({
+      ...group, from: String(talkers[i % talkers.length]), type: 'Text', payload: { text }, secondsAgo: (3 + k) * 86_400 - i * 900,
+    }))
+    return [tip, ...lines]
+  })
+}
+
 /** The same groups and chats for the IM service's seed, which keeps the members and the messages. */
 export function imSeedData(): ImSeedData {
+  const chat = chatSeed()
   return {
-    groups: seedFanGroups.map((g) => ({
+    groups: [...seedFanGroups.map((g) => ({
       groupID: String(g.Group_Id),
       ownerID: String(g.Anchoer_Id),
       name: g.Group_Name,
@@ -159,8 +180,9 @@ export function imSeedData(): ImSeedData {
       maxMemberCount: g.Group_MaxMembers,
       memberIDs: g.memberIds.map(String),
       secondsAgo: g.createdDaysAgo * 86_400,
-    })),
-    messages: seedChats
+    })), ...chat.groups],
+    conversations: chat.conversations,
+    messages: [...seedChats
       .flatMap((chat) => chat.lines.map((line) => {
         const viewer = String(chat.viewerId)
         const anchoer = String(chat.anchoerId)
@@ -171,7 +193,7 @@ export function imSeedData(): ImSeedData {
           payload: line.face === undefined ? { text: line.text ?? '' } : { index: line.face, data: '' },
           secondsAgo: line.minutesAgo * 60,
         }
-      }))
+      })), ...fansGroupChats(), ...chat.messages]
       .sort((a, b) => b.secondsAgo - a.secondsAgo),
   }
 }

@@ -1,0 +1,22 @@
+import { $PexaKit } from '@/im'
+import { createLogger } from '@/platform'
+import { userSigFor } from '@/utils/im'
+
+const logger = createLogger('src/chat/im-user.ts')
+
+/**
+ * Logs the IM client in as the account when it is not logged in as it (a cold start logs nothing in, a live room
+ * may have logged in a guest); true once it is. The account's backend session rides on the socket.
+ */
+export async function ensureImUser(userId: unknown): Promise<boolean> {
+  if (userId === undefined || userId === null || userId === '' || Number(userId) === 0) return false
+  const userID = String(userId)
+  if ($PexaKit.getLoginUser() === userID) return true
+  try {
+    await $PexaKit.login({ userID, userSig: userSigFor(userID) })
+    return true
+  } catch (error) {
+    logger.warn('IM login failed', error)
+    return false
+  }
+}

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startTestApp, useStorage, type TestApp } from '@/platform'
+import { useSessionStore } from '@/store'
+import { chatStore } from '@/store/chat'
+import ChatPage from '@/pages/PexaKit/PexaPages/PexaConversation/index.vue'
+
+const CHAT = 'pages/PexaKit/PexaPages/PexaConversation/index'
+let t: TestApp | undefined
+afterEach(() => {
+  t?.stop()
+  t = undefined
+  vi.useRealTimers()
+})
+
+const pages = { [CHAT]: ChatPage, 'pages/login/index': defineComponent(() => () => h('div', { class: 'page' }, 'login')) }
+const front = () => t!.runtime.pages().at(-1)?.route
+const selected = () => [...t!.el.querySelectorAll('[aria-selected="true"]')].map((e) => (e.textContent ?? '').trim())
+
+describe('the chat tab', () => {
+  it('sends a guest to the log-in page', async () => {
+    t = await startTestApp({ pages, url: `/${CHAT}` })
+    await t.runtime.idle()
+    expect(front()).toBe('pages/login/index')
+  })
+
+  it.each([
+    [1, 1, ['聊天'], false],
+    // The bar is not trimmed here: index 2 of the five items.
+    [0, 1, ['直播'], true],
+    [1, 0, [], false],
+  ])('with switches (%i, %i) draws the bar 1000 ms after a show', async (news, chat, bar, anchor) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    useStorage().set('New_State', news)
+    useStorage().set('Chat_State', chat)
+    useStorage().set('user_Id', 10001)
+    t = await startTestApp({ pages, url: `/${CHAT}` })
+    useSessionStore().CHANGE_USER_INFO({ User_Id: 10001, Anchoer_Attest_Status: anchor ? '2' : 0 })
+    await t.runtime.idle()
+    expect(front()).toBe(CHAT)
+    expect(selected()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(selected()).toEqual(bar)
+    expect(t.el.textContent?.includes('创建群聊')).toBe(anchor)
+  })
+
+  it('forgets the chats of an account that signs out', async () => {
+    useStorage().set('user_Id', 10001)
+    t = await startTestApp({ pages, url: `/${CHAT}` })
+    await t.runtime.idle()
+    chatStore.commit('imStore/setConversationList', [{ conversationID: 'C2C10002' } as never])
+    chatStore.commit('imStore/setConversation', { conversationID: 'C2C10002' } as never)
+    useSessionStore().CHANGE_USER_ID('')
+    await t.runtime.idle()
+    expect([chatStore.state.imStore.conversationList, chatStore.state.imStore.conversation]).toEqual([[], {}])
+  })
+})

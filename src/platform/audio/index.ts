@@ -1,0 +1,2 @@
+export { createVoiceRecorder, useAudioPlayer } from './voice'
+export type { AudioPlayer, VoiceRecorder, VoiceRecording } from './voice'
