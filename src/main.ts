@@ -1,5 +1,7 @@
 import './styles/global.css'
 import App from './App.vue'
-import { startApp } from '@/platform'
+import { registerServiceWorker, startApp } from '@/platform'
 
 void startApp(App)
+// Vite's dev server has no built files to keep.
+if (!__DEV_BUILD__) void registerServiceWorker()
