@@ -21,6 +21,8 @@ interface Budgets {
   entryCssGzipKB: number
   largestPageJsGzipKB: number
   filterPageJsGzipKB: number
+  /** Per tab page (its route path): the JS it loads beyond the entry; the live tab's own part of the entry. */
+  tabPageJsGzipKB: Record<string, number>
 }
 
 const ENTRY_HTML = 'index.html'
@@ -96,11 +98,23 @@ export default async function run(): Promise<string[]> {
       .filter(([key, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/') && key !== FILTER_PAGE)
       .filter(([key]) => letterData.some((d) => staticClosure(manifest, key).has(d)))
 
+    // Each tab's own weight: for the entry tab what its page adds to index.html's code, for the others what they
+    // add to the whole first screen.
+    const shellKeys = staticClosure(manifest, ENTRY_HTML)
+    const tabLines = Object.entries(budgets.tabPageJsGzipKB).map(([route, budget]) => {
+      const key = `src/pages/${route}.vue`
+      if (!manifest[key]) return `${route.padEnd(20)} (not in this build)`
+      const base = key === entryPage ? shellKeys : entryKeys
+      const added = [...staticClosure(manifest, key)].filter((k) => !base.has(k)).map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
+      return line(route.replace(/^PexaKit\/PexaPages\//, ''), gzipBytes(outDir, added), budget, 'tab page')
+    })
+
     return [
       line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
       line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
       line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),
       line('filter page JS', filterBytes, budgets.filterPageJsGzipKB, `with the pinyin data; ${carriers.length} other pages load it up front`),
+      ...tabLines,
     ]
   } finally {
     rmSync(outDir, { recursive: true, force: true })

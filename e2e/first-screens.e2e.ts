@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AGREED, logInContext, seedStorage, useStackAndBrowser, watchApi } from './harness'
+import type {} from '../src/platform/http/first-replies'
 
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
@@ -14,12 +15,6 @@ const front = (page: Page) => page.locator('.qv-page--front')
 const untaken = (page: Page) => page.evaluate(() => Object.entries(window.__quorviFirstReplies?.pending ?? {})
   .filter(([, list]) => list.length > 0)
   .map(([key, list]) => `${key.split(' ')[0]} ×${list.length}`))
-
-declare global {
-  interface Window {
-    __quorviFirstReplies?: { pending: Record<string, unknown[]> }
-  }
-}
 
 const TABS = [
   ['the live tab', '', '.live-card'],
