@@ -15,7 +15,7 @@ import { serviceWorkerPlugin } from './scripts/vite-service-worker'
 const APP_SETTING_KEYS = [
   'API_BASE', 'API_CIPHER_KEY', 'API_CIPHER_IV', 'APP_CODE', 'IM_SDK_APP_ID', 'IM_SECRET_KEY',
   'IM_SIG_EXPIRE', 'IM_URL', 'MONITOR_PROJECT_ID', 'WEB_HOST', 'FILE_HOST',
-  'SHARE_LINK', 'SHARE_TITLE', 'SHARE_SUMMARY', 'SHARE_IMAGE',
+  'SHARE_LINK', 'SHARE_TITLE', 'SHARE_SUMMARY', 'SHARE_IMAGE', 'SVGA_HOST',
 ]
 
 export default defineConfig(({ mode }) => {

@@ -7,9 +7,10 @@ export const SERVICE_WORKER_FILE = 'sw.js'
 
 /**
  * Addresses the worker never answers: the API (and the test stream under it), the IM link and its files, uploads,
- * the animation pages, and the video segments, which hls.js asks for in ranges.
+ * the animation pages, the payment sandbox and its notices, and the video segments, which hls.js asks for in
+ * ranges.
  */
-const PASS_THROUGH = ['/api/', '/api-files/', '/im', '/im-files/', '/anim/', '/static/stream/', '/csp-report']
+const PASS_THROUGH = ['/api/', '/api-files/', '/im', '/im-files/', '/anim/', '/static/stream/', '/csp-report', '/pay/', '/pay-sandbox/']
 
 /**
  * The worker's text for one build. Its cache is named after the build, so a new build installs beside the old one

@@ -18,6 +18,8 @@ export interface AppSettings {
   /** Host of remote files, without a trailing "/"; empty when files are served with the app. */
   fileHost: string
   share: Readonly<{ link: string, title: string, summary: string, image: string }>
+  /** Host of the entry-effect animations, without a trailing "/"; the app's own /static/svga when not set. */
+  svgaHost: string
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
@@ -90,6 +92,7 @@ export function parseSettings(raw: Readonly<Record<string, string>>, origin: str
       summary: raw.SHARE_SUMMARY ?? '',
       image: raw.SHARE_IMAGE ? resolveUrl('SHARE_IMAGE', raw.SHARE_IMAGE, origin).href : '',
     },
+    svgaHost: optionalHost('SVGA_HOST', raw.SVGA_HOST, withoutTrailingSlash(new URL('/static/svga', origin))),
   }
 }
 
