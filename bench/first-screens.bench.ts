@@ -132,7 +132,8 @@ export default async function run(): Promise<string[]> {
   const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
   const lines = [`slow 4G (${NETWORK.latency} ms RTT, 1.6 Mbps down), CPU ${CPU_SLOWDOWN}x slower, best and median of ${RUNS} runs`]
   try {
-    for (const screen of SCREENS) {
+    const only = process.env.BENCH_SCREENS?.split(',')
+    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
       const samples: Array<{ cold: Sample, warm: Sample }> = []
       for (let i = 0; i < RUNS; i++) {
         const got = await visit(browser, stack, screen)
