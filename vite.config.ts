@@ -8,6 +8,8 @@ import { rpxPlugin } from './scripts/vite-rpx'
 import { compressPlugin } from './scripts/vite-compress'
 import { preloadEntryPagePlugin } from './scripts/vite-preload-entry'
 import { localFontsPlugin } from './scripts/vite-local-fonts'
+import { firstRequestsPlugin } from './scripts/vite-first-requests'
+import { serviceWorkerPlugin } from './scripts/vite-service-worker'
 
 // Settings the app reads at run time; everything else in the settings file stays on the server.
 const APP_SETTING_KEYS = [
@@ -21,7 +23,9 @@ export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), preloadEntryPagePlugin('/src/pages/liveView/index.vue'), compressPlugin(), localFontsPlugin()],
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), preloadEntryPagePlugin('/src/pages/liveView/index.vue'), compressPlugin(), localFontsPlugin(),
+      firstRequestsPlugin({ apiBase: (settings.API_BASE ?? '').replace(/\/+$/, ''), cipherKey: settings.API_CIPHER_KEY ?? '', cipherIv: settings.API_CIPHER_IV ?? '', appCode: settings.APP_CODE ?? '' }),
+      serviceWorkerPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),

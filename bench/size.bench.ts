@@ -21,6 +21,8 @@ interface Budgets {
   entryCssGzipKB: number
   largestPageJsGzipKB: number
   filterPageJsGzipKB: number
+  /** Per tab page (its route path): the JS it loads beyond the entry; the live tab's own part of the entry. */
+  tabPageJsGzipKB: Record<string, number>
 }
 
 const ENTRY_HTML = 'index.html'
@@ -99,12 +101,24 @@ export default async function run(): Promise<string[]> {
     const player = Object.entries(manifest).find(([key]) => key.includes('node_modules/svga-web/'))
     const playerBytes = player ? gzipBytes(outDir, [player[1].file]) : 0
 
+    // Each tab's own weight: for the entry tab what its page adds to index.html's code, for the others what they
+    // add to the whole first screen.
+    const shellKeys = staticClosure(manifest, ENTRY_HTML)
+    const tabLines = Object.entries(budgets.tabPageJsGzipKB).map(([route, budget]) => {
+      const key = `src/pages/${route}.vue`
+      if (!manifest[key]) return `${route.padEnd(20)} (not in this build)`
+      const base = key === entryPage ? shellKeys : entryKeys
+      const added = [...staticClosure(manifest, key)].filter((k) => !base.has(k)).map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
+      return line(route.replace(/^PexaKit\/PexaPages\//, ''), gzipBytes(outDir, added), budget, 'tab page')
+    })
+
     return [
       `${'SVGA player chunk'.padEnd(20)} ${(playerBytes / KB).toFixed(1).padStart(7)} KB gzip  ${player ? (player[1].isDynamicEntry ? 'own chunk, loaded on first use' : 'NOT a chunk of its own') : '(not found)'}`,
       line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
       line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
       line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),
       line('filter page JS', filterBytes, budgets.filterPageJsGzipKB, `with the pinyin data; ${carriers.length} other pages load it up front`),
+      ...tabLines,
     ]
   } finally {
     rmSync(outDir, { recursive: true, force: true })

@@ -10,6 +10,8 @@ const jar = vi.hoisted(() => ({ cookie: '' }))
 vi.mock('@/platform', () => ({
   settings: appSettings,
   apiCredentials: () => 'same-origin',
+  // No page sent anything early here.
+  takeFirstReply: () => null,
   createLogger: () => ({ log() {}, warn() {}, error() {} }),
   useHttp: () => createHttp(async (input, init) => {
     const res = await fetch(input, { ...init, headers: { ...init.headers as Record<string, string>, cookie: jar.cookie } })

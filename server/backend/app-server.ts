@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize, sep } from 'node:path'
@@ -10,7 +10,7 @@ import { build, pathOf } from './app'
 import type { Db } from './db'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
-import { CSP_REPORT_PATH, securityHeaders, violationSummary } from './security-headers'
+import { CSP_REPORT_PATH, inlineScriptHashes, securityHeaders, violationSummary } from './security-headers'
 import * as fans from './repos/fans'
 import type { FanGroupPort } from './im-groups'
 
@@ -74,7 +74,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   let im: ImService | null = null
   let sandbox: Awaited<ReturnType<NonNullable<AppServerOptions['startPaySandbox']>>> | undefined
   let origin = ''
-  const headersFor = securityHeaders({ settings: options.settings, framedPrefixes: framedPages(options.settings) })
+  const headersFor = securityHeaders({
+    settings: options.settings,
+    framedPrefixes: framedPages(options.settings),
+    scriptHashes: options.dev ? undefined : builtScriptHashes(join(options.distDir, 'index.html')),
+  })
   const app = await build({
     dbPath: options.dbPath,
     settings: options.settings,
@@ -148,6 +152,21 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
 }
 
 type App = Awaited<ReturnType<typeof build>>
+
+/** The hashes of the built page's inline scripts, read again whenever a build replaces the file. */
+function builtScriptHashes(indexFile: string): () => readonly string[] {
+  let seen = { mtimeMs: -1, hashes: [] as string[] }
+  return () => {
+    let mtimeMs: number
+    try {
+      mtimeMs = statSync(indexFile).mtimeMs
+    } catch {
+      return []
+    }
+    if (mtimeMs !== seen.mtimeMs) seen = { mtimeMs, hashes: inlineScriptHashes(readFileSync(indexFile, 'utf8')) }
+    return seen.hashes
+  }
+}
 
 /** The local animation pages (a path-only WEB_HOST) are framed by the app itself. */
 function framedPages(settings: Settings): string[] {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { securityHeaders, violationSummary } from './security-headers'
+import { createHash } from 'node:crypto'
+import { inlineScriptHashes, securityHeaders, violationSummary } from './security-headers'
 
 const base = { API_BASE: '/api', IM_URL: '/im', WEB_HOST: '/anim', FILE_HOST: '', APP_ORIGIN: '' }
 
@@ -58,6 +59,17 @@ describe('the content security policy', () => {
       'referrer-policy': 'strict-origin-when-cross-origin',
       'x-frame-options': 'DENY',
     })
+  })
+})
+
+describe('inline scripts of the built page', () => {
+  it('admits exactly the texts of inline scripts, not scripts loaded from a file', () => {
+    const early = '(function(){window.x=1})()'
+    const html = `<head><meta charset="UTF-8" />\n<script>${early}</script><script type="module" crossorigin src="/assets/a.js"></script></head>`
+    const hashes = inlineScriptHashes(html)
+    expect(hashes).toEqual([`'sha256-${createHash('sha256').update(early).digest('base64')}'`])
+    const policy = securityHeaders({ settings: base, scriptHashes: () => hashes })('/', { host: '127.0.0.1:8080' })['content-security-policy']
+    expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' ${hashes[0]};`)
   })
 })
 

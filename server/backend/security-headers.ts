@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { Settings } from './endpoint'
 
@@ -30,6 +31,17 @@ export interface SecurityHeaderOptions {
   settings: Settings
   /** Paths whose pages our own app frames (the local animation pages); every other page refuses any framing. */
   framedPrefixes?: readonly string[]
+  /** Sources admitting the inline scripts of the built index.html (`'sha256-…'`), asked for at every reply. */
+  scriptHashes?: () => readonly string[]
+}
+
+/** One `'sha256-…'` source per inline script of `html`, so the policy admits exactly those texts. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (match[1]) hashes.push(`'sha256-${createHash('sha256').update(match[1], 'utf8').digest('base64')}'`)
+  }
+  return hashes
 }
 
 /**
@@ -51,8 +63,9 @@ export function securityHeaders(options: SecurityHeaderOptions) {
     const policy = [
       `default-src 'self'`,
       // The SVGA player's decoder tries WebAssembly (its 64-bit integers) and falls back to plain code; allowing
-      // WebAssembly alone keeps that try from reporting a violation, while eval of script text stays refused.
-      `script-src 'self' 'wasm-unsafe-eval'`,
+      // WebAssembly alone keeps that try from reporting a violation, while eval of script text stays refused. The
+      // one inline script allowed is the build's own, by its hash.
+      `script-src ${sources(`'self'`, `'wasm-unsafe-eval'`, ...(options.scriptHashes?.() ?? []))}`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,
       `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost, svgaHost)}`,

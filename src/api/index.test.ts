@@ -4,12 +4,14 @@ import { monitor } from '@/utils/monitor'
 import { $api, $Crypto, ApiReplyError, isOk } from './index'
 
 const http = vi.hoisted(() => ({ post: vi.fn() }))
+const early = vi.hoisted(() => ({ take: vi.fn() }))
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/settings')),
   ...(await import('@/platform/log')),
   ...(await import('@/platform/http')),
   useHttp: () => http,
+  takeFirstReply: (path: string, data: string) => early.take(path, data),
 }))
 
 const sealed = (record: unknown): string => $Crypto.encrypt(JSON.stringify(record))
@@ -28,6 +30,8 @@ beforeEach(() => {
   lines = []
   setLogSink((line) => lines.push(line))
   http.post.mockReset()
+  early.take.mockReset()
+  early.take.mockReturnValue(null)
   http.post.mockResolvedValue({ status: 200, text: sealed({ Code: 200, Message: '成功', Result: null }) })
 })
 afterEach(() => {
@@ -178,5 +182,26 @@ describe('isOk', () => {
     [undefined, false],
   ])('%j → %s', (envelope, ok) => {
     expect(isOk(envelope)).toBe(ok)
+  })
+})
+
+describe('replies index.html asked for early', () => {
+  const SWITCHES = { Code: 200, Message: '成功', Result: { New_State: 1 } }
+
+  it('takes the reply to the same path and body instead of sending', async () => {
+    early.take.mockReturnValueOnce(Promise.resolve({ status: 200, text: sealed(SWITCHES) }))
+    await expect($api('/User/Get_CodeInfo', { Code: 'quorvi-dev' })).resolves.toEqual(SWITCHES)
+    expect(early.take).toHaveBeenCalledWith('/User/Get_CodeInfo', sealed({ Code: 'quorvi-dev' }))
+    expect(http.post).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['failed on the way', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['came back unreadable', () => Promise.resolve({ status: 502, text: '<html>Bad Gateway</html>' })],
+  ])('sends as usual when the early request %s', async (_label, answer) => {
+    early.take.mockReturnValueOnce(answer())
+    await expect($api('/User/Get_CodeInfo', { Code: 'quorvi-dev' })).resolves.toMatchObject({ Code: 200 })
+    expect(http.post).toHaveBeenCalledTimes(1)
+    expect(sentJson()).toBe('{"Code":"quorvi-dev"}')
   })
 })

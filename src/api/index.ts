@@ -1,5 +1,5 @@
 import { createCipher, type PayloadCipher } from '@shared/cipher'
-import { apiCredentials, createLogger, settings, useHttp } from '@/platform'
+import { apiCredentials, createLogger, settings, takeFirstReply, useHttp, type HttpResponse } from '@/platform'
 import type { ApiEnvelope } from '@/types'
 import { monitor } from '@/utils/monitor'
 
@@ -84,29 +84,36 @@ export async function $api<R = unknown, D = unknown>(
   logger.log(secret ? '[redacted]' : data, '加密参数')
 
   const started = Date.now()
-  let reply: { status: number, text: string }
-  try {
-    reply = await useHttp().post(settings.apiBase + path, `data=${encodeURIComponent(data)}`, {
-      headers: {
-        'Content-Type': 'application/x-www-form-urlencoded',
-        ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
-      },
-      timeout: REQUEST_TIMEOUT_MS,
-      // The backend session rides in a cookie.
-      credentials: apiCredentials(),
-    })
-  } catch (err) {
-    monitor.request(path, Date.now() - started)
-    throw err
-  }
+  const send = () => useHttp().post(settings.apiBase + path, `data=${encodeURIComponent(data)}`, {
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
+    },
+    timeout: REQUEST_TIMEOUT_MS,
+    // The backend session rides in a cookie.
+    credentials: apiCredentials(),
+  })
 
-  let envelope: ApiEnvelope
-  try {
-    envelope = readEnvelope(path, reply.status, reply.text)
-  } catch (err) {
-    monitor.request(path, Date.now() - started)
-    logger.warn(path, 'unreadable reply, HTTP', reply.status)
-    throw err
+  let envelope: ApiEnvelope | undefined
+  // index.html may have sent this very request already; anything amiss with that reply and it goes again.
+  const early = options.idempotencyKey ? null : takeFirstReply(path, data)
+  if (early) envelope = await early.then((r) => readEnvelope(path, r.status, r.text)).catch(() => undefined)
+
+  if (!envelope) {
+    let reply: HttpResponse
+    try {
+      reply = await send()
+    } catch (err) {
+      monitor.request(path, Date.now() - started)
+      throw err
+    }
+    try {
+      envelope = readEnvelope(path, reply.status, reply.text)
+    } catch (err) {
+      monitor.request(path, Date.now() - started)
+      logger.warn(path, 'unreadable reply, HTTP', reply.status)
+      throw err
+    }
   }
   monitor.request(path, Date.now() - started, Number(envelope.Code))
   // Replies to credential calls may echo what was sent; they are never written out whole.

@@ -7,7 +7,7 @@ import { startImRig, until, type ImTestRig } from '@/im/test-service'
 import { setSocketFactory, settings } from '@/platform'
 import { useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
-import { userSigFor } from '@/utils/im'
+import { userSigFor } from '@/utils/user-sig'
 import { PexaChatServer } from './chat-server'
 import { PexaConversationServer } from './services'
 

@@ -1,6 +1,6 @@
 import { $PexaKit } from '@/im'
 import { createLogger } from '@/platform'
-import { userSigFor } from '@/utils/im'
+import { userSigFor } from '@/utils/user-sig'
 
 const logger = createLogger('src/chat/im-user.ts')
 

@@ -5,7 +5,8 @@ import { startImRig, until, type ImTestRig } from '@/im/test-service'
 import { endBackendSession, hideLoading, setLogSink, setSocketFactory, settings, showModal, switchTab, useStorage, type LogLine, type ModalResult } from '@/platform'
 import { useSessionStore } from '@/store'
 import { isself } from './app-state'
-import { imLogin, imLogout, userSigFor } from './im'
+import { imLogin, imLogout } from './im'
+import { userSigFor } from './user-sig'
 import { setupImSession } from './im-session'
 
 vi.mock('@/platform', async (importOriginal) => ({

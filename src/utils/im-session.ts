@@ -3,7 +3,7 @@ import { createLogger, endBackendSession, hideLoading, showModal, switchTab, use
 import { useSessionStore } from '@/store'
 import { isGuestId } from '@shared/im-protocol'
 import { isself } from './app-state'
-import { userSigFor } from './im'
+import { userSigLater } from './im'
 
 const logger = createLogger('src/utils/im-session.ts')
 const { EVENT } = $IMSDK
@@ -58,7 +58,7 @@ function logInAgain(): void {
   const stored = useStorage().get('user_Id')
   if (stored === '' || stored === null || typeof stored === 'object') return
   const userID = String(stored)
-  $PexaKit.login({ userID, userSig: userSigFor(userID) }).catch(() => undefined)
+  userSigLater(userID).then((userSig) => $PexaKit.login({ userID, userSig })).catch(() => undefined)
 }
 
 // Signs out on this phone only; the IM client is left as the kick-out left it. The backend session ends too.

@@ -5,8 +5,9 @@ import { setLogSink, setSocketFactory, settings, useStorage, type LogLine } from
 import { appBus } from './bus'
 import {
   anonymousUserID, imGetMessageList, imJoinChatRoom, imLogin, imLogout, imSendCustom, imSendFace,
-  imSendText, userSigFor,
+  imSendText,
 } from './im'
+import { userSigFor } from './user-sig'
 
 let rig: ImTestRig
 let peers: ImClient[]

@@ -1,6 +1,5 @@
 import { $IMSDK, $PexaKit, type ChatMessageRecord, type GroupProfile, type ImEvent, type ImResponse } from '@/im'
-import { createLogger, settings, useStorage } from '@/platform'
-import { computeUserSig, type UserSigConfig } from '@shared/user-sig'
+import { createLogger, useStorage } from '@/platform'
 import { appBus } from './bus'
 
 declare module './bus' {
@@ -29,15 +28,9 @@ export function anonymousUserID(): string {
   return id
 }
 
-/** A user signature for `userID` from the settings; neither the secret nor the result is ever logged. */
-export function userSigFor(userID: string): string {
-  const config: UserSigConfig = {
-    userID,
-    SDKAppID: settings.imSdkAppId,
-    secretKey: settings.imSecretKey,
-    expire: settings.imSigExpire,
-  }
-  return computeUserSig(config).userSig
+/** `userSigFor` of `./user-sig`, whose signing code loads with the first IM log-in rather than the first screen. */
+export function userSigLater(userID: string): Promise<string> {
+  return import('./user-sig').then((m) => m.userSigFor(userID))
 }
 
 function conversationType(kind: string): string {
@@ -59,7 +52,8 @@ export function imLogin(userId: string | number | null | undefined, cb?: Callbac
   const current = $PexaKit.getLoginUser()
   const before = current !== '' && current !== userID ? $PexaKit.logout() : Promise.resolve()
   before
-    .then(() => $PexaKit.login({ userID, userSig: userSigFor(userID) }))
+    .then(() => userSigLater(userID))
+    .then((userSig) => $PexaKit.login({ userID, userSig }))
     .then((result) => {
       logger.log('IM login', result)
       cb?.(result)

@@ -4,7 +4,7 @@ import { createLogger, showToast, switchTab } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { ApiEnvelope } from '@/types'
 import { appBus } from '@/utils/bus'
-import { userSigFor } from '@/utils/im'
+import { userSigFor } from '@/utils/user-sig'
 import { MINE_TAB } from './tabs'
 
 const logger = createLogger('src/composables/login/useLoginSuccess.ts')

@@ -1,6 +1,4 @@
 import { h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-import 'vant/es/action-sheet/style'
 import { mountOverlay } from './mount'
 
 export interface ActionSheetOptions {
@@ -10,7 +8,7 @@ export interface ActionSheetOptions {
 
 /** Shows a list of choices from the bottom; resolves with the chosen index, or null when dismissed. */
 export function showActionSheet({ itemList, itemColor = '#000000' }: ActionSheetOptions): Promise<{ tapIndex: number } | null> {
-  return new Promise((resolve) => {
+  return import('./overlay-parts').then(({ ActionSheet }) => new Promise((resolve) => {
     mountOverlay((dispose) => {
       const show = ref(true)
       let settled = false
@@ -36,5 +34,5 @@ export function showActionSheet({ itemList, itemColor = '#000000' }: ActionSheet
         },
       })
     })
-  })
+  }))
 }

@@ -1,4 +1,4 @@
-export { showToast, hideToast, showLoading, hideLoading } from './toast'
+export { showToast, hideToast, showLoading, hideLoading, loadToastStyle } from './toast'
 export type { ToastIcon, ToastOptions, LoadingOptions } from './toast'
 export { showModal } from './modal'
 export type { ModalOptions, ModalResult } from './modal'

@@ -1,6 +1,4 @@
 import { h, ref } from 'vue'
-import { Dialog } from 'vant'
-import 'vant/es/dialog/style'
 import { mountOverlay } from './mount'
 
 export interface ModalOptions {
@@ -28,7 +26,7 @@ export function showModal({
   cancelColor = '#000000',
   confirmColor = '#F0222C',
 }: ModalOptions = {}): Promise<ModalResult> {
-  return new Promise((resolve) => {
+  return import('./overlay-parts').then(({ Dialog }) => new Promise((resolve) => {
     mountOverlay((dispose) => {
       const show = ref(true)
       const settle = (confirm: boolean) => {
@@ -52,5 +50,5 @@ export function showModal({
         onClosed: dispose,
       })
     })
-  })
+  }))
 }

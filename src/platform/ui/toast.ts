@@ -1,5 +1,4 @@
 import { closeToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
-import 'vant/es/toast/style'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -24,10 +23,17 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 // leaves the toast that the reply raised on screen, and hideToast leaves a loading indicator.
 let shown: { kind: 'toast' | 'loading', id: number } | null = null
 let lastId = 0
+let styled: Promise<unknown> | undefined
+
+/** Loads the toast's style (and the icon font) once; the app asks for it when the first screen has loaded. */
+export function loadToastStyle(): Promise<unknown> {
+  return (styled ??= import('./toast-style'))
+}
 
 function open(kind: 'toast' | 'loading', options: VantToastOptions) {
   const id = ++lastId
   shown = { kind, id }
+  void loadToastStyle()
   vantToast({
     ...options,
     onClose: () => {

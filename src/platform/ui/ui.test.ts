@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '.'
@@ -15,6 +15,9 @@ async function settleUi() {
   await new Promise((resolve) => setTimeout(resolve, 50))
   await flushPromises()
 }
+
+// The dialog and the sheet load on first use; loaded once here, each test sees them open within a flush.
+beforeAll(() => import('./overlay-parts'))
 
 afterEach(async () => {
   closeToast(true)

@@ -1,0 +1,155 @@
+// The first screen of every tab page and of the live room on a slow phone: slow-4G network and a CPU four times
+// slower, cold (a new browser profile) and warm (the second visit of that profile, with its service worker).
+// Best and median of five runs: largest contentful paint, the page's first meaningful content, what was
+// transferred before it, and the longest task. The aims are the figures the first screens are held to.
+import type { Browser } from 'playwright-core'
+import { AGREED, launchBrowser, logInContext, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// A slow-4G profile: 400 ms round trip, 1.6 Mbps down, 750 kbps up.
+const NETWORK = { offline: false, latency: 400, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
+const CONTENT_TIMEOUT_MS = 30_000
+const TASK_AIM_MS = 50
+const WARM_LCP_AIM_MS = 1000
+
+interface Screen {
+  name: string
+  path: string
+  /** The first meaningful content: an element in the front page; with `picture`, once its picture has loaded. */
+  first: string
+  picture?: boolean
+  signedIn?: boolean
+  /** Aims for a cold visit, ms. */
+  coldLcpAim?: number
+  coldFirstAim: number
+}
+
+const SCREENS: Screen[] = [
+  { name: 'live tab', path: '', first: '.live-card__img', picture: true, coldLcpAim: 1800, coldFirstAim: 3000 },
+  { name: 'matches tab', path: 'pages/rateView/index', first: '.match-card', coldFirstAim: 2200 },
+  { name: 'news tab', path: 'pages/advice/index', first: '.article-card', coldFirstAim: 2200 },
+  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', first: '.conversation-row', signedIn: true, coldFirstAim: 2200 },
+  { name: 'mine tab', path: 'pages/myView/index', first: '.mine-head', signedIn: true, coldFirstAim: 2200 },
+  { name: 'live room', path: 'pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', first: '.anchor-box', coldFirstAim: 3000 },
+]
+
+interface Sample {
+  lcp: number
+  first: number
+  bytes: number
+  requests: number
+  longestTask: number
+}
+
+/**
+ * Watches LCP and long tasks, and notes the moment the first content stands with what had been transferred by
+ * then. Plain text: a serialised function would carry the name helpers that tsx adds, which the page does not have.
+ */
+const probe = (selector: string, picture: boolean) => `
+  window.__tasks = []
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.startTime })
+    .observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration) })
+    .observe({ type: 'longtask', buffered: true })
+  const check = () => {
+    const el = document.querySelector('.qv-page--front ' + ${JSON.stringify(selector)})
+    if (el && (!${picture} || (el.complete && el.naturalWidth > 0))) {
+      const at = performance.now()
+      const done = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+      window.__first = { at, bytes: done.reduce((sum, e) => sum + (e.transferSize || 0), 0), requests: done.filter((e) => e.transferSize > 0).length }
+    } else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+`
+
+async function visit(browser: Browser, stack: Stack, screen: Screen): Promise<{ cold: Sample, warm: Sample } | null> {
+  const phone = await newPhone(browser)
+  try {
+    await seedStorage(phone.context, AGREED)
+    if (screen.signedIn) await logInContext(phone.context, stack.url)
+    await phone.context.addInitScript({ content: probe(screen.first, !!screen.picture) })
+    const measure = async (): Promise<Sample | null> => {
+      const page = await phone.context.newPage()
+      const cdp = await phone.context.newCDPSession(page)
+      await cdp.send('Network.enable')
+      await cdp.send('Network.emulateNetworkConditions', NETWORK)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      try {
+        await page.goto(new URL(screen.path, stack.url).href)
+        // A function, not a text: the policy forbids the page evaluating text.
+        await page.waitForFunction(() => (window as { __first?: unknown }).__first !== undefined, undefined, { timeout: CONTENT_TIMEOUT_MS })
+        await page.waitForLoadState('networkidle')
+        // LCP stops updating at the first input; read it once the page has settled.
+        const seen = await page.evaluate<{ lcp: number, first: { at: number, bytes: number, requests: number }, tasks: number[] }>(
+          '({ lcp: window.__lcp ?? NaN, first: window.__first, tasks: window.__tasks })')
+        return { lcp: seen.lcp, first: seen.first.at, bytes: seen.first.bytes, requests: seen.first.requests, longestTask: Math.max(0, ...seen.tasks) }
+      } catch (err) {
+        console.error(`${screen.name}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`)
+        return null
+      } finally {
+        await cdp.detach().catch(() => undefined)
+        await page.close()
+      }
+    }
+    const cold = await measure()
+    if (!cold) return null
+    // The worker installs after the first visit's load; the second visit starts once it is in charge.
+    const page = phone.context.pages()[0] ?? (await phone.context.newPage())
+    await page.goto(new URL('static/favicon.png', stack.url).href).catch(() => undefined)
+    // A build without a worker has only the HTTP cache for the second visit.
+    await page.evaluate('Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 5000))]).then(() => true)').catch(() => undefined)
+    const warm = await measure()
+    return warm ? { cold, warm } : null
+  } finally {
+    await phone.close()
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+const sec = (v: number) => (Number.isFinite(v) ? `${(v / 1000).toFixed(2)} s` : 'n/a')
+const verdict = (value: number, aim: number | undefined, unit = sec) =>
+  aim === undefined ? '' : value <= aim ? ` (aim ${unit(aim)}: met)` : ` (aim ${unit(aim)}: over by ${unit(value - aim)})`
+const ms = (v: number) => `${Math.round(v)} ms`
+
+function row(screen: Screen, view: 'cold' | 'warm', samples: Sample[]): string[] {
+  const pick = (f: (s: Sample) => number) => samples.map(f)
+  const lcp = pick((s) => s.lcp)
+  const first = pick((s) => s.first)
+  const lcpAim = view === 'cold' ? screen.coldLcpAim : WARM_LCP_AIM_MS
+  const firstAim = view === 'cold' ? screen.coldFirstAim : undefined
+  const task = median(pick((s) => s.longestTask))
+  return [
+    `${screen.name}, ${view}:`,
+    `  LCP best ${sec(Math.min(...lcp))}, median ${sec(median(lcp))}${verdict(median(lcp), lcpAim)}`,
+    `  first content (${screen.first}) best ${sec(Math.min(...first))}, median ${sec(median(first))}${verdict(median(first), firstAim)}`,
+    `  before it: ${(median(pick((s) => s.bytes)) / 1024).toFixed(1)} KB in ${median(pick((s) => s.requests))} requests; longest task ${ms(task)}${verdict(task, TASK_AIM_MS, ms)}`,
+  ]
+}
+
+export default async function run(): Promise<string[]> {
+  const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
+  const lines = [`slow 4G (${NETWORK.latency} ms RTT, 1.6 Mbps down), CPU ${CPU_SLOWDOWN}x slower, best and median of ${RUNS} runs`]
+  try {
+    const only = process.env.BENCH_SCREENS?.split(',')
+    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+      const samples: Array<{ cold: Sample, warm: Sample }> = []
+      for (let i = 0; i < RUNS; i++) {
+        const got = await visit(browser, stack, screen)
+        // A page that never draws its content once will not in the next runs either.
+        if (!got) break
+        samples.push(got)
+      }
+      if (samples.length === 0) {
+        lines.push(`${screen.name}: its first content (${screen.first}) never appeared`)
+        continue
+      }
+      lines.push(...row(screen, 'cold', samples.map((s) => s.cold)), ...row(screen, 'warm', samples.map((s) => s.warm)))
+    }
+    return lines
+  } finally {
+    await browser.close()
+    await stack.stop()
+  }
+}

@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto'
+import type { Plugin } from 'vite'
+import { createCipher } from '../shared/cipher'
+
+/** A request some first screen makes before any input, with a body fixed at build time. */
+export interface FirstRequest {
+  path: string
+  body: Record<string, unknown>
+  /** Addresses (path names) whose first screen makes it; 'any' for the app shell's calls at every start. */
+  on: 'any' | readonly string[]
+  /** Only for a visitor without a stored `user_Id` (the body names no account). */
+  guestOnly?: boolean
+}
+
+const LIVE_TAB = ['/', '/pages/liveView/index']
+const NEWS_TAB = ['/pages/advice/index']
+const MATCHES_TAB = ['/pages/rateView/index']
+
+/** What the app shell and the tab pages send first, in their own field order (the cipher text depends on it). */
+export function firstRequests(appCode: string): FirstRequest[] {
+  return [
+    { path: '/User/Get_CodeInfo', body: { Code: appCode }, on: 'any' },
+    { path: '/Live/GetMatchTypeList', body: {}, on: 'any' },
+    { path: '/Information/GetInfo_Type_List', body: {}, on: 'any' },
+    // The live tab asks for the categories again when it shows, the news tab for the types.
+    { path: '/Live/GetMatchTypeList', body: {}, on: LIVE_TAB },
+    { path: '/Live/GetLive_RotationList', body: { Live_Rotation_Type: 'App' }, on: LIVE_TAB },
+    { path: '/LiveIndex/GetRecommend_LiveList', body: {}, on: LIVE_TAB },
+    { path: '/Live/GetMatch_List', body: {}, on: LIVE_TAB },
+    { path: '/Live/GetMatch_Start_List', body: { Page: 1, Limit: 10 }, on: LIVE_TAB },
+    { path: '/Information/GetInfo_Type_List', body: {}, on: NEWS_TAB },
+    { path: '/Information/GetRotation_List', body: {}, on: NEWS_TAB },
+    {
+      path: '/Immediately/Get_ImmediatelyMatch_List',
+      body: { Category_Id: 0, User_Id: '', Index_Type: 0, Time: '', Live_Type: 0, Competition_id: [], Page: 1, Limit: 10 },
+      on: MATCHES_TAB,
+      guestOnly: true,
+    },
+  ]
+}
+
+export interface FirstRequestOptions {
+  apiBase: string
+  cipherKey: string
+  cipherIv: string
+}
+
+/** The global the script fills and `takeFirstReply` of the platform empties. */
+export const FIRST_REPLIES_GLOBAL = '__quorviFirstReplies'
+
+/**
+ * The inline script: posts each request of the address it runs on, as soon as the HTML arrives, and leaves the
+ * pending replies with what storage held for the account and the switches at that moment.
+ */
+export function firstRequestScript(requests: readonly FirstRequest[], options: FirstRequestOptions): string {
+  const cipher = createCipher(options.cipherKey, options.cipherIv)
+  const list = requests.map((r) => [r.path, cipher.encrypt(JSON.stringify(r.body)), r.on === 'any' ? 0 : r.on, r.guestOnly ? 1 : 0])
+  // A cross-origin API takes the session cookie only when told, as the app's client does.
+  const credentials = /^https?:\/\//i.test(options.apiBase) ? 'include' : 'same-origin'
+  return [
+    '(function(){try{',
+    `var L=${JSON.stringify(list)},B=${JSON.stringify(options.apiBase)},s=window.localStorage,p=location.pathname;`,
+    'var k=function(n){return s.getItem(n)};',
+    "var u=k('user_Id'),g=true;try{g=!JSON.parse(u).v}catch(e){g=!u}",
+    "var R=window." + FIRST_REPLIES_GLOBAL + "={at:Date.now(),keys:{user_Id:u,New_State:k('New_State'),Chat_State:k('Chat_State'),Animation_State:k('Animation_State')},pending:{}};",
+    'L.forEach(function(r){',
+    'if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;',
+    `var q=fetch(B+r[0],{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(r[1]),credentials:'${credentials}'})`,
+    '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',
+    'q.catch(function(){});var id=r[0]+" "+r[1];(R.pending[id]=R.pending[id]||[]).push(q)',
+    '})}catch(e){}})()',
+  ].join('')
+}
+
+/** The Content-Security-Policy source that admits an inline script of exactly this text. */
+export function scriptHashSource(script: string): string {
+  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
+}
+
+/**
+ * Writes the first requests into the built index.html, ahead of the app's own script, so that their round trip
+ * overlaps the download of the code. Development builds are served by Vite and go without.
+ */
+export function firstRequestsPlugin(options: FirstRequestOptions & { appCode: string }): Plugin {
+  return {
+    name: 'quorvi-first-requests',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const script = `<script>${firstRequestScript(firstRequests(options.appCode), options)}</script>`
+        // After the charset, which must come first, and before any stylesheet, which would hold a script up.
+        const charset = /<meta charset="[^"]*"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('index.html has no charset declaration to place the first requests after')
+        return html.replace(charset, (tag) => `${tag}\n    ${script}`)
+      },
+    },
+  }
+}
