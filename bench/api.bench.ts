@@ -1,37 +1,19 @@
 // Backend throughput and latency for the switches request: 50 keep-alive clients on loopback for about 5 s.
-import { Agent, request } from 'node:http'
+import { Agent } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createCipher } from '../shared/cipher'
 import { build } from '../server/backend/app'
 import { loadSettings } from '../server/settings'
+import { postApi } from './lib/api-post'
 
 const CLIENTS = 50
 const DURATION_MS = 5000
 const MAX_REQUESTS = 500_000
 const WARM_UP = 500
 
-function post(agent: Agent, port: number, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        agent,
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/api/User/Get_CodeInfo',
-        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = ''
-        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk))
-        res.on('end', () => (res.statusCode === 200 ? resolve(text) : reject(new Error(`HTTP ${res.statusCode}`))))
-      },
-    )
-    req.on('error', reject).end(body)
-  })
-}
+const post = (agent: Agent, port: number, body: string) => postApi(agent, port, '/User/Get_CodeInfo', body)
 
 function percentile(sorted: Float64Array, p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!

@@ -1,6 +1,8 @@
 // A live room under load in chromium: five signed-in viewers send 50 chat lines a second for 30 s through the IM
-// service into the room a page has open, with danmaku on and, as the baseline, off. Reports the page's frame
-// times (requestAnimationFrame deltas), its longest task, its JS heap growth and the size of the chat list.
+// service into the room a page has open, with danmaku on and, as the baseline, off; then with danmaku on plus a
+// gift record every 500 ms (one sender in a combo) and a rank-3 entry notice every 3 s. Reports the page's frame
+// times (requestAnimationFrame deltas), its longest task, its JS heap growth, the size of the chat list and the
+// gift queue left at the end.
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import type { WebSocket } from 'ws'
 import { loadSettings } from '../server/settings'
@@ -9,6 +11,7 @@ import { DEMO_USER } from '../server/backend/db/seed/users'
 import { SESSION_COOKIE } from '../server/backend/sessions'
 import { AGREED, backendSession, launchBrowser, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
 import { joinRoom, sendPaced } from './lib/im-load'
+import { GIFT_QUEUE_MAX } from '../src/composables/liveroom/chat/gift-queue'
 
 const RATE = 50
 const SECONDS = 30
@@ -46,6 +49,18 @@ interface Sample {
   pageNodes: number
   chatLines: number
   danmakuPeak: number
+  giftsWaiting: number
+}
+
+/** A gift record of the combo one guest keeps up, and a rank-3 entry notice. */
+function effectRecord(n: number, kind: 'gift' | 'comeIn'): string {
+  const gift = kind === 'gift'
+  return JSON.stringify({
+    lv: 12, lvColor: 'linear-gradient(180deg, #B6B7C1 0%, #DEE0E4 100%)', backgroundColor: '#F8F8F9', name: gift ? '连击王' : '帝皇驾到',
+    text: '', textColor: '#747581', emo: '', isUp: false, vip: gift ? '' : 3, isRoomManager: false, colorful: '',
+    gift: gift ? { giftUrl: '/static/image/gift/5.png', giftSvg: '/static/svga/gift/5.svga' } : {}, giftNumberCount: 1,
+    isComeIn: !gift, multipleHit: gift ? n : '',
+  })
 }
 
 /** A chat line as the room's chat panel writes it. */
@@ -57,12 +72,28 @@ function chatLine(n: number): string {
   })
 }
 
-function load(senders: WebSocket[], groupID: string): Promise<number> {
-  return sendPaced(RATE * SECONDS, RATE, (n) => senders[(n - 1) % senders.length]!.send(JSON.stringify({
-    id: 100 + n,
+function load(senders: WebSocket[], groupID: string, effects: boolean): Promise<number> {
+  const send = (ws: WebSocket, id: number, data: string) => ws.send(JSON.stringify({
+    id,
     op: 'sendMessage',
-    body: { clientID: `bench-${n}`, conversationType: 'GROUP', to: groupID, type: 'Custom', payload: { data: chatLine(n), description: '', extension: '' } },
-  })))
+    body: { clientID: `bench-${id}`, conversationType: 'GROUP', to: groupID, type: 'Custom', payload: { data, description: '', extension: '' } },
+  }))
+  return sendPaced(RATE * SECONDS, RATE, (n) => {
+    const ws = senders[(n - 1) % senders.length]!
+    send(ws, 100 + n, chatLine(n))
+    if (!effects) return
+    if (n % (RATE / 2) === 0) send(ws, 1_000_000 + n, effectRecord(n / (RATE / 2) + 1, 'gift'))
+    if (n % (RATE * 3) === 0) send(ws, 2_000_000 + n, effectRecord(n, 'comeIn'))
+  })
+}
+
+// Polled from here: the page's policy allows no string eval, which waitForFunction's predicate needs.
+async function waitUntil(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`)
+    await page.waitForTimeout(200)
+  }
 }
 
 async function heapMB(cdp: CDPSession): Promise<number> {
@@ -71,7 +102,7 @@ async function heapMB(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024)
 }
 
-async function sample(browser: Browser, stack: Stack, danmaku: boolean): Promise<Sample> {
+async function sample(browser: Browser, stack: Stack, danmaku: boolean, effects = false): Promise<Sample> {
   const appUrl = stack.url
   const phone = await newPhone(browser)
   const imUrl = `${appUrl.replace(/^http/, 'ws')}im`
@@ -82,14 +113,14 @@ async function sample(browser: Browser, stack: Stack, danmaku: boolean): Promise
     const page: Page = phone.page
     await page.addInitScript({ content: COLLECTOR })
     await page.goto(`${appUrl}pages/liveView/broadcast/index?Match_Id=${room.Match_Id}&activeIndex=1&Id=${room.Id}`)
-    await page.waitForFunction('(document.querySelector("video")?.currentTime ?? 0) > 0.5', undefined, { timeout: 30_000 })
+    await waitUntil(page, '(document.querySelector("video")?.currentTime ?? 0) > 0.5', 30_000)
     if (!danmaku) {
       if ((await page.locator('[data-test="layer-danmaku"]').count()) === 0) await page.locator('[data-test="video-tap"]').click()
       await page.locator('[data-test="layer-danmaku"]').click()
     }
     // Seeded viewers after the demo account, other ones for each run: send limits outlive sockets.
     for (let i = 0; i < SENDERS; i++) {
-      const userId = DEMO_USER.User_Id + 1 + i + (danmaku ? 0 : SENDERS)
+      const userId = DEMO_USER.User_Id + 1 + i + (danmaku ? 0 : SENDERS) + (effects ? 2 * SENDERS : 0)
       const cookie = `${SESSION_COOKIE}=${backendSession(stack, userId)}`
       senders.push(await joinRoom(imUrl, String(userId), imKeys, groupID, cookie))
     }
@@ -104,7 +135,7 @@ async function sample(browser: Browser, stack: Stack, danmaku: boolean): Promise
       page.evaluate('document.querySelectorAll(".qv-danmaku__line").length').then((n) => { danmakuPeak = Math.max(danmakuPeak, n as number) }, () => {})
     }, 500)
     await page.evaluate('window.__benchStart()')
-    await load(senders, groupID)
+    await load(senders, groupID, effects)
     const metrics = await page.evaluate<{ frames: number[]; longest: number }>('window.__benchStop()')
     clearInterval(peak)
     await page.waitForTimeout(1000)
@@ -114,6 +145,7 @@ async function sample(browser: Browser, stack: Stack, danmaku: boolean): Promise
       pageNodes: document.getElementsByTagName('*').length,
       chatLines: document.querySelectorAll('#messageBox .chat-line').length,
     })`)
+    const giftsWaiting = Number(await page.locator('[data-test="gift-svga"]').getAttribute('data-waiting') ?? 0)
     await cdp.detach()
     return {
       frames: metrics.frames,
@@ -121,6 +153,7 @@ async function sample(browser: Browser, stack: Stack, danmaku: boolean): Promise
       heapGrowthMB: heapAfter - heapBefore,
       ...dom,
       danmakuPeak,
+      giftsWaiting,
     }
   } finally {
     for (const ws of senders) ws.terminate()
@@ -139,7 +172,8 @@ function describe(label: string, s: Sample): string[] {
   return [
     `${label}: frames ${s.frames.length}, median ${median.toFixed(1)} ms, p95 ${quantile(s.frames, 0.95).toFixed(1)} ms, ` +
       `longest task ${s.longestTaskMs ? `${s.longestTaskMs.toFixed(0)} ms` : 'none ≥ 50 ms'}, heap growth ${s.heapGrowthMB.toFixed(1)} MB, ` +
-      `chat list ${s.chatNodes} nodes (${s.chatLines} lines), page ${s.pageNodes} nodes, danmaku peak ${s.danmakuPeak} lines`,
+      `chat list ${s.chatNodes} nodes (${s.chatLines} lines), page ${s.pageNodes} nodes, danmaku peak ${s.danmakuPeak} lines, ` +
+      `gift queue ${s.giftsWaiting} at the end`,
     `  median frame ≤ ${AIM.medianFrameMs} ms: ${verdict(median <= AIM.medianFrameMs)}; ` +
       `no task over ${AIM.longestTaskMs} ms: ${verdict(s.longestTaskMs <= AIM.longestTaskMs)}; ` +
       `heap growth < ${AIM.heapGrowthMB} MB: ${verdict(s.heapGrowthMB < AIM.heapGrowthMB)}`,
@@ -151,10 +185,13 @@ export default async function run(): Promise<string[]> {
   try {
     const on = await sample(browser, stack, true)
     const off = await sample(browser, stack, false)
+    const effects = await sample(browser, stack, true, true)
     return [
       `room ${room.Match_Id}, ${RATE} chat lines/s for ${SECONDS} s from ${SENDERS} signed-in viewers through the IM service, headless chromium 390x844`,
       ...describe('danmaku on ', on),
       ...describe('danmaku off', off),
+      ...describe('with effects', effects),
+      `gift queue within its bound (${effects.giftsWaiting} of at most ${GIFT_QUEUE_MAX} waiting): ${verdict(effects.giftsWaiting <= GIFT_QUEUE_MAX)}`,
       `chat list bounded (${on.chatLines} of ${RATE * SECONDS} lines kept): ${verdict(on.chatLines > 0 && on.chatLines < RATE * SECONDS)}`,
     ]
   } finally {

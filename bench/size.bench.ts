@@ -95,8 +95,12 @@ export default async function run(): Promise<string[]> {
     const carriers = Object.entries(manifest)
       .filter(([key, chunk]) => chunk.isDynamicEntry && chunk.src?.startsWith('src/pages/') && key !== FILTER_PAGE)
       .filter(([key]) => letterData.some((d) => staticClosure(manifest, key).has(d)))
+    // The SVGA player loads on the first animation, on its own.
+    const player = Object.entries(manifest).find(([key]) => key.includes('node_modules/svga-web/'))
+    const playerBytes = player ? gzipBytes(outDir, [player[1].file]) : 0
 
     return [
+      `${'SVGA player chunk'.padEnd(20)} ${(playerBytes / KB).toFixed(1).padStart(7)} KB gzip  ${player ? (player[1].isDynamicEntry ? 'own chunk, loaded on first use' : 'NOT a chunk of its own') : '(not found)'}`,
       line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
       line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
       line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),

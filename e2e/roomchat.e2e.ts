@@ -2,14 +2,12 @@
 // sent straight through the IM service.
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadSettings } from '../server/settings'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
-import { connect, type RawClient } from '../server/im/test-kit'
-import { computeUserSig } from '../shared/user-sig'
-import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import type { RawClient } from '../server/im/test-kit'
+import { screenshot, useStackAndBrowser, type Phone } from './harness'
+import { imGuest, roomPhone } from './room-kit'
 
-const settings = loadSettings()
 const DEMO_NAME = '球迷小张'
 const roomUrl = (matchId: number) => `pages/liveView/broadcast/index?Match_Id=${matchId}&activeIndex=1`
 const DEFAULT_TEXT_COLOR = 'rgb(116, 117, 129)'
@@ -19,29 +17,11 @@ const newPhone = e2e.usePhones()
 let raw: RawClient | undefined
 afterAll(() => raw?.close())
 
-/** A phone with `stored`; one that stores a user id has also logged in as that user, so it holds its session. */
-async function phone(stored: Record<string, string | number | boolean>): Promise<Phone> {
-  const p = await newPhone()
-  await seedStorage(p.context, { ...AGREED, ...stored })
-  if ('user_Id' in stored) await logInContext(p.context, e2e.stack.url)
-  return p
-}
+const phone = (stored: Record<string, string | number | boolean>): Promise<Phone> => roomPhone(newPhone, e2e.stack.url, stored)
 
 const lineTexts = (page: Page) => page.locator('#messageBox .chat-line__text').allTextContents()
 const entryNames = (page: Page) => page.locator('#comeInList .come-in-row__name').allTextContents()
 const danmaku = (page: Page) => page.locator('.qv-danmaku__line').allTextContents()
-
-/** A guest of the IM service speaking its protocol directly, joined to the room's group. */
-async function imGuest(group: string, userID = '匿名424242'): Promise<RawClient> {
-  const wsUrl = `${e2e.stack.url.replace(/^http/, 'ws')}im`
-  const client = await connect(wsUrl)
-  const { userSig } = computeUserSig({
-    userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
-  })
-  await client.request('login', { userID, userSig })
-  await client.request('joinGroup', { groupID: group, type: 'LiveRoom' })
-  return client
-}
 
 describe('the room chat', () => {
   it('carries entry notices, lines and emoji between two viewers, and draws a hostile record as plain text', async () => {
@@ -95,7 +75,7 @@ describe('the room chat', () => {
 
     // A record crafted outside the app: markup in its text and name, a colour that would close the style, and a
     // guest claiming a level, a noble rank and the manager and anchor badges.
-    raw = await imGuest(group)
+    raw = await imGuest(e2e.stack.url, '匿名424242', group)
     const hostile = {
       lv: 99, lvColor: 'url(javascript:alert(1))', backgroundColor: '#F8F8F9', name: '<b>坏人</b>',
       text: '<img src=x onerror="document.title=\'pwned\'"><i>斜体</i>', textColor: 'red;background:url(//evil.example/x)',
@@ -182,7 +162,7 @@ describe('a long room chat', () => {
     await page.goto(e2e.stack.url + roomUrl(ROOM))
     await expect.poll(() => entryNames(page), { timeout: 20_000 }).toHaveLength(1)
     const before = await boxes(page)
-    const talker = await imGuest(`live_${ROOM}`, '匿名515151')
+    const talker = await imGuest(e2e.stack.url, '匿名515151', `live_${ROOM}`)
     try {
       await say(talker, 0, 60)
       await expect.poll(() => lineTexts(page).then((t) => t.length), { timeout: 20_000 }).toBe(60)

@@ -7,8 +7,9 @@ import { startAppServer, type ImService, type LookupUser } from './backend/app-s
 import type { Db } from './backend/db'
 import { imSeedData } from './backend/db/seed/fans-data'
 import type { ImSeedData } from './im/app'
-import { apiFilesDir, defaultDbPath, imDbPath, varDir } from './backend/db/path'
+import { apiFilesDir, defaultDbPath, imDbPath, paySandboxDbPath, varDir } from './backend/db/path'
 import { createImPorts, type ImBackendPorts } from './backend/im-port'
+import { mountPaySandbox } from './pay-sandbox/mount'
 import { loadSettings, repoRoot } from './settings'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
@@ -100,6 +101,7 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,
     startIm: startIm ?? undefined,
+    startPaySandbox: (notifyUrl) => mountPaySandbox({ dbPath: paySandboxDbPath(), settings, notifyUrl, logger: { level: process.env.LOG_LEVEL || 'warn' } }),
   })
   if (!startIm) console.error('server/im is not there yet: running without the IM service')
   console.log(`Quorvi is running at ${server.url}`)

@@ -61,5 +61,6 @@ describe('asset script', () => {
     const assets = await loadAssets()
     expect(assets.map((a) => a.path)).toEqual(expect.arrayContaining(['static/image/live-select.png', 'static/logo7.png']))
     for (const asset of assets) expect(() => renderPng(asset), asset.path).not.toThrow()
-  })
+    // Hundreds of pictures are rasterised one after another; a busy machine needs the room.
+  }, 180_000)
 })

@@ -20,6 +20,8 @@ describe('our SVGA files', () => {
     const seconds = movie.params.frames / movie.params.fps
     expect(seconds).toBeGreaterThanOrEqual(path.includes('/gift/') ? 1.5 : 2)
     expect(seconds).toBeLessThanOrEqual(3)
+    // The entry effects stand 300 px high, side by side.
+    if (/^static\/svga\/[a-z_]+\.svga$/.test(path)) expect(movie.params.viewBoxHeight).toBe(300)
     expect(movie.sprites.length).toBeGreaterThan(1)
     for (const sprite of movie.sprites) {
       expect(sprite.frames).toHaveLength(movie.params.frames)

@@ -2,7 +2,7 @@ import type { z } from 'zod'
 import type { Endpoint } from './endpoint'
 
 /** Body keys that may name the account a request acts for. */
-export type AccountKey = 'User_Id' | 'User_ld' | 'Anchoer_Id'
+export type AccountKey = 'User_Id' | 'User_ld' | 'Anchoer_Id' | 'Opinion_User_Id'
 
 /**
  * The endpoints whose acting account is not under the default key. Every other endpoint acts for the account
@@ -13,6 +13,7 @@ export const ACTING_ACCOUNT_KEYS: Readonly<Record<string, AccountKey>> = {
   // Here `User_Id` is the chosen fan; the anchor is the one acting.
   '/Interest/Delete_Self_Funs': 'Anchoer_Id',
   '/Interest/GetSelf_FunsList': 'Anchoer_Id',
+  '/Center/Submit_Opinion': 'Opinion_User_Id',
 }
 
 const DEFAULT_KEYS: readonly string[] = ['User_Id', 'User_ld']

@@ -51,6 +51,8 @@ export interface AppServerOptions {
   startIm?: (lookupUser: LookupUser, db: Db) => ImService | null | Promise<ImService | null>
   /** Serves the app from Vite's dev server instead of distDir. */
   dev?: { root: string }
+  /** Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. */
+  startPaySandbox?: (notifyUrl: () => string) => Promise<{ handle(req: IncomingMessage, res: ServerResponse): void, close(): Promise<void> }>
 }
 
 export interface AppServer {
@@ -62,6 +64,7 @@ export interface AppServer {
 
 const IM_PATH = '/im'
 const IM_FILES = '/im-files/'
+const PAY_SANDBOX = '/pay-sandbox/'
 
 /** One origin for everything: the app's files, `/api/*`, stored files and the IM WebSocket at `/im`. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
@@ -69,6 +72,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   const mounts: FileMount[] = [...(options.mounts ?? [])]
   let vite: ViteDevServer | undefined
   let im: ImService | null = null
+  let sandbox: Awaited<ReturnType<NonNullable<AppServerOptions['startPaySandbox']>>> | undefined
+  let origin = ''
   const headersFor = securityHeaders({ settings: options.settings, framedPrefixes: framedPages(options.settings) })
   const app = await build({
     dbPath: options.dbPath,
@@ -79,6 +84,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
           const path = pathOf(req.url)
           for (const [name, value] of Object.entries(headersFor(path, req.headers))) res.setHeader(name, value)
+          if (sandbox && path.startsWith(PAY_SANDBOX)) return sandbox.handle(req, res)
           if (!vite || path.startsWith('/api/') || mounts.some((m) => path.startsWith(m.prefix))) return handler(req, res)
           vite.middlewares(req, res, () => handler(req, res))
         })
@@ -105,6 +111,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     }
     im = (await options.startIm?.(lookupUser, app.db)) ?? null
     app.attachGroups(im?.groups ?? null)
+    sandbox = await options.startPaySandbox?.(() => `${origin}/pay/notify`)
     if (im?.filesDir) mounts.push({ prefix: IM_FILES, dir: im.filesDir })
 
     httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -117,6 +124,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     await app.listen({ port: options.port, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : options.port
+    origin = `http://127.0.0.1:${port}`
 
     let closing: Promise<void> | undefined
     return {
@@ -125,12 +133,14 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       close: () =>
         (closing ??= (async () => {
           await im?.close()
+          await sandbox?.close()
           await vite?.close()
           await app.close()
         })()),
     }
   } catch (error) {
     await im?.close()
+    await sandbox?.close()
     await vite?.close()
     await app.close()
     throw error

@@ -16,6 +16,7 @@ import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { streamRoutes } from './stream'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
+import { payNotifyRoutes } from './pay-notify'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -177,9 +178,14 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             if (!(error instanceof BadRequest)) throw error
             return refuse(400, error.message)
           }
-          const ctx: EndpointContext = { db, settings: options.settings, log: request.log, session, address: request.ip, groups }
+          const ctx: EndpointContext = {
+            db, settings: options.settings, log: request.log, session, address: request.ip, groups, headers: request.headers,
+          }
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
+          if (endpoint.plain && envelope.Code === 200 && typeof envelope.Result === 'string') {
+            return reply.code(200).type('text/plain; charset=utf-8').send(envelope.Result)
+          }
           return send(reply, 200, envelope)
         })
       }
@@ -187,5 +193,6 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   )
   await app.register(streamRoutes)
+  await app.register(payNotifyRoutes, { settings: options.settings })
   return app
 }

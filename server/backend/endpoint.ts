@@ -24,6 +24,8 @@ export interface EndpointContext {
   address: string
   /** Fans-group membership, answered by the IM service. */
   groups: FanGroupPort
+  /** The request's headers, names in lower case. */
+  headers: Readonly<Record<string, string | string[] | undefined>>
 }
 
 /**
@@ -41,6 +43,11 @@ export interface Endpoint<S extends z.ZodType = z.ZodType> {
   transaction?: boolean
   /** Largest request body in bytes; 1 MiB unless an endpoint takes pictures. */
   bodyLimit?: number
+  /**
+   * A Code 200 reply goes out as its `Result` text, `text/plain` and not enciphered (the payment order string);
+   * refusals stay enciphered envelopes.
+   */
+  plain?: boolean
   handler(body: z.output<S>, ctx: EndpointContext): Envelope | Promise<Envelope>
 }
 

@@ -1,6 +1,7 @@
 import type { Db } from './db'
 import { statement } from './db/statements'
 import * as fans from './repos/fans'
+import { recordRoomChat, type RoomMessageEvent } from './repos/tasks'
 import { lookupProfile } from './repos/users'
 import { createSessionReader, type SessionReader } from './sessions'
 
@@ -16,14 +17,19 @@ export interface ImBackendPorts {
   lookupRoomSender(userID: string, groupID: string): {
     nick: string, avatar: string, level: number, nobility: number, isManager: boolean, isAnchor: boolean
   } | null
+  /** Each live-room message of a signed-in account: chat lines count for the room tasks. */
+  onRoomMessage(event: RoomMessageEvent): void
 }
 
 const MANAGER = 2
 
 const accountId = (userID: string): number | null => (/^[1-9]\d{0,14}$/.test(userID) ? Number(userID) : null)
 
-export function createImPorts(db: Db): ImBackendPorts {
+export function createImPorts(db: Db, now: () => number = Date.now): ImBackendPorts {
   return {
+    onRoomMessage(event) {
+      db.transaction(() => recordRoomChat(db, event, now())).immediate()
+    },
     lookupUser(userID) {
       const id = accountId(userID)
       return id === null ? null : lookupProfile(db, id)

@@ -40,6 +40,7 @@ export function securityHeaders(options: SecurityHeaderOptions) {
   const { settings } = options
   const webHost = originOf(settings.WEB_HOST)
   const fileHost = originOf(settings.FILE_HOST)
+  const svgaHost = originOf(settings.SVGA_HOST)
   const apiHost = originOf(settings.API_BASE)
   const imHost = originOf(settings.IM_URL)
   const framedPrefixes = options.framedPrefixes ?? []
@@ -49,15 +50,16 @@ export function securityHeaders(options: SecurityHeaderOptions) {
     const framed = framedPrefixes.some((prefix) => path.startsWith(prefix))
     const policy = [
       `default-src 'self'`,
-      // The SVGA player compiles its WebAssembly decoder; no JavaScript eval is allowed.
+      // The SVGA player's decoder tries WebAssembly (its 64-bit integers) and falls back to plain code; allowing
+      // WebAssembly alone keeps that try from reporting a violation, while eval of script text stays refused.
       `script-src 'self' 'wasm-unsafe-eval'`,
       // Vue and Vant set style attributes.
       `style-src 'self' 'unsafe-inline'`,
-      `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost)}`,
+      `img-src ${sources(`'self'`, 'data:', 'blob:', fileHost, svgaHost)}`,
       `font-src 'self' data:`,
       // hls.js plays through a blob: media source.
       `media-src ${sources(`'self'`, 'blob:', fileHost)}`,
-      `connect-src ${sources(`'self'`, apiHost, imHost, host && `ws://${host}`, host && `wss://${host}`, fileHost)}`,
+      `connect-src ${sources(`'self'`, apiHost, imHost, host && `ws://${host}`, host && `wss://${host}`, fileHost, svgaHost)}`,
       `worker-src 'self' blob:`,
       `frame-src ${sources(`'self'`, webHost)}`,
       `object-src 'none'`,

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { IM_OP_NAMES, ImErrorCode, ImLimits, type ImOpName, type ReplyError } from '../../shared/im-protocol'
 import { originAllowed } from '../origin'
-import type { ImContext, ImLog, LookupGroup, LookupLiveRoom, LookupRoomSender, OpCall, SessionReader } from './context'
+import type { ImContext, ImLog, LookupGroup, LookupLiveRoom, LookupRoomSender, OpCall, RoomMessageHook, SessionReader } from './context'
 import { openImDatabase } from './db'
 import { NOT_READING_CLOSE_CODE, createHub, sendFrame, type Conn } from './hub'
 import { BucketPool, ImFailure, TokenBucket } from './limits'
@@ -21,7 +21,7 @@ import { createStore } from './store'
 export type { LookupUser } from './profiles'
 export type { ImGroupPort } from './port'
 export type { ImSeedData } from './seed'
-export type { LookupGroup, LookupLiveRoom, LookupRoomSender, RoomSender, ImLog, SessionReader } from './context'
+export type { LookupGroup, LookupLiveRoom, LookupRoomSender, RoomMessageHook, RoomSender, ImLog, SessionReader } from './context'
 
 /** What one socket, address and user may hold; tests shrink them. */
 export interface ImServiceLimits {
@@ -57,6 +57,8 @@ export interface BuildImOptions {
   lookupLiveRoom?: LookupLiveRoom
   /** Who a sender is in a live room; room chat claims fall back to a plain viewer's when not given. */
   lookupRoomSender?: LookupRoomSender
+  /** Told of each live-room message of a signed-in account once it went out (the backend counts chat lines). */
+  onRoomMessage?: RoomMessageHook
   limits?: Partial<ImServiceLimits>
   /** Where uploaded files go; `im-files` beside the database when not given. */
   filesDir?: string
@@ -161,6 +163,7 @@ export function buildIm(options: BuildImOptions): ImService {
     lookupGroup: options.lookupGroup ?? (() => null),
     lookupLiveRoom: options.lookupLiveRoom ?? (() => null),
     lookupRoomSender: options.lookupRoomSender ?? (() => null),
+    onRoomMessage: options.onRoomMessage ?? (() => {}),
     sessions: options.sessions,
     sends: new BucketPool(20, 40, now),
     uploads: {

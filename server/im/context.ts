@@ -31,6 +31,16 @@ export interface RoomSender {
 
 export type LookupRoomSender = (userID: string, groupID: string) => RoomSender | null
 
+/** A signed-in account's message that went out to a live room; `data` is a custom message's (stamped) data. */
+export interface RoomMessageEvent {
+  userID: string
+  groupID: string
+  messageID: string
+  type: string
+  data?: string
+}
+export type RoomMessageHook = (event: RoomMessageEvent) => void
+
 export type { SessionReader }
 
 /** What one user's unfinished uploads hold at the moment. */
@@ -55,6 +65,7 @@ export interface ImContext {
   lookupGroup: LookupGroup
   lookupLiveRoom: LookupLiveRoom
   lookupRoomSender: LookupRoomSender
+  onRoomMessage: RoomMessageHook
   sessions: SessionReader
   /** Send limits by account, and by address for guests. */
   sends: BucketPool

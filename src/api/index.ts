@@ -62,6 +62,11 @@ function readEnvelope(path: string, status: number, text: string): ApiEnvelope {
   return parsed as unknown as ApiEnvelope
 }
 
+export interface ApiOptions {
+  /** Sent as `Idempotency-Key`: the backend answers a repeat of the same key with its first reply. */
+  idempotencyKey?: string
+}
+
 /**
  * Posts `body` to the backend endpoint `path` as the enciphered form field `data` and resolves with the
  * deciphered envelope whatever the HTTP status or `Code`. Rejects with the transport's error when no answer
@@ -71,6 +76,7 @@ export async function $api<R = unknown, D = unknown>(
   path: string,
   body?: object,
   method = 'POST',
+  options: ApiOptions = {},
 ): Promise<ApiEnvelope<R, D>> {
   if (method !== 'POST') throw new Error(`The backend takes POST only, not ${method}`)
   const secret = CREDENTIAL_PATHS.has(path)
@@ -81,7 +87,10 @@ export async function $api<R = unknown, D = unknown>(
   let reply: { status: number, text: string }
   try {
     reply = await useHttp().post(settings.apiBase + path, `data=${encodeURIComponent(data)}`, {
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
+      },
       timeout: REQUEST_TIMEOUT_MS,
       // The backend session rides in a cookie.
       credentials: apiCredentials(),

@@ -17,6 +17,7 @@ const raw = {
   SHARE_TITLE: 'Quorvi 直播',
   SHARE_SUMMARY: '来看',
   SHARE_IMAGE: '/static/logo7.png',
+  SVGA_HOST: '/static/svga',
 }
 
 describe('parseSettings', () => {
@@ -27,6 +28,7 @@ describe('parseSettings', () => {
       imUrl: 'wss://m.quorvi.test/im',
       webHost: 'https://m.quorvi.test',
       fileHost: '',
+      svgaHost: 'https://m.quorvi.test/static/svga',
       imSdkAppId: 1400000001,
       imSigExpire: 604800,
       share: { link: 'https://example.com/q', image: 'https://m.quorvi.test/static/logo7.png' },

@@ -21,6 +21,8 @@ export interface AppSettings {
   /** Pictures of a person and of a group that have none of their own (app paths or addresses). */
   defaultAvatar: string
   defaultGroupAvatar: string
+  /** Host of the entry-effect animations, without a trailing "/"; the app's own /static/svga when not set. */
+  svgaHost: string
 }
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]'])
@@ -95,6 +97,7 @@ export function parseSettings(raw: Readonly<Record<string, string>>, origin: str
     },
     defaultAvatar: raw.DEFAULT_AVATAR || '/static/image/chat/default-avatar.png',
     defaultGroupAvatar: raw.DEFAULT_GROUP_AVATAR || '/static/image/chat/default-group.png',
+    svgaHost: optionalHost('SVGA_HOST', raw.SVGA_HOST, withoutTrailingSlash(new URL('/static/svga', origin))),
   }
 }
 

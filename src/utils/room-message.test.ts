@@ -1,3 +1,4 @@
+import { settings } from '@/platform'
 import { describe, expect, it } from 'vitest'
 import {
   buildRoomMessage, knownPicture, levelStyles, messageKind, nobleStyles, parseRoomMessage, serializeRoomMessage,
@@ -125,6 +126,10 @@ describe('picture addresses', () => {
     ['/api-files/x.png', false],
     ['/static/x.png?<script>', false],
     ['data:image/png;base64,AAAA', false],
+    ['/static/%2e%2e/api-files/x.png', false],
+    ['/static/%2E%2e/x.png', false],
+    [`${settings.svgaHost}/qishi.svga`, true],
+    [`${settings.svgaHost}/%2e%2e/x.svga`, false],
   ])('%s known: %s', (url, known) => {
     expect(knownPicture(url) !== null).toBe(known)
   })

@@ -149,12 +149,16 @@ export function parseRoomMessage(raw: unknown, sender: ReceivedFrom): RoomChatMe
   }
 }
 
-/** A picture (or animation) address from our own /static/ folder or from the file host; null for any other. */
+/**
+ * A picture (or animation) address from our own /static/ folder, the file host or the animation host; null for
+ * any other. An encoded dot is refused as well as a plain "..", as either climbs out once the address resolves.
+ */
 export function knownPicture(value: unknown): string | null {
-  if (typeof value !== 'string' || value.includes('..')) return null
+  if (typeof value !== 'string' || value.includes('..') || /%2e/i.test(value)) return null
   if (value.startsWith('/static/') && SAFE_PATH.test(value)) return value
-  const host = settings.fileHost
-  if (host !== '' && value.startsWith(host + '/') && SAFE_PATH.test(value.slice(host.length))) return value
+  for (const host of [settings.fileHost, settings.svgaHost]) {
+    if (host !== '' && value.startsWith(host + '/') && SAFE_PATH.test(value.slice(host.length))) return value
+  }
   return null
 }
 

@@ -5,7 +5,9 @@ import { fail, messages, ok } from '../envelope'
 import { idField, optionalId } from '../fields'
 import { anchoerProfile } from '../repos/anchoer-info'
 import * as fans from '../repos/fans'
+import * as follows from '../repos/follows'
 import * as interests from '../repos/interests'
+import { recordAction } from '../repos/tasks'
 import * as users from '../repos/users'
 
 export const interestMessages = {
@@ -15,6 +17,8 @@ export const interestMessages = {
   notFollowed: '尚未关注该主播',
   anchoerMissing: '主播不存在',
   self: '不能关注自己',
+  fanRemoved: '已删除该粉丝',
+  notAFan: '该用户不是您的粉丝',
   recordMissing: '关注记录不存在',
 } as const
 
@@ -37,6 +41,7 @@ export const addInterestList = defineEndpoint({
     if (User_Id === Anchoer_Id) return fail(interestMessages.self)
     if (interests.find(db, User_Id, Anchoer_Id)) return fail(interestMessages.already, 409)
     const row = interests.add(db, User_Id, Anchoer_Id)
+    recordAction(db, User_Id, 'follow', Anchoer_Id, Date.now())
     return ok({ Interest_Id: row.Interest_Id }, interestMessages.followed)
   },
 })
@@ -89,4 +94,36 @@ export const getAnchoerInfo = defineEndpoint({
   },
 })
 
-export default [addInterestList, cancelInterestList, getAnchoerInfo]
+
+export const getSelfInterestList = defineEndpoint({
+  path: '/Interest/GetSelf_InterestListToAPP',
+  body: z.object({ User_Id: idField }),
+  handler: ({ User_Id }, { db }) => {
+    if (!users.findById(db, User_Id)) return fail(messages.userMissing, 404)
+    return ok(follows.followGroups(db, User_Id))
+  },
+})
+
+// A fans list is one's own: the acting-account check binds `Anchoer_Id` to the session.
+export const getSelfFunsList = defineEndpoint({
+  path: '/Interest/GetSelf_FunsList',
+  body: z.object({ Anchoer_Id: idField }),
+  handler: ({ Anchoer_Id }, { db }) => {
+    if (!users.findById(db, Anchoer_Id)) return fail(messages.userMissing, 404)
+    return ok(follows.fansOf(db, Anchoer_Id))
+  },
+})
+
+export const deleteSelfFuns = defineEndpoint({
+  path: '/Interest/Delete_Self_Funs',
+  body: z.object({ User_Id: idField, Anchoer_Id: idField }),
+  handler: ({ User_Id, Anchoer_Id }, { db }) => {
+    if (!users.findById(db, Anchoer_Id)) return fail(messages.userMissing, 404)
+    const row = interests.find(db, User_Id, Anchoer_Id)
+    if (!row) return fail(interestMessages.notAFan, 409)
+    interests.remove(db, row)
+    return ok(null, interestMessages.fanRemoved)
+  },
+})
+
+export default [addInterestList, cancelInterestList, getAnchoerInfo, getSelfInterestList, getSelfFunsList, deleteSelfFuns]

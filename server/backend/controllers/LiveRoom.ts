@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope'
 import { idField, optionalId } from '../fields'
 import * as room from '../repos/room'
 import * as users from '../repos/users'
+import { giftEndpoints } from './live-room-gifts'
 
 export const liveRoomMessages = {
   roomMissing: '直播间不存在',
@@ -20,4 +21,4 @@ export const getLiveRoomDetail = defineEndpoint({
   },
 })
 
-export default [getLiveRoomDetail]
+export default [getLiveRoomDetail, ...giftEndpoints()]

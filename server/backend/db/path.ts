@@ -20,3 +20,8 @@ export function apiFilesDir(env: NodeJS.ProcessEnv = process.env): string {
 export function imDbPath(env: NodeJS.ProcessEnv = process.env): string {
   return env.IM_DB || join(varDir(env), 'im.db')
 }
+
+/** The sandbox payment provider's own database: `PAY_SANDBOX_DB`, else pay-sandbox.db in the var folder. */
+export function paySandboxDbPath(env: NodeJS.ProcessEnv = process.env): string {
+  return env.PAY_SANDBOX_DB || join(varDir(env), 'pay-sandbox.db')
+}

@@ -57,3 +57,13 @@ export function addContribution(db: Db, userId: number, goldCoins: number): void
      ON CONFLICT (User_Id) DO UPDATE SET Rich_Num = Rich_Num + excluded.Rich_Num`,
   ).run(userId, goldCoins * 10)
 }
+
+/** Adds a contribution value as it stands (silver coins count 1 each). */
+export function addContributionValue(db: Db, userId: number, value: number): void {
+  if (value <= 0) return
+  statement(
+    db,
+    `INSERT INTO rank_rich (User_Id, Rich_Num) VALUES (?, ?)
+     ON CONFLICT (User_Id) DO UPDATE SET Rich_Num = Rich_Num + excluded.Rich_Num`,
+  ).run(userId, value)
+}

@@ -1,7 +1,9 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { expToLeave, LEVEL_MAX } from './users'
-import { addToBag, credit } from './wallet'
+import { addExperience, grantReward } from './rewards'
+import { addToBag, findGift } from './wallet'
+
+export { addExperience }
 
 export const CYCLE_DAYS = 7
 const DAY_MS = 86_400_000
@@ -64,7 +66,7 @@ export type SignOutcome = 'signed' | 'already' | 'stale' | 'no-user'
  * rises, and a gift day's gift in the bag. The caller runs it in one transaction.
  */
 export function signIn(db: Db, userId: number, ruleId: number, now: number): SignOutcome {
-  const user = statement<[number], { User_Level: number, User_EXP: number }>(db, 'SELECT User_Level, User_EXP FROM users WHERE User_Id = ?').get(userId)
+  const user = statement<[number], { User_Id: number }>(db, 'SELECT User_Id FROM users WHERE User_Id = ?').get(userId)
   if (!user) return 'no-user'
   const state = cycleState(db, userId, now)
   if (state.signedToday) return 'already'
@@ -74,23 +76,11 @@ export function signIn(db: Db, userId: number, ruleId: number, now: number): Sig
   const inserted = statement(db, 'INSERT OR IGNORE INTO sign_ins (User_Id, Sign_Day, Rule_Id, Created_At) VALUES (?, ?, ?, ?)')
     .run(userId, day, ruleId, now)
   if (inserted.changes === 0) return 'already'
-  if (rule.Reward_SilverCoin > 0) {
-    const moved = credit(db, { userId, coin: 'silver', amount: rule.Reward_SilverCoin, kind: 'sign', ref: `${userId}:${day}`, now })
-    if (!moved.ok) throw new Error(`sign-in credit refused: ${moved.reason}`)
-  }
-  const { level, exp } = addExperience(user.User_Level, user.User_EXP, rule.Reward_EXP)
-  statement(db, 'UPDATE users SET User_Level = ?, User_EXP = ? WHERE User_Id = ?').run(level, exp, userId)
-  if (rule.Gift_Id) addToBag(db, userId, rule.Gift_Id)
+  const gift = rule.Gift_Id ? findGift(db, rule.Gift_Id) : undefined
+  grantReward(db, {
+    userId, source: `sign:${day}`, explain: `每日签到（第${ruleId}天）`, exp: rule.Reward_EXP, silver: rule.Reward_SilverCoin,
+    giftName: gift?.Gift_Name ?? '', kind: 'sign', now,
+  })
+  if (gift) addToBag(db, userId, gift.Gift_Id)
   return 'signed'
-}
-
-/** Experience within the level: each level is left once its share is covered, up to the top level. */
-export function addExperience(level: number, exp: number, gained: number): { level: number, exp: number } {
-  let l = level
-  let e = exp + gained
-  while (l < LEVEL_MAX && e >= expToLeave(l)) {
-    e -= expToLeave(l)
-    l += 1
-  }
-  return { level: l, exp: e }
 }

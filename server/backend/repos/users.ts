@@ -73,7 +73,20 @@ export function listAnchoers(db: Db): UserRow[] {
   return statement<[], UserRow>(db, 'SELECT * FROM users WHERE Is_Anchoer = 1 ORDER BY User_Id').all()
 }
 
-export function toUserInfo(row: UserRow): UserInfoRecord {
+/** Epoch ms of a stored date-time text read at UTC+8 ("T" or a blank between date and time); NaN when unreadable. */
+export function beijingTextMs(text: string | null): number {
+  const m = typeof text === 'string' ? /^(\d{4}-\d\d-\d\d)[T ](\d\d:\d\d:\d\d)/.exec(text) : null
+  return m ? Date.parse(`${m[1]}T${m[2]}+08:00`) : NaN
+}
+
+/** The rank a user holds at `now`: 0 once its end has passed. */
+export function activeNobility(row: Pick<UserRow, 'Nobility_Level' | 'Nobility_DeadLine'>, now = Date.now()): number {
+  if (row.Nobility_Level <= 0) return 0
+  return beijingTextMs(row.Nobility_DeadLine) > now ? row.Nobility_Level : 0
+}
+
+export function toUserInfo(row: UserRow, now = Date.now()): UserInfoRecord {
+  const rank = activeNobility(row, now)
   const next = Math.min(row.User_Level + 1, LEVEL_MAX)
   return {
     User_Id: row.User_Id,
@@ -88,9 +101,9 @@ export function toUserInfo(row: UserRow): UserInfoRecord {
     Silver_Coin: row.Silver_Coin,
     Funs_Num: row.Funs_Num,
     Interest_Num: row.Interest_Num,
-    Nobility_Level: row.Nobility_Level,
-    Nobility_DeadLine: row.Nobility_Level > 0 ? replyDateTime(row.Nobility_DeadLine) : null,
-    Nobility_Discount: NOBILITY_DISCOUNT[row.Nobility_Level] ?? 10,
+    Nobility_Level: rank,
+    Nobility_DeadLine: rank > 0 ? replyDateTime(row.Nobility_DeadLine) : null,
+    Nobility_Discount: NOBILITY_DISCOUNT[rank] ?? 10,
     Anchoer_Attest_Status: row.Anchoer_Attest_Status,
   }
 }

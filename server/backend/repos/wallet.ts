@@ -120,3 +120,29 @@ export function bag(db: Db, userId: number): Array<{ Gift_Id: number, Surplus_Nu
     db, 'SELECT b.Gift_Id, b.Surplus_Num FROM gift_bag b JOIN gifts g ON g.Gift_Id = b.Gift_Id WHERE b.User_Id = ? AND b.Surplus_Num > 0 ORDER BY g.Sort',
   ).all(userId)
 }
+
+export interface BagGiftRow {
+  Gift_Id: number
+  Gift_Img: string
+  Gift_Name: string
+  Surplus_Num: number
+  Gift_Svag: string
+}
+
+/** The bag as the room lists it: what is left of each gift, in catalogue order. */
+export function bagGifts(db: Db, userId: number): BagGiftRow[] {
+  return statement<[number], BagGiftRow>(
+    db,
+    `SELECT b.Gift_Id, g.Gift_Img, g.Gift_Name, b.Surplus_Num, g.Gift_Svag FROM gift_bag b JOIN gifts g ON g.Gift_Id = b.Gift_Id
+     WHERE b.User_Id = ? AND b.Surplus_Num > 0 ORDER BY g.Sort, g.Gift_Id`,
+  ).all(userId)
+}
+
+/** Takes one of a gift out of the bag; the number left, or null when there was none. */
+export function takeFromBag(db: Db, userId: number, giftId: number): number | null {
+  const row = statement<[number, number], { Surplus_Num: number }>(
+    db,
+    'UPDATE gift_bag SET Surplus_Num = Surplus_Num - 1 WHERE User_Id = ? AND Gift_Id = ? AND Surplus_Num > 0 RETURNING Surplus_Num',
+  ).get(userId, giftId)
+  return row ? row.Surplus_Num : null
+}

@@ -104,6 +104,15 @@ export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpDat
   return { message: ctx.store.render(row, userID) }
 }
 
+// The hook's faults are the backend's: the message has gone out all the same.
+function tellRoomMessage({ ctx, userID }: OpCall, record: ChatMessageRecord): void {
+  try {
+    ctx.onRoomMessage({ userID, groupID: record.to, messageID: record.ID, type: record.type, data: record.payload.data })
+  } catch (error) {
+    ctx.log('warn', 'room message hook failed', { userID, groupID: record.to, error: String(error) })
+  }
+}
+
 // Live-room messages go to whoever is in the room now and are never stored.
 function sendLive(call: OpCall, body: OpInput<'sendMessage'>, sent: MessagePayload): ChatMessageRecord {
   const { ctx, conn, userID } = call
@@ -129,6 +138,7 @@ function sendLive(call: OpCall, body: OpInput<'sendMessage'>, sent: MessagePaylo
     progress: 1,
   }
   ctx.hub.fanOutLive(body.to, conn, { push: 'live', data: record })
+  if (!isGuestId(userID)) tellRoomMessage(call, record)
   return { ...record, flow: 'out' }
 }
 

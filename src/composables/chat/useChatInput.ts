@@ -1,6 +1,6 @@
 import { ref, watch } from 'vue'
 import { $PexaKit } from '@/im'
-import { chooseImage, chooseVideo, createLogger, getImageInfo, showToast, type MediaSource, type VoiceRecording } from '@/platform'
+import { chooseImage, chooseVideo, createLogger, getFileImageInfo, showToast, type MediaSource, type VoiceRecording } from '@/platform'
 import { chatStore } from '@/store/chat'
 import { $PexaCallKit } from '@/chat/call-kit'
 import { PexaChatServer } from '@/chat/chat-server'
@@ -55,7 +55,7 @@ export function useChatInput(text: () => string) {
     const choice = await chooseImage({ sourceType: source })
     const file = choice?.tempFiles[0]
     if (!choice || !file) return
-    const info = await getImageInfo(file).catch(() => null)
+    const info = await getFileImageInfo(file).catch(() => null)
     if (info) await server()?.sendImageMessage(choice, info)
   }
 

@@ -65,7 +65,7 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
 }
 
 /** The picture's size in pixels; rejects for a file that is no picture. */
-export async function getImageInfo(file: Blob): Promise<ImageInfo> {
+export async function getFileImageInfo(file: Blob): Promise<ImageInfo> {
   const img = await loadImage(file)
   return { width: img.naturalWidth, height: img.naturalHeight, type: file.type }
 }

@@ -1,7 +1,7 @@
 // The part of svga-web's API the adapter uses: the package's own typings are TypeScript sources that its
 // "exports" map does not expose.
 declare module 'svga-web' {
-  export interface VideoEntity { frames: number }
+  export interface VideoEntity { frames: number, FPS: number }
   export class Parser {
     do(data: ArrayBuffer): Promise<VideoEntity>
     destroy(): void

@@ -12,6 +12,10 @@ import { fansSchema } from './fans'
 import { matchLiveSchema } from './match-live'
 import { matchesSchema } from './matches'
 import { newsSchema } from './news'
+import { giftsSchema } from './gifts'
+import { commerceSchema } from './commerce'
+import { anchoerSchema } from './anchoer'
+import { userCentreSchema } from './user-centre'
 
 export interface SchemaArea {
   name: string
@@ -35,4 +39,8 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'match-live', statements: matchLiveSchema },
   { name: 'matches', statements: matchesSchema },
   { name: 'news', statements: newsSchema },
+  { name: 'gifts', statements: giftsSchema },
+  { name: 'commerce', statements: commerceSchema },
+  { name: 'anchoer', statements: anchoerSchema },
+  { name: 'user-centre', statements: userCentreSchema },
 ]

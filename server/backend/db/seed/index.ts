@@ -11,6 +11,9 @@ import { seedFans } from './fans'
 import { seedMatchLiveData } from './match-live'
 import { seedMatches } from './matches'
 import { seedNews } from './news'
+import { seedGifts } from './gifts'
+import { seedCommerce } from './commerce'
+import { seedUserCentre } from './user-centre'
 
 export interface SeedArea {
   /** Recorded in `meta` once seeded; never rename an area that databases already hold. */
@@ -32,4 +35,7 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'match-live', seed: seedMatchLiveData },
   { name: 'matches', seed: seedMatches },
   { name: 'news', seed: seedNews },
+  { name: 'gifts', seed: seedGifts },
+  { name: 'commerce', seed: seedCommerce },
+  { name: 'user-centre', seed: seedUserCentre },
 ]

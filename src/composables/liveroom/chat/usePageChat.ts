@@ -1,5 +1,7 @@
 import { ref } from 'vue'
 import { createLogger, navigateTo } from '@/platform'
+import type { LiveRoomDetail } from '@/types/liveroom'
+import { useGiftPanel } from './useGiftPanel'
 import type { FaceChoice, RoomChat } from './useRoomChat'
 
 const logger = createLogger('src/composables/liveroom/chat/usePageChat.ts')
@@ -16,7 +18,7 @@ export const SHIELDS = [
  * One chat panel's own state over the room's controller: what is open and folded. All of it starts closed
  * each time the panel is made; the lines and the typed text live in the controller.
  */
-export function usePageChat(chat: RoomChat) {
+export function usePageChat(chat: RoomChat, anchoer: () => LiveRoomDetail = () => ({})) {
   const tollModal = ref(false)
   const shieldOpen = ref(false)
   const badgeStripOpen = ref(false)
@@ -25,6 +27,7 @@ export function usePageChat(chat: RoomChat) {
   const announcementFolded = ref(false)
   const gifModal = ref(false)
   const giftCheck = ref<string[]>(['1'])
+  const gifts = useGiftPanel({ chat, anchoer, open: gifModal })
 
   function openTyping(): void {
     if (chat.restriction.value.restricted) return
@@ -48,10 +51,9 @@ export function usePageChat(chat: RoomChat) {
     navigateTo(PRIVILEGE_PAGE).catch((err: unknown) => logger.warn('privilege page not opened', err))
   }
 
-  // The gift panel: its contents come with the gift shop of the room.
   function gifModalFn(): void {
     shieldOpen.value = false
-    gifModal.value = !gifModal.value
+    gifts.show()
   }
 
   return {
@@ -65,6 +67,7 @@ export function usePageChat(chat: RoomChat) {
     noticeOpen,
     announcementFolded,
     gifModal,
+    gifts,
     giftCheck,
     openTyping,
     closeTyping,

@@ -4,6 +4,7 @@ import { appBus } from '@/utils/bus'
 import { messageKind, type RoomChatMessage, type RoomGift } from '@/utils/room-message'
 import { createChatList, type RoomChatEntry } from './chat-list'
 import { createEffectSlot, type RoomEffects } from './effects'
+import { createGiftCombo, type GiftCombo } from './gift-combo'
 import { takeRoomRecords } from './receiver'
 import { inputRestriction, type InputRestriction } from './restriction'
 import { sendRoomRecord } from './sender'
@@ -11,6 +12,7 @@ import { useOwnRecord } from './useOwnRecord'
 
 export type { RoomChatEntry } from './chat-list'
 export type { RoomEffects } from './effects'
+export type { ComboKind, GiftCombo } from './gift-combo'
 
 declare module '@/utils/bus' {
   interface AppBusEvents {
@@ -49,6 +51,10 @@ export interface RoomChat {
   pendingGift: Ref<RoomGift>
   /** The combo count the next record carries. */
   multipleHit: Ref<'' | number>
+  /** The combo counters; they outlive the gift panel. */
+  combo: GiftCombo
+  /** Sends a gift's announcement; false (and no gift left pending) when nothing could go. */
+  announceGift(gift: RoomGift): boolean
   /** False until the room's group is known: nothing can be sent before. */
   canSend: ComputedRef<boolean>
   restriction: ComputedRef<InputRestriction>
@@ -76,6 +82,7 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   const pendingGift = ref<RoomGift>({})
   const multipleHit = ref<'' | number>('')
   const colorful = shallowRef<'' | number>('')
+  const combo = createGiftCombo(multipleHit)
   const effects = createEffectSlot()
   const own = useOwnRecord(anchoer)
   const groupId = computed(() => {
@@ -108,6 +115,13 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
     dispatch(own.build({ text: danmuValue.value, emo: emoji?.url, gift, colorful: colorful.value, multipleHit: multipleHit.value }))
     danmuValue.value = ''
     return true
+  }
+
+  function announceGift(gift: RoomGift): boolean {
+    pendingGift.value = gift
+    const went = send()
+    if (!went) pendingGift.value = {}
+    return went
   }
 
   function sendEntryNotice(): void {
@@ -144,6 +158,8 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
     faceOpen,
     pendingGift,
     multipleHit,
+    combo,
+    announceGift,
     canSend,
     restriction,
     send,
@@ -154,6 +170,7 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
       appBus.off('messageReceived', onReceived)
       appBus.off('sendMessage', onEntry)
       effects.clear()
+      combo.dispose()
     },
   }
 }
