@@ -28,3 +28,17 @@ export function imGroupFor(db: Db, groupID: string) {
     ? { name: row.Group_Name, ownerID: String(row.Anchoer_Id), avatar: row.Group_Img, introduction: row.Group_Introduction, maxMemberCount: row.Group_MaxMembers }
     : null
 }
+
+export function countByAnchoer(db: Db, anchoerId: number): number {
+  return statement<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM fan_groups WHERE Anchoer_Id = ?').get(anchoerId)!.n
+}
+
+/** Adds a group under the next free number (880001 up) and returns it. */
+export function create(db: Db, group: Omit<FanGroupRow, 'Group_Id'>): number {
+  const next = statement<[], { id: number | null }>(db, 'SELECT MAX(Group_Id) AS id FROM fan_groups').get()!.id
+  const id = Math.max((next ?? 0) + 1, 880_001)
+  statement(db, `INSERT INTO fan_groups (Group_Id, Anchoer_Id, Group_Name, Group_Img, Group_Introduction, Group_MaxMembers, Create_Time)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    .run(id, group.Anchoer_Id, group.Group_Name, group.Group_Img, group.Group_Introduction, group.Group_MaxMembers, group.Create_Time)
+  return id
+}
