@@ -4,7 +4,7 @@ import { chooseImage, createLogger, encodePictureFile, navigateBack, showToast, 
 import { useSessionStore } from '@/store'
 import { ensureImUser } from '@/chat/im-user'
 import { imSendText } from '@/utils/im'
-import { CHAT_TAB } from './useGroupManage'
+import { CHAT_TAB } from '@/chat/routes'
 
 const logger = createLogger('src/composables/chat/useFansGroup.ts')
 

@@ -3,9 +3,9 @@ import { $PexaKit, type ChatConversationRecord, type GroupMemberRecord } from '@
 import { createLogger, onBackPress, switchTab } from '@/platform'
 import { chatStore } from '@/store/chat'
 import { groupFlags } from '@/chat/group-manage'
+import { CHAT_TAB } from '@/chat/routes'
 
 const logger = createLogger('src/composables/chat/useGroupManage.ts')
-export const CHAT_TAB = '/pages/PexaKit/PexaPages/PexaConversation/index'
 export const MEMBER_PAGE = 100
 
 export interface GroupUserInfo {
