@@ -34,6 +34,9 @@ async function open(page: Page, route: string): Promise<void> {
   await expect.poll(() => frontRoute(page)).toBe(route.split('?')[0])
 }
 
+// Screens are taken once the page's slide-in has ended.
+const settleAnimation = (page: Page) => page.waitForTimeout(600)
+
 async function openGroupPage(page: Page, conversationID: string): Promise<void> {
   await row(page, conversationID).tap()
   await expect.poll(() => frontRoute(page)).toBe(CHAT_VIEW)
@@ -71,6 +74,7 @@ describe('fans groups', () => {
     await expect.poll(() => created.innerText(), { timeout: 10_000 }).toContain('欢迎来到粉丝群')
     const conversationID = (await created.getAttribute('data-conversation-id'))!
     expect(conversationID).toMatch(/^GROUP88\d{4}$/)
+    await settleAnimation(page)
     await screenshot(page, 'groups-chat-tab-created')
 
     await openGroupPage(page, conversationID)
@@ -79,6 +83,7 @@ describe('fans groups', () => {
     expect(await text()).toContain('小鹿说球铁粉三群')
     expect(await text()).toContain(`群聊号码：${conversationID.slice('GROUP'.length)}`)
     expect(await front(page).locator('.group-manage__avatar').getAttribute('src')).toMatch(/^\/api-files\/group\/[0-9a-f]{32}\.jpg$/)
+    await settleAnimation(page)
     await screenshot(page, 'groups-owner-page')
     await front(page).getByText('解散群聊').tap()
     await expect.poll(() => frontRoute(page)).toBe(CHAT_TAB)
@@ -108,6 +113,7 @@ describe('fans groups', () => {
     await expect.poll(() => front(page).locator('[data-test="member-avatar"]').count()).toBe(5)
     expect(await front(page).locator('.group-manage__button').allInnerTexts()).toEqual(['退出群组'])
     expect(await front(page).innerText()).toContain(`群成员 ${seeded.memberIds.length + 1}/${seeded.Group_MaxMembers}`)
+    await settleAnimation(page)
     await screenshot(page, 'groups-member-page')
 
     await front(page).getByText('查看全部').tap()
@@ -161,13 +167,16 @@ describe('fans groups', () => {
     await front(page).locator('[data-test="mock-group"]').first().tap()
     await expect.poll(() => frontRoute(page)).toBe('pages/chatView/chatcontent-two/chatcontent-two')
     expect(await front(page).innerText()).toContain('您已加入群聊')
+    await settleAnimation(page)
     await screenshot(page, 'groups-mock-group-chat')
     await front(page).locator('[data-test="mock-set"]').tap()
     await expect.poll(() => frontRoute(page)).toBe('pages/chatView/set/set')
+    await settleAnimation(page)
     await screenshot(page, 'groups-mock-set')
     await front(page).locator('[data-test="mock-members"]').tap()
     await expect.poll(() => frontRoute(page)).toBe('pages/chatView/member/member')
     expect(await front(page).innerText()).toContain('群成员')
+    await settleAnimation(page)
     await screenshot(page, 'groups-mock-member')
     await front(page).locator('[data-test="mock-back"]').tap()
     await expect.poll(() => frontRoute(page)).toBe('pages/chatView/set/set')

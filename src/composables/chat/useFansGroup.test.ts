@@ -46,6 +46,18 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** A form with a converted picture, a name and an introduction. */
+async function filledForm() {
+  const page = useFansGroup()
+  const conversion = choosing('blob:a')
+  const chosen = page.openChooseImg()
+  await settle()
+  conversion.resolve('data:image/png;base64,AAAA')
+  await chosen
+  Object.assign(page.form, { name: '铁粉群', introduction: '简介' })
+  return page
+}
+
 const errorsOf = (page: ReturnType<typeof useFansGroup>) => ({ ...page.errors, caption: page.caption.value })
 
 describe('saving a fans group', () => {
@@ -79,13 +91,7 @@ describe('saving a fans group', () => {
   })
 
   it('on success toasts, empties the form, greets the group once and switches to the chat tab', async () => {
-    const page = useFansGroup()
-    const conversion = choosing('blob:a')
-    const chosen = page.openChooseImg()
-    await settle()
-    conversion.resolve('data:image/png;base64,AAAA')
-    await chosen
-    Object.assign(page.form, { name: '铁粉群', introduction: '简介' })
+    const page = await filledForm()
     const saved = page.preserve()
     await settle()
     void page.preserve()
@@ -102,13 +108,7 @@ describe('saving a fans group', () => {
   })
 
   it('keeps the form after a refusal and after a transport failure, and sends no greeting', async () => {
-    const page = useFansGroup()
-    const conversion = choosing('blob:a')
-    const chosen = page.openChooseImg()
-    await settle()
-    conversion.resolve('data:image/png;base64,AAAA')
-    await chosen
-    Object.assign(page.form, { name: '铁粉群', introduction: '简介' })
+    const page = await filledForm()
     const refused = page.preserve()
     await settle()
     api.last().resolve({ Code: 400, Message: '最多创建10个粉丝群', Result: null })
