@@ -13,9 +13,11 @@ export interface FanGroupPort {
   isMember(groupID: string, userID: string): boolean
 }
 
-/** Until the IM service is attached nobody is known to be in any group. */
+/** Until the IM service is attached nobody is known to be in any group, and no group can be made. */
 const detached: FanGroupPort = {
-  provisionGroup: (group) => ({ groupID: group.groupID, memberCount: 0 }),
+  provisionGroup: () => {
+    throw new Error('the IM service is not attached')
+  },
   memberCount: () => 0,
   isMember: () => false,
 }

@@ -47,3 +47,21 @@ describe('what the IM service reads of the backend', () => {
     expect(ports.sessions.accountFor(undefined)).toBeNull()
   })
 })
+
+describe('a fans group its owner dismissed', () => {
+  it('is no longer handed to the IM service nor listed, and its number is not given out again', async () => {
+    const fans = await import('./repos/fans')
+    const last = backend.db.prepare('SELECT MAX(Group_Id) AS id FROM fan_groups').get() as { id: number }
+    const owner = (fans.findById(backend.db, last.id))!.Anchoer_Id
+    expect(ports.lookupGroup(String(last.id))).not.toBeNull()
+    ports.onGroupDismissed(String(last.id))
+    ports.onGroupDismissed(String(last.id))
+    ports.onGroupDismissed('live_1')
+    expect(ports.lookupGroup(String(last.id))).toBeNull()
+    expect(fans.listByAnchoer(backend.db, owner).map((g) => g.Group_Id)).not.toContain(last.id)
+    const next = fans.create(backend.db, {
+      Anchoer_Id: owner, Group_Name: '新群', Group_Img: '', Group_Introduction: '简介', Group_MaxMembers: 500, Create_Time: '2025-01-01T00:00:00',
+    })
+    expect(next).toBe(last.id + 1)
+  })
+})

@@ -1,5 +1,6 @@
 import type { Db } from './db'
 import { statement } from './db/statements'
+import { dateTimeText } from './db/seed/random'
 import * as fans from './repos/fans'
 import { recordRoomChat, type RoomMessageEvent } from './repos/tasks'
 import { lookupProfile } from './repos/users'
@@ -10,6 +11,8 @@ export interface ImBackendPorts {
   lookupUser(userID: string): { nick: string, avatar: string, anchor?: boolean } | null
   /** A fans group the backend created, for the service to take over on first use. */
   lookupGroup(groupID: string): ReturnType<typeof fans.imGroupFor>
+  /** The owner dismissed the group in the IM service. */
+  onGroupDismissed(groupID: string): void
   sessions: SessionReader
   /** The live room whose group is `groupID` (`Match_Group_Id`). */
   lookupLiveRoom(groupID: string): { anchorId: string } | null
@@ -36,6 +39,9 @@ export function createImPorts(db: Db, now: () => number = Date.now): ImBackendPo
     },
     sessions: createSessionReader(db),
     lookupGroup: (groupID) => fans.imGroupFor(db, groupID),
+    onGroupDismissed(groupID) {
+      db.transaction(() => fans.dismiss(db, groupID, dateTimeText(now())))()
+    },
     lookupLiveRoom(groupID) {
       const row = statement<[string], { Anchoer_Id: number }>(db, 'SELECT Anchoer_Id FROM live_rooms WHERE Match_Group_Id = ?')
         .get(groupID)

@@ -53,6 +53,8 @@ export interface BuildImOptions {
   sessions: SessionReader
   /** Groups the backend creates (fans groups); none when not given. */
   lookupGroup?: LookupGroup
+  /** Told of each dismissed group; the backend then stops answering `lookupGroup` for it. */
+  onGroupDismissed?: (groupID: string) => void
   /** The backend's live rooms; none when not given. */
   lookupLiveRoom?: LookupLiveRoom
   /** Who a sender is in a live room; room chat claims fall back to a plain viewer's when not given. */
@@ -164,6 +166,13 @@ export function buildIm(options: BuildImOptions): ImService {
     lookupLiveRoom: options.lookupLiveRoom ?? (() => null),
     lookupRoomSender: options.lookupRoomSender ?? (() => null),
     onRoomMessage: options.onRoomMessage ?? (() => {}),
+    onGroupDismissed(groupID) {
+      try {
+        options.onGroupDismissed?.(groupID)
+      } catch (error) {
+        log('error', 'dismissal not recorded by the backend', { groupID, error: String(error) })
+      }
+    },
     sessions: options.sessions,
     sends: new BucketPool(20, 40, now),
     uploads: {

@@ -66,6 +66,8 @@ export interface ImContext {
   lookupLiveRoom: LookupLiveRoom
   lookupRoomSender: LookupRoomSender
   onRoomMessage: RoomMessageHook
+  /** Told when an owner dismissed a group, so the backend forgets a fans group it would hand back. */
+  onGroupDismissed: (groupID: string) => void
   sessions: SessionReader
   /** Send limits by account, and by address for guests. */
   sends: BucketPool

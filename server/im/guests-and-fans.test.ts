@@ -112,4 +112,16 @@ describe('fans groups and the seed', () => {
     expect([groups.memberCount('880002'), groups.isMember('880002', ANCHOR)]).toEqual([1, true])
     expect([groups.memberCount('880009'), groups.isMember('880009', ANCHOR)]).toEqual([0, false])
   })
+
+  it('opens the conversation of a provisioned group and pushes it to the owner alone', async () => {
+    service = await startService({ lookupUser })
+    const owner = await as(ANCHOR)
+    const other = await as('1001')
+    service.im.groups.provisionGroup({ groupID: '880007', ownerID: ANCHOR, name: '新粉丝群', avatar: '/a.png', introduction: '简介', maxMemberCount: 500 })
+    const pushed = await owner.waitForPush((p) => p.push === 'conversationDelta' && p.changed.some((c) => c.record.conversationID === 'GROUP880007'))
+    expect(pushed).toBeTruthy()
+    const { conversationList } = await owner.request('getConversationList', {})
+    expect(conversationList.find((c) => c.conversationID === 'GROUP880007')?.groupProfile).toMatchObject({ name: '新粉丝群', maxMemberCount: 500, memberCount: 1 })
+    expect((await other.request('getConversationList', {})).conversationList.some((c) => c.conversationID === 'GROUP880007')).toBe(false)
+  })
 })

@@ -14,7 +14,7 @@ function backendPorts(path: string | undefined): ImBackendPorts {
   if (!path || !existsSync(path)) {
     return {
       lookupUser: () => null, lookupGroup: () => null, sessions: { accountFor: () => null },
-      lookupLiveRoom: () => null, lookupRoomSender: () => null, onRoomMessage: () => {},
+      lookupLiveRoom: () => null, lookupRoomSender: () => null, onRoomMessage: () => {}, onGroupDismissed: () => {},
     }
   }
   // Not read-only: using a session marks it used.

@@ -1,6 +1,6 @@
 // The fans-group port the IM service hands the backend in-process: the backend keeps the groups, the service
 // alone keeps who is in them. No socket reaches it, so it takes no signature.
-import { GroupType, type GroupProfile } from '../../shared/im-protocol'
+import { ConversationType, GroupType, type GroupProfile } from '../../shared/im-protocol'
 import type { ImContext } from './context'
 import { ensureGroup } from './ops/common'
 
@@ -31,7 +31,14 @@ export function createGroupPort(ctx: ImContext): ImGroupPort {
     provisionGroup(group) {
       if (!group.groupID || !group.ownerID) throw new Error('a group needs an id and an owner')
       const { groupID, ...known } = group
+      const fresh = !ctx.store.groupRow(groupID)
       const found = ensureGroup({ ...ctx, lookupGroup: (id) => (id === groupID ? { ...known, type: GroupType.PUBLIC } : null) }, groupID)
+      if (fresh) {
+        // The owner's list shows the new group at once, before anyone writes in it.
+        const conversationID = ConversationType.GROUP + groupID
+        ctx.store.openConversation(group.ownerID, conversationID)
+        ctx.hub.conversationsChanged(group.ownerID, [conversationID])
+      }
       return ctx.store.groupProfile(found!, group.ownerID)
     },
     memberCount: (groupID) => (row(groupID) ? ctx.store.memberCount(groupID) : 0),

@@ -16,9 +16,11 @@ import Gift from './Gift'
 import Nobility from './Nobility'
 import AnchoerApply from './AnchoerApply'
 import Center from './Center'
+import Group from './Group'
 
 /** Every controller's endpoints; a new controller adds its default export here. */
 export const endpoints: readonly Endpoint[] = [
   ...User, ...Live, ...Information, ...LiveIndex, ...Interest, ...Rank, ...LiveRoom, ...History, ...Sign, ...Immediately, ...Search,
   ...Wallet, ...Recharge, ...Gift, ...Nobility, ...AnchoerApply, ...Center,
+  ...Group,
 ]

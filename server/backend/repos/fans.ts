@@ -28,3 +28,29 @@ export function imGroupFor(db: Db, groupID: string) {
     ? { name: row.Group_Name, ownerID: String(row.Anchoer_Id), avatar: row.Group_Img, introduction: row.Group_Introduction, maxMemberCount: row.Group_MaxMembers }
     : null
 }
+
+export function countByAnchoer(db: Db, anchoerId: number): number {
+  return statement<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM fan_groups WHERE Anchoer_Id = ?').get(anchoerId)!.n
+}
+
+/** Adds a group under the next free number (880001 up) and returns it. */
+export function create(db: Db, group: Omit<FanGroupRow, 'Group_Id'>): number {
+  const next = statement<[], { id: number | null }>(
+    db, 'SELECT MAX(id) AS id FROM (SELECT MAX(Group_Id) AS id FROM fan_groups UNION ALL SELECT MAX(Group_Id) FROM fan_groups_dismissed)',
+  ).get()!.id
+  const id = Math.max((next ?? 0) + 1, 880_001)
+  statement(db, `INSERT INTO fan_groups (Group_Id, Anchoer_Id, Group_Name, Group_Img, Group_Introduction, Group_MaxMembers, Create_Time)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    .run(id, group.Anchoer_Id, group.Group_Name, group.Group_Img, group.Group_Introduction, group.Group_MaxMembers, group.Create_Time)
+  return id
+}
+
+/** A group its owner dismissed: gone from the anchor's list and from the IM service's lookups, its number kept. */
+export function dismiss(db: Db, groupID: string, time: string): boolean {
+  if (!/^\d{1,15}$/.test(groupID)) return false
+  const row = findById(db, Number(groupID))
+  if (!row) return false
+  statement(db, 'INSERT OR IGNORE INTO fan_groups_dismissed (Group_Id, Anchoer_Id, Dismiss_Time) VALUES (?, ?, ?)').run(row.Group_Id, row.Anchoer_Id, time)
+  statement(db, 'DELETE FROM fan_groups WHERE Group_Id = ?').run(row.Group_Id)
+  return true
+}

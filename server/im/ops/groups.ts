@@ -116,6 +116,8 @@ export function dismissGroup(call: OpCall, body: OpInput<'dismissGroup'>): ImOpD
     throw new ImFailure(ImErrorCode.NO_PERMISSION, 'only the owner may dismiss this group')
   }
   membersChanged(ctx, row.group_id, ctx.store.dropGroup(row.group_id))
+  // Else a fans group would be taken over again from the backend on its next use.
+  ctx.onGroupDismissed(row.group_id)
   return { groupID: row.group_id }
 }
 

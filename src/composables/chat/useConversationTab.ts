@@ -1,5 +1,5 @@
 import { computed, ref, watch } from 'vue'
-import { $PexaKit, type ChatConversationRecord } from '@/im'
+import { $IMSDK, $PexaKit, type ChatConversationRecord } from '@/im'
 import { createLogger, navigateTo, onPageShow, onPageUnload } from '@/platform'
 import { useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
@@ -16,12 +16,13 @@ export const TAB_READ_DELAY_MS = 1000
 export const CHAT_VIEW = '/pages/PexaKit/PexaPages/PexaChat/index'
 
 /** The create menu's rows; the menu opens from a bar button, which this page's bar does not have. */
-const CREATE_MENU = [
-  { name: '发起会话', path: '/pages/PexaKit/PexaPages/PexaConversation/create?type=C2C' },
-  { name: '讨论组', path: '/pages/PexaKit/PexaPages/PexaConversation/create?type=GROUP&groupType=Work' },
-  { name: '群聊', path: '/pages/PexaKit/PexaPages/PexaConversation/create?type=GROUP&groupType=Public' },
-  { name: '聊天室', path: '/pages/PexaKit/PexaPages/PexaConversation/create?type=GROUP&groupType=Meeting' },
+export const CREATE_MENU: ReadonlyArray<{ name: string, icon: string, type: string }> = [
+  { name: '发起会话', icon: '/static/image/chat/menu-single.png', type: $IMSDK.TYPES.CONV_C2C },
+  { name: '工作群', icon: '/static/image/chat/menu-group.png', type: $IMSDK.TYPES.GRP_WORK },
+  { name: '社交群', icon: '/static/image/chat/menu-group.png', type: $IMSDK.TYPES.GRP_PUBLIC },
+  { name: '会议群', icon: '/static/image/chat/menu-group.png', type: $IMSDK.TYPES.GRP_MEETING },
 ]
+export const CREATE_PAGE = '/pages/PexaKit/PexaPages/PexaConversation/create'
 
 /** The chat tab: its services, what each show reads, and opening a conversation. */
 export function useConversationTab() {
@@ -32,7 +33,7 @@ export function useConversationTab() {
   const Anchoer_Attest_Status = ref<unknown>('')
   const showDialog = ref(false)
   const chatList = ref(CREATE_MENU)
-  const styleConfig = { top: '100px', right: '20px', width: '160px' }
+  const styleConfig = { top: '8px', right: '8px', width: '150px' }
   const conversationList = computed(() => store.conversationList)
 
   const conversations = new PexaConversationServer()
@@ -93,6 +94,15 @@ export function useConversationTab() {
       .catch(() => undefined)
   }
 
+  function handleClose(): void {
+    showDialog.value = false
+  }
+
+  function handleContentClick(row: (typeof CREATE_MENU)[number]): void {
+    showDialog.value = false
+    navigateTo(`${CREATE_PAGE}?title=${encodeURIComponent(row.name)}&type=${encodeURIComponent(row.type)}`).catch(() => undefined)
+  }
+
   function addgroup(): void {
     navigateTo('/pages/chatView/addgroup/addgroup').catch(() => undefined)
   }
@@ -102,6 +112,6 @@ export function useConversationTab() {
 
   return {
     current, Chat_State, Anchoer_Attest_Status, canCreateGroup, tabbar: tabBarConfig, conversationList,
-    showDialog, chatList, styleConfig, handleCurrrentConversation, addgroup,
+    showDialog, chatList, styleConfig, handleCurrrentConversation, addgroup, handleClose, handleContentClick,
   }
 }

@@ -22,6 +22,7 @@ export {
   onReachBottom,
   onPageScroll,
   onBackPress,
+  useNavigationBarTitle,
 } from './page-context'
 export type { PageQuery } from './page-context'
 export { onAppLaunch, onAppShow, onAppHide, startApp } from './app'

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey } from 'vue'
 import { createLogger } from '../log'
 
 const logger = createLogger('src/platform/runtime/page-context.ts')
@@ -35,6 +35,8 @@ export class PageContext {
   private hooks = new Map<PageEventName, Set<(...args: never[]) => unknown>>()
   private backPress = new Set<BackPressHook>()
   host: PageHostControls | null = null
+  /** The platform bar's title when the page set one; the route's otherwise. */
+  readonly title = ref<string | null>(null)
   /** Methods the page offers the page opened above it. */
   readonly methods = new Map<string, (...args: never[]) => unknown>()
 
@@ -117,4 +119,13 @@ export const onPageScroll = hookOf('pageScroll', 'onPageScroll')
 /** Runs on a system back (browser back, the platform bar's arrow); returning true keeps the page. */
 export function onBackPress(fn: () => boolean | void): void {
   register('onBackPress', (ctx) => ctx.onBackPress(fn))
+}
+
+/** Sets the platform bar's title of the calling page (called in its setup or later from what it set up). */
+export function useNavigationBarTitle(): (title: string) => void {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (!ctx) logger.warn('useNavigationBarTitle used outside a page\'s setup; the title will not change')
+  return (title) => {
+    if (ctx) ctx.title.value = title
+  }
 }

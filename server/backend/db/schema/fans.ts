@@ -13,4 +13,10 @@ export const fansSchema = [
     Create_Time TEXT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS fan_groups_anchoer ON fan_groups (Anchoer_Id, Group_Id)`,
+  // Groups their owners dismissed in the IM service: the number stays taken, so no new group inherits its history.
+  `CREATE TABLE IF NOT EXISTS fan_groups_dismissed (
+    Group_Id INTEGER PRIMARY KEY,
+    Anchoer_Id INTEGER NOT NULL,
+    Dismiss_Time TEXT NOT NULL
+  )`,
 ] as const

@@ -12,6 +12,9 @@ export const FIRST_ANCHOER_ID = 10031
 /** A second documented account, for a second phone in the chat: 13800138002 / "123456". */
 export const SECOND_USER = { User_Id: 10002, User_Phone: '13800138002' } as const
 
+/** The documented certified anchor, who may create fans groups: 13800138031 / "123456". */
+export const DEMO_ANCHOER = { User_Id: 10031, User_Phone: '13800138031' } as const
+
 const viewerNames = [
   '球迷小张', '追风少年', '绿茵小王子', '篮板狂人', '夜猫看球', '老李爱足球', '三分雨', '越位的猫',
   '禁区幽灵', '凌晨四点的球场', '任意球大师', '铁血后卫', '快攻小飞侠', '中场指挥官', '看球不睡觉',
@@ -44,7 +47,7 @@ export function seedUsers(db: Db): void {
     VALUES (@User_Id, @User_Phone, @User_Name, @User_Logo, @User_Level, @User_EXP, @Gold_Coin, @Silver_Coin,
     @Funs_Num, @Interest_Num, @Nobility_Level, @Nobility_DeadLine, @Anchoer_Attest_Status, @Is_Anchoer,
     @Anchoer_Tab, @Password_Hash, @Create_Time)`)
-  const phones = new Set<string>([DEMO_USER.User_Phone, SECOND_USER.User_Phone])
+  const phones = new Set<string>([DEMO_USER.User_Phone, SECOND_USER.User_Phone, DEMO_ANCHOER.User_Phone])
   const names = [...viewerNames, ...anchoerNames]
 
   names.forEach((name, i) => {
@@ -57,6 +60,7 @@ export function seedUsers(db: Db): void {
       phones.add(phone)
       // Drawn all the same, so that every other account keeps its number.
       if (id === SECOND_USER.User_Id) phone = SECOND_USER.User_Phone
+      if (id === DEMO_ANCHOER.User_Id) phone = DEMO_ANCHOER.User_Phone
     }
     const level = id === DEMO_USER.User_Id ? 6 : anchoer ? random.int(8, 21) : random.int(0, 18)
     const nobility = id === DEMO_USER.User_Id ? 1 : random.chance(0.25) ? random.int(1, 3) : 0
