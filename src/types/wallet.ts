@@ -11,15 +11,8 @@ export interface PayDetail { Pay_Time: string, Pay_Type: number | string, Pay_Go
 export interface RevenueDetail { Revenue_Time: string, Revenue_Type: number | string, Revenue_SilverCoin: number }
 export interface RechargeRecord { Pay_Type: number | string, GoldCoin_Num: number, Pay_Price: number | string, Pay_Time?: string }
 
-/** A gift of the shop's list (the live room's gift lists carry the same record). */
-export interface GiftItem {
-  Gift_Id: number
-  Gift_Img: string
-  Gift_Name: string
-  Spend_Gold_Coin: number
-  Spend_Silver_Coin: number
-  Gift_Svag?: string
-}
+// The shop's gifts are the live room's record, typed once.
+export type { GiftItem } from './gifts'
 
 export interface GiftPurchaseRecord {
   Gift_Img: string

@@ -267,7 +267,7 @@ describe('the wallet', () => {
 })
 
 describe('the gift shop', () => {
-  const ball = { Gift_Id: 4, Gift_Img: '/g/4.png', Gift_Name: '足球', Spend_Gold_Coin: 10, Spend_Silver_Coin: 100 }
+  const ball = { Gift_Id: 4, Gift_Img: '/g/4.png', Gift_Name: '足球', Spend_Gold_Coin: 10, Spend_Silver_Coin: 100, Gift_Svag: '/g/4.svga' }
 
   function shop() {
     const page = useShop()
