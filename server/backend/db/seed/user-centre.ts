@@ -68,7 +68,13 @@ export function seedUserCentre(db: Db): void {
   const live = [...rooms.filter((id) => collected.has(id)), ...rooms.filter((id, i) => !collected.has(id) && i % 3 === 1)].slice(0, extraLive)
   const picks = [...live, ...endedMatches].sort((a, b) => ((a * 7919) % 97) - ((b * 7919) % 97))
   const watched = db.prepare('INSERT OR IGNORE INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)')
-  picks.forEach((matchId, k) => watched.run(demo, matchId, dateTimeText(epoch - 2 * HOUR_MS - k * 55 * 60_000 - random.int(0, 50) * 1000)))
+  picks.forEach((matchId, k) => {
+    let at = epoch - 2 * HOUR_MS - k * 55 * 60_000 - random.int(0, 50) * 1000
+    // The oldest visit falls before today (yet within the day before the open), whatever the hour of the open, so
+    // the newcomer task it earns is done from the start.
+    if (k === picks.length - 1) at = Math.max(Math.min(at, today - 60_000), epoch - DAY_MS + 60_000)
+    watched.run(demo, matchId, dateTimeText(at))
+  })
   const history = db.prepare<[number], { Match_Id: number, Watch_Time: string }>(
     'SELECT Match_Id, Watch_Time FROM watch_history WHERE User_Id = ? ORDER BY Watch_Time DESC',
   ).all(demo)
