@@ -8,7 +8,7 @@ import { SESSION_COOKIE } from '../server/backend/sessions'
 import { connect, type RawClient } from '../server/im/test-kit'
 import { loadSettings, repoRoot } from '../server/settings'
 import { computeUserSig } from '../shared/user-sig'
-import { AGREED, backendSession, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, backendSession, front, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const CHAT_TAB = 'pages/PexaKit/PexaPages/PexaConversation/index'
 const CHAT_VIEW = 'pages/PexaKit/PexaPages/PexaChat/index'
@@ -22,7 +22,6 @@ afterEach(() => {
   for (const c of clients.splice(0)) c.close()
 })
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const row = (page: Page, conversationID: string) => front(page).locator(`[data-conversation-id="${conversationID}"]`)
 const messages = (page: Page) => front(page).locator('.messages')

@@ -2,14 +2,13 @@
 // service worker's cache (the built files and pictures, never the API).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, logInContext, seedStorage, useStackAndBrowser, watchApi } from './harness'
+import { AGREED, front, logInContext, seedStorage, useStackAndBrowser, watchApi } from './harness'
 import type {} from '../src/platform/http/first-replies'
 
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 const openPhone = e2e.usePhones()
 
-const front = (page: Page) => page.locator('.qv-page--front')
 
 /** Early requests nobody took, as "path ×n". */
 const untaken = (page: Page) => page.evaluate(() => Object.entries(window.__quorviFirstReplies?.pending ?? {})

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { seedFanGroups } from '../server/backend/db/seed/fans-data'
 import { DEMO_FOLLOWED } from '../server/backend/db/seed/live-data'
 import { repoRoot } from '../server/settings'
-import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, front, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const CHAT_TAB = 'pages/PexaKit/PexaPages/PexaConversation/index'
 const CHAT_VIEW = 'pages/PexaKit/PexaPages/PexaChat/index'
@@ -17,7 +17,6 @@ const PICTURE = join(repoRoot, 'public/static/seed/avatar/32.png')
 const e2e = useStackAndBrowser()
 const phones = e2e.usePhones({ checkEachTest: true })
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast')
 const row = (page: Page, conversationID: string) => front(page).locator(`[data-conversation-id="${conversationID}"]`)

@@ -427,3 +427,6 @@ export async function pullDown(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The page in front of the stack. */
+export const front = (page: Page) => page.locator('.qv-page--front')

@@ -1,7 +1,7 @@
 // The live tab and the rankings page against the real stack: lists, pull-down, paging, categories, follows.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, logInContext, pullDown, screenshot, useStackAndBrowser, watchApi } from './harness'
+import { AGREED, front, logInContext, pullDown, screenshot, useStackAndBrowser, watchApi } from './harness'
 
 const LIVE = 'pages/liveView/index'
 const LOGIN = 'pages/login/index'
@@ -14,7 +14,6 @@ const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\/+/, '')
-const front = (page: Page) => page.locator('.qv-page--front')
 const section = (page: Page, title: string) => front(page).locator('.section-heading', { hasText: title })
 const grid = (page: Page, title: string) => section(page, title).locator('xpath=following-sibling::div[contains(@class,"live-grid")][1]')
 const pills = (page: Page) => front(page).locator('.anchor-strip__pill')

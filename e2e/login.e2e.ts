@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { lastSmsCode } from '../server/backend/sms'
-import { AGREED, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { AGREED, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
 
 const LIVE = 'pages/liveView/index'
 const MINE = 'pages/myView/index'
@@ -18,7 +18,6 @@ const fresh = e2e.phoneEachTest()
 // The harness points the development SMS outbox into the stack's own folder.
 const smsLog = () => join(e2e.stack.tmpDir, 'sms.log')
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const toast = (page: Page) => page.locator('.van-toast')
 

@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
 import { loadSettings } from '../server/settings'
-import { AGREED, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { AGREED, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
 
 const TAB = 'pages/rateView/index'
 const SIFT = 'pages/rateView/sift/sift'
@@ -20,7 +20,6 @@ const cipher = (() => {
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const cards = (page: Page) => front(page).locator('.match-card')
 const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-match-id')))

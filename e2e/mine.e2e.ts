@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { lastSmsCode } from '../server/backend/sms'
-import { AGREED, readStorage, screenshot, useStackAndBrowser } from './harness'
+import { AGREED, front, readStorage, screenshot, useStackAndBrowser } from './harness'
 
 const MINE = 'pages/myView/index'
 const LOGIN = 'pages/login/index'
@@ -14,7 +14,6 @@ const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 const smsLog = () => join(e2e.stack.tmpDir, 'sms.log')
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const q = (page: Page, test: string) => front(page).locator(`[data-test="${test}"]`)
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FLASH_ARTICLE_ID, HOSTILE_ARTICLE_IDS, NO_TIME_ARTICLE_ID } from '../server/backend/db/seed/news-data'
-import { AGREED, pullDown, screenshot, tab, useStackAndBrowser, watchApi } from './harness'
+import { AGREED, front, pullDown, screenshot, tab, useStackAndBrowser, watchApi } from './harness'
 
 const NEWS = 'pages/advice/index'
 const ARTICLE = 'pages/messagecontent/index'
@@ -14,7 +14,6 @@ const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\/+/, '')
-const front = (page: Page) => page.locator('.qv-page--front')
 const scroller = (page: Page) => front(page).locator('.qv-page__scroll')
 const cards = (page: Page) => front(page).locator('.news-page__list .article-card')
 

@@ -10,7 +10,7 @@ import { connect, type RawClient } from '../server/im/test-kit'
 import type { ChatMessageRecord, PushFrame } from '../shared/im-protocol'
 import { computeUserSig } from '../shared/user-sig'
 import { SESSION_COOKIE } from '../server/backend/sessions'
-import { AGREED, backendSession, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, backendSession, front, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 
 const settings = loadSettings()
 const e2e = useStackAndBrowser()
@@ -21,7 +21,6 @@ const clients: RawClient[] = []
 afterAll(() => clients.forEach((c) => c.close()))
 
 const roomUrl = (matchId: number, view: 1 | 2 = 1) => `${e2e.stack.url}pages/liveView/broadcast/index?Match_Id=${matchId}&activeIndex=${view}`
-const front = (page: Page) => page.locator('.qv-page--front')
 const rows = (page: Page) => front(page).locator('[data-test="private-row"]').evaluateAll((els) =>
   els.map((el) => `${el.classList.contains('bubble-row--own') ? '右' : '左'}:${el.textContent?.trim()}`))
 const roomTab = (page: Page, name: string) => front(page).locator('.page-video__tab', { hasText: name })

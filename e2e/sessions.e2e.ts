@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import { createCipher } from '../shared/cipher'
 import { loadSettings } from '../server/settings'
-import { AGREED, DEMO_LOGIN, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { AGREED, DEMO_LOGIN, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
 
 const LOGIN = 'pages/login/index'
 const MINE = 'pages/myView/index'
@@ -13,7 +13,6 @@ const newPhone = e2e.usePhones({ checkEachTest: true })
 const settings = loadSettings()
 const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
 
-const front = (page: Page) => page.locator('.qv-page--front')
 
 /** The deciphered `Code` of the next reply to the user-record request. */
 async function nextUserRecordCode(page: Page, act: () => Promise<unknown>): Promise<number> {

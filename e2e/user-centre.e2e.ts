@@ -5,12 +5,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FIRST_MATCH_ID } from '../server/backend/db/seed/live-data'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
-import { AGREED, logInContext, screenshot, useStackAndBrowser } from './harness'
+import { AGREED, front, logInContext, screenshot, useStackAndBrowser } from './harness'
 
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
 const q = (page: Page, test: string) => front(page).locator(`[data-test="${test}"]`)
 

@@ -8,14 +8,13 @@ import { loadSettings } from '../server/settings'
 import { decodeFields, signFields } from '../server/pay-signature'
 import { lastSmsCode } from '../server/backend/sms'
 import { join } from 'node:path'
-import { AGREED, logInContext, screenshot, useStackAndBrowser } from './harness'
+import { AGREED, front, logInContext, screenshot, useStackAndBrowser } from './harness'
 
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 const settings = loadSettings()
 const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
 
-const front = (page: Page) => page.locator('.qv-page--front')
 const q = (page: Page, test: string) => front(page).locator(`[data-test="${test}"]`)
 
 async function open(page: Page, route: string): Promise<void> {
