@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { createCipher } from '../shared/cipher'
 
@@ -70,11 +69,6 @@ export function firstRequestScript(requests: readonly FirstRequest[], options: F
     'q.catch(function(){});var id=r[0]+" "+r[1];(R.pending[id]=R.pending[id]||[]).push(q)',
     '})}catch(e){}})()',
   ].join('')
-}
-
-/** The Content-Security-Policy source that admits an inline script of exactly this text. */
-export function scriptHashSource(script: string): string {
-  return `'sha256-${createHash('sha256').update(script, 'utf8').digest('base64')}'`
 }
 
 /**

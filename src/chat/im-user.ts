@@ -1,6 +1,6 @@
 import { $PexaKit } from '@/im'
 import { createLogger } from '@/platform'
-import { userSigFor } from '@/utils/user-sig'
+import { userSigLater } from '@/utils/im'
 
 const logger = createLogger('src/chat/im-user.ts')
 
@@ -13,7 +13,7 @@ export async function ensureImUser(userId: unknown): Promise<boolean> {
   const userID = String(userId)
   if ($PexaKit.getLoginUser() === userID) return true
   try {
-    await $PexaKit.login({ userID, userSig: userSigFor(userID) })
+    await $PexaKit.login({ userID, userSig: await userSigLater(userID) })
     return true
   } catch (error) {
     logger.warn('IM login failed', error)

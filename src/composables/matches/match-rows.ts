@@ -64,3 +64,8 @@ export function showsBox(element: string | undefined): boolean {
 export function kickOffTime(matchDate: string | undefined): string {
   return String(matchDate ?? '').slice(10, 16).replace('T', ' ')
 }
+
+/** The rows with one match's heart set, wherever the match stands in them. */
+export function withCollect(rows: MatchRow[], matchId: number | string, value: number): MatchRow[] {
+  return rows.map((r) => (String(r.Match_Id) === String(matchId) ? { ...r, IsCollect: value } : r))
+}

@@ -5,7 +5,7 @@ import type { MatchItem, MatchListQuery } from '@/types/matches'
 import { saveData } from '@/utils/cache'
 import { totalKey } from '@/utils/match-keys'
 import { asList } from '@/utils/reply-tickets'
-import { prepareMatchRows, type MatchRow } from './match-rows'
+import { prepareMatchRows, withCollect, type MatchRow } from './match-rows'
 
 const logger = createLogger('src/composables/matches/useMatchList.ts')
 
@@ -78,7 +78,7 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
 
   /** Sets a row's heart wherever the match stands in the list. */
   function setCollect(matchId: number | string, value: number): void {
-    listData.value = listData.value.map((r) => (String(r.Match_Id) === String(matchId) ? { ...r, IsCollect: value } : r))
+    listData.value = withCollect(listData.value, matchId, value)
   }
 
   return { listData, tatal, restart, loadData, loadMore, saveList, setCollect }

@@ -5,7 +5,7 @@ import { useSessionStore } from '@/store'
 import type { MatchItem } from '@/types/matches'
 import { asList, createReplyTickets } from '@/utils/reply-tickets'
 import { storedSwitch } from '@/utils/tab-index'
-import { prepareMatchRows, type MatchRow } from './match-rows'
+import { prepareMatchRows, withCollect, type MatchRow } from './match-rows'
 import { useCollect } from './useCollect'
 import { useRoomTaps } from './useRoomTaps'
 
@@ -78,7 +78,7 @@ export function useMatchSearch() {
   }
 
   const setCollect = (matchId: number | string, value: number) => {
-    listData.value = listData.value.map((r) => (String(r.Match_Id) === String(matchId) ? { ...r, IsCollect: value } : r))
+    listData.value = withCollect(listData.value, matchId, value)
   }
   const { collectionClick } = useCollect({ setCollect })
   const cancelClick = () => navigateBack().catch((err: unknown) => logger.error('search not closed', err))

@@ -3,5 +3,4 @@ export type { FetchLike, HttpClient, HttpResponse, RequestOptions, TransportErro
 export { endBackendSession } from './session'
 export { apiCredentials } from './credentials'
 export { newRequestKey } from './request-key'
-export { takeFirstReply, createFirstReplies, FIRST_REPLY_KEYS, FIRST_REPLY_WINDOW_MS } from './first-replies'
-export type { FirstReplies, FirstReplySource } from './first-replies'
+export { takeFirstReply } from './first-replies'
