@@ -30,7 +30,6 @@ export const ID_NUMBER = /^(?:\w{15}|\w{18})$/
 
 // Three pictures of up to 2 MiB each, Base64 in JSON, enciphered, Base64 again and form-encoded.
 const SUBMIT_BODY_LIMIT = 16 * 1024 * 1024
-const PICTURE_TEXT_MAX = 3_000_000
 
 export interface AnchoerDeps {
   now(): number
@@ -56,9 +55,9 @@ export const applicationBody = z.object({
   Contact_QQ: optionalText(64),
   Contact_WeChat: optionalText(64),
   ID_Number: text(64),
-  ID_FrontImg: text(PICTURE_TEXT_MAX),
-  ID_BehindImg: text(PICTURE_TEXT_MAX),
-  ID_HandImg: text(PICTURE_TEXT_MAX),
+  ID_FrontImg: text(anchoer.PICTURE_TEXT_MAX),
+  ID_BehindImg: text(anchoer.PICTURE_TEXT_MAX),
+  ID_HandImg: text(anchoer.PICTURE_TEXT_MAX),
   Self_Introduction: optionalText(2000),
   Self_Phone: text(32),
   Referrer: optionalText(64),

@@ -1,4 +1,5 @@
 import { z } from 'zod'
+import { dayStartAt } from '../repos/gift-sends'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok } from '../envelope'
 import { idField } from '../fields'
@@ -17,10 +18,6 @@ export const centerMessages = {
   submitted: '提交成功',
 } as const
 
-const DAY_MS = 86_400_000
-const BEIJING_MS = 8 * 3600_000
-/** The first moment of the Beijing day that holds `ms`. */
-const dayStart = (ms: number) => Math.floor((ms + BEIJING_MS) / DAY_MS) * DAY_MS - BEIJING_MS
 /** Characters as a reader counts them: a character outside the BMP is one. */
 const length = (text: string) => [...text].length
 
@@ -57,7 +54,7 @@ export function centerEndpoints(now: () => number = Date.now): Endpoint[] {
       const at = now()
       // A resend (a second tap, a retry) keeps the one row.
       if (opinions.sentAgain(db, userId, title, content, at - opinions.REPEAT_WINDOW_MS)) return ok(null, centerMessages.submitted)
-      if (opinions.countSince(db, userId, dayStart(at)) >= opinions.OPINIONS_PER_DAY) return fail(centerMessages.dailyLimit, 429)
+      if (opinions.countSince(db, userId, dayStartAt(at)) >= opinions.OPINIONS_PER_DAY) return fail(centerMessages.dailyLimit, 429)
       opinions.add(db, userId, title, content, at)
       return ok(null, centerMessages.submitted)
     },

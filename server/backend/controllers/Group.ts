@@ -29,7 +29,6 @@ export const FAN_GROUP_MEMBERS = 500
 
 // One picture of up to 2 MiB, Base64 in JSON, enciphered, Base64 again and form-encoded.
 const CREATE_BODY_LIMIT = 4 * 1024 * 1024
-const PICTURE_TEXT_MAX = 3_000_000
 
 export interface GroupDeps {
   now(): number
@@ -44,7 +43,7 @@ export function groupEndpoints(deps: GroupDeps = { now: Date.now, picturesDir: (
     path: '/Group/CreateFunsGroup',
     body: z.object({
       User_Id: idField,
-      Group_Img: z.string().max(PICTURE_TEXT_MAX),
+      Group_Img: z.string().max(anchoer.PICTURE_TEXT_MAX),
       Group_Name: z.string().max(1000),
       Group_Introduction: z.string().max(10_000),
     }),

@@ -13,6 +13,8 @@ export const LIVE_TYPES = [
 ] as const
 
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024
+/** The longest picture text a body may carry (its `data:` address as sent). */
+export const PICTURE_TEXT_MAX = 3_000_000
 
 export type PictureProblem = 'type' | 'size'
 

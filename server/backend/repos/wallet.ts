@@ -71,11 +71,6 @@ export function debit(db: Db, m: Movement): MoveResult {
   return move(db, m, -1)
 }
 
-/** A user's rows, newest first. */
-export function listLedger(db: Db, userId: number): LedgerRow[] {
-  return statement<[number], LedgerRow>(db, 'SELECT * FROM coin_ledger WHERE User_Id = ? ORDER BY Created_At DESC, Id DESC').all(userId)
-}
-
 /** Users whose balance of a coin is not the sum of its deltas; empty when the ledger holds. */
 export function ledgerMismatches(db: Db): Array<{ User_Id: number, coin: Coin, balance: number, sum: number }> {
   const out: Array<{ User_Id: number, coin: Coin, balance: number, sum: number }> = []

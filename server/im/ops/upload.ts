@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { mkdirSync, rmSync } from 'node:fs'
-import { appendFile, mkdir, rename, rm } from 'node:fs/promises'
+import { appendFile, rename, rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { IM_FILES_PATH, ImErrorCode, ImLimits, UPLOAD_KINDS, type ImOpData } from '../../../shared/im-protocol'
 import type { ImContext, OpCall, UploadUsage } from '../context'
@@ -13,6 +13,7 @@ import { refuseGuest } from './common'
 export function clearStaging(ctx: ImContext): void {
   rmSync(ctx.uploads.stagingDir, { recursive: true, force: true })
   mkdirSync(ctx.uploads.stagingDir, { recursive: true })
+  mkdirSync(ctx.filesDir, { recursive: true })
 }
 
 /** Ends an unfinished upload: its bytes no longer count against its user and its staged file goes. */
@@ -81,7 +82,6 @@ export async function upload(call: OpCall, body: OpInput<'upload'>): Promise<ImO
   usage.bytes += chunk.length
   current.writing = true
   try {
-    await mkdir(ctx.uploads.stagingDir, { recursive: true })
     await appendFile(current.path, chunk)
   } catch (error) {
     drop(ctx, conn, id, current)
@@ -97,7 +97,6 @@ export async function upload(call: OpCall, body: OpInput<'upload'>): Promise<ImO
     refuse('fewer bytes than announced')
   }
   const name = `${randomBytes(16).toString('hex')}.${ext}`
-  await mkdir(ctx.filesDir, { recursive: true })
   try {
     await rename(current.path, join(ctx.filesDir, name))
   } finally {
