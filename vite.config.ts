@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import { loadSettings } from './server/settings'
 import { rpxPlugin } from './scripts/vite-rpx'
 import { compressPlugin } from './scripts/vite-compress'
-import { preloadEntryPagePlugin } from './scripts/vite-preload-entry'
 import { localFontsPlugin } from './scripts/vite-local-fonts'
 import { firstRequestsPlugin } from './scripts/vite-first-requests'
 import { serviceWorkerPlugin } from './scripts/vite-service-worker'
@@ -23,7 +22,7 @@ export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), preloadEntryPagePlugin('/src/pages/liveView/index.vue'), compressPlugin(), localFontsPlugin(),
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), compressPlugin(), localFontsPlugin(),
       firstRequestsPlugin({ apiBase: (settings.API_BASE ?? '').replace(/\/+$/, ''), cipherKey: settings.API_CIPHER_KEY ?? '', cipherIv: settings.API_CIPHER_IV ?? '', appCode: settings.APP_CODE ?? '' }),
       serviceWorkerPlugin()],
     resolve: {
@@ -35,6 +34,10 @@ export default defineConfig(({ mode }) => {
     define: {
       __APP_SETTINGS__: JSON.stringify(appSettings),
       __DEV_BUILD__: JSON.stringify(mode !== 'production'),
+      // Every component is written with setup; the options API's support would only weigh on the first screen.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
     build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {

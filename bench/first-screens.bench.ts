@@ -29,7 +29,7 @@ const SCREENS: Screen[] = [
   { name: 'live tab', path: '', first: '.live-card__img', picture: true, coldLcpAim: 1800, coldFirstAim: 3000 },
   { name: 'matches tab', path: 'pages/rateView/index', first: '.match-card', coldFirstAim: 2200 },
   { name: 'news tab', path: 'pages/advice/index', first: '.article-card', coldFirstAim: 2200 },
-  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', first: '.conversation-row', signedIn: true, coldFirstAim: 2200 },
+  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', first: '.conv-row', signedIn: true, coldFirstAim: 2200 },
   { name: 'mine tab', path: 'pages/myView/index', first: '.mine-head', signedIn: true, coldFirstAim: 2200 },
   { name: 'live room', path: 'pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', first: '.anchor-box', coldFirstAim: 3000 },
 ]

@@ -79,6 +79,28 @@ describe('requests sent before the code loads', () => {
   })
 })
 
+describe('pictures of the first screen', () => {
+  it('asks for the backgrounds with the early requests, once, and for crests only as the strip shows them', async () => {
+    const { page } = fresh.phone
+    const pictures: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/static/')) pictures.push(new URL(r.url()).pathname) })
+    await page.goto(e2e.stack.url)
+    await front(page).locator('.live-card__img').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(pictures.filter((p) => p === '/static/image/newbj.png')).toHaveLength(1)
+    expect(pictures.filter((p) => p === '/static/image/beij4.png')).toHaveLength(1)
+    expect(await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href'))))
+      .toEqual(['/static/image/newbj.png', '/static/image/beij4.png'])
+    const crests = () => new Set(pictures.filter((p) => p.startsWith('/static/seed/team/'))).size
+    const items = await front(page).locator('.match-strip__item').count()
+    const before = crests()
+    expect(before).toBeGreaterThan(0)
+    expect(before).toBeLessThan(items * 2)
+    await front(page).locator('.match-strip__row').evaluate((row) => row.scrollTo({ left: row.scrollWidth }))
+    await expect.poll(crests).toBeGreaterThan(before)
+  })
+})
+
 describe('repeat visits', () => {
   async function firstVisit(page: Page) {
     await page.goto(e2e.stack.url)

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rollup'
 import { createCipher } from '../shared/cipher'
 
 /** A request some first screen makes before any input, with a body fixed at build time. */
@@ -14,6 +15,7 @@ export interface FirstRequest {
 const LIVE_TAB = ['/', '/pages/liveView/index']
 const NEWS_TAB = ['/pages/advice/index']
 const MATCHES_TAB = ['/pages/rateView/index']
+const CHAT_TAB = ['/pages/PexaKit/PexaPages/PexaConversation/index']
 
 /** What the app shell and the tab pages send first, in their own field order (the cipher text depends on it). */
 export function firstRequests(appCode: string): FirstRequest[] {
@@ -38,6 +40,65 @@ export function firstRequests(appCode: string): FirstRequest[] {
   ]
 }
 
+/** A file the first screen of an address needs whatever the replies say: its page's code, its backgrounds. */
+export interface FirstFile {
+  href: string
+  as: 'image' | 'script' | 'style'
+  on: readonly string[]
+}
+
+/** The tabs' backgrounds: their largest paints, otherwise asked for only once the app's code has run. */
+export function firstPictures(): FirstFile[] {
+  return [
+    { href: '/static/image/newbj.png', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB] },
+    { href: '/static/image/beij4.png', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB, ...CHAT_TAB] },
+  ]
+}
+
+/** Pages opened first that the app's own chunk does not carry, by the address that opens them. */
+const FIRST_PAGES: Record<string, string> = {
+  '/pages/rateView/index': 'src/pages/rateView/index.vue',
+  '/pages/advice/index': 'src/pages/advice/index.vue',
+  '/pages/PexaKit/PexaPages/PexaConversation/index': 'src/pages/PexaKit/PexaPages/PexaConversation/index.vue',
+  '/pages/myView/index': 'src/pages/myView/index.vue',
+  '/pages/liveView/broadcast/index': 'src/pages/liveView/broadcast/index.vue',
+}
+
+/**
+ * The chunks and stylesheets of each first page beyond what index.html loads anyway; without them the browser
+ * learns of a page's code only once the app's own has run.
+ */
+export function firstPageFiles(bundle: OutputBundle, pages: Record<string, string> = FIRST_PAGES): FirstFile[] {
+  const chunks = Object.values(bundle).filter((out): out is OutputChunk => out.type === 'chunk')
+  const closure = (root: OutputChunk, into = new Set<OutputChunk>()) => {
+    if (into.has(root)) return into
+    into.add(root)
+    for (const name of root.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') closure(next, into)
+    }
+    return into
+  }
+  const loaded = new Set<OutputChunk>()
+  for (const entry of chunks.filter((c) => c.isEntry)) closure(entry, loaded)
+  const files = new Map<string, FirstFile & { on: string[] }>()
+  const add = (href: string, as: FirstFile['as'], address: string) => {
+    const file = files.get(href) ?? { href, as, on: [] }
+    file.on.push(address)
+    files.set(href, file)
+  }
+  for (const [address, source] of Object.entries(pages)) {
+    const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${source}`))
+    if (!page) continue
+    for (const chunk of closure(page)) {
+      if (loaded.has(chunk)) continue
+      add(`/${chunk.fileName}`, 'script', address)
+      for (const css of chunk.viteMetadata?.importedCss ?? []) add(`/${css}`, 'style', address)
+    }
+  }
+  return [...files.values()]
+}
+
 export interface FirstRequestOptions {
   apiBase: string
   cipherKey: string
@@ -51,9 +112,10 @@ export const FIRST_REPLIES_GLOBAL = '__quorviFirstReplies'
  * The inline script: posts each request of the address it runs on, as soon as the HTML arrives, and leaves the
  * pending replies with what storage held for the account and the switches at that moment.
  */
-export function firstRequestScript(requests: readonly FirstRequest[], options: FirstRequestOptions): string {
+export function firstRequestScript(requests: readonly FirstRequest[], options: FirstRequestOptions, files: readonly FirstFile[] = []): string {
   const cipher = createCipher(options.cipherKey, options.cipherIv)
   const list = requests.map((r) => [r.path, cipher.encrypt(JSON.stringify(r.body)), r.on === 'any' ? 0 : r.on, r.guestOnly ? 1 : 0])
+  const preloads = files.map((f) => [f.href, f.as, f.on])
   // A cross-origin API takes the session cookie only when told, as the app's client does.
   const credentials = /^https?:\/\//i.test(options.apiBase) ? 'include' : 'same-origin'
   return [
@@ -67,6 +129,12 @@ export function firstRequestScript(requests: readonly FirstRequest[], options: F
     `var q=fetch(B+r[0],{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(r[1]),credentials:'${credentials}'})`,
     '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',
     'q.catch(function(){});var id=r[0]+" "+r[1];(R.pending[id]=R.pending[id]||[]).push(q)',
+    '});',
+    `${JSON.stringify(preloads)}.forEach(function(r){`,
+    // Crossorigin as the app's loader asks for code and styles, so that it finds these and asks no more.
+    "if(r[2].indexOf(p)<0)return;var l=document.createElement('link');",
+    "if(r[1]==='script')l.rel='modulepreload';else{l.rel='preload';l.as=r[1]}if(r[1]!=='image')l.crossOrigin='';",
+    'l.href=r[0];document.head.appendChild(l)',
     '})}catch(e){}})()',
   ].join('')
 }
@@ -81,8 +149,9 @@ export function firstRequestsPlugin(options: FirstRequestOptions & { appCode: st
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const script = `<script>${firstRequestScript(firstRequests(options.appCode), options)}</script>`
+      handler(html, ctx) {
+        const files = [...firstPictures(), ...(ctx.bundle ? firstPageFiles(ctx.bundle) : [])]
+        const script = `<script>${firstRequestScript(firstRequests(options.appCode), options, files)}</script>`
         // After the charset, which must come first, and before any stylesheet, which would hold a script up.
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html)) throw new Error('index.html has no charset declaration to place the first requests after')

@@ -1,7 +1,11 @@
 import './styles/global.css'
 import App from './App.vue'
-import { loadToastStyle, registerServiceWorker, startApp } from '@/platform'
+// The entry page travels in the app's own chunk: a chunk of its own would cost the first screen a round trip.
+import LiveTab from './pages/liveView/index.vue'
+import { loadToastStyle, registerServiceWorker, startApp, whenLoaded } from '@/platform'
 
-void startApp(App).then(() => loadToastStyle())
+void startApp(App, { pages: { 'pages/liveView/index': LiveTab } })
+  // The icon font is the largest file of the toast's style; a toast shown earlier loads it itself.
+  .then(whenLoaded).then(loadToastStyle)
 // Vite's dev server has no built files to keep.
 if (!__DEV_BUILD__) void registerServiceWorker()

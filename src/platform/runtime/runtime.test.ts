@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { setLogSink, type LogLine } from '../log'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, usePageStack } from './navigation'
 import { NavigationError } from './runtime'
@@ -203,6 +204,21 @@ describe('page stack', () => {
     expect(events).toEqual([])
     await navigateTo('/pages/login/index')
     expect(stack()).toEqual(['liveView/index', 'login/index'])
+  })
+
+  it('opens a page the app carries without loading it, and loads the others as before', async () => {
+    events = []
+    const loader = recordingLoader(events)
+    const asked: string[] = []
+    const Carried = defineComponent({ render: () => h('div', { class: 'carried' }) })
+    t = await startTestApp({
+      loader: (path) => (asked.push(path), path === 'pages/liveView/index' ? Promise.reject(new Error('no chunk')) : loader(path)),
+      bundled: { 'pages/liveView/index': Carried },
+    })
+    expect(stack()).toEqual(['liveView/index'])
+    expect(t.el.querySelector('.carried')).not.toBeNull()
+    await navigateTo('/pages/login/index')
+    expect(asked).toEqual(['pages/login/index'])
   })
 
   it('runs navigations one after another in the order asked', async () => {

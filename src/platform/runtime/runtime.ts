@@ -54,6 +54,8 @@ export interface PageInstance extends PageRecord {
 
 export interface PageRuntimeOptions {
   loader?: PageLoader
+  /** Pages bundled with the app, by route path: drawn without a chunk of their own to fetch first. */
+  pages?: Readonly<Record<string, Component>>
   history?: HistoryAdapter
   /** Base of the app's addresses; the build's base by default. */
   base?: string
@@ -182,7 +184,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
 
   async function load(record: RouteRecord): Promise<Component> {
     try {
-      return markRaw(await loader(record.path))
+      return markRaw(options.pages?.[record.path] ?? await loader(record.path))
     } catch (e) {
       logger.error(`cannot load the page ${record.path}:`, e)
       throw e

@@ -19,10 +19,10 @@ export interface TestApp {
 /**
  * Starts the app in a test, on an in-memory history: `pages` maps route paths to components (a blank page
  * stands for the others), `url` is the address it opens at, `root` the root component (one that draws
- * `PageStackView` by default); `loader` replaces `pages` altogether.
+ * `PageStackView` by default); `loader` replaces `pages` altogether; `bundled` are the pages the app carries.
  */
 export async function startTestApp(
-  opts: { pages?: Record<string, Component>; url?: string; state?: unknown; root?: Component; loader?: PageLoader } = {},
+  opts: { pages?: Record<string, Component>; url?: string; state?: unknown; root?: Component; loader?: PageLoader; bundled?: Record<string, Component> } = {},
 ): Promise<TestApp> {
   const history = createMemoryHistory(opts.url ?? '/', opts.state ?? null)
   const el = document.createElement('div')
@@ -33,6 +33,7 @@ export async function startTestApp(
     history,
     base: '/',
     loader: opts.loader ?? (async (path) => pages[path] ?? Blank),
+    pages: opts.bundled,
   })
   return {
     app,

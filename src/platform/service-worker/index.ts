@@ -1,4 +1,5 @@
 import { createLogger } from '../log'
+import { whenLoaded } from '../system'
 
 const logger = createLogger('src/platform/service-worker/index.ts')
 
@@ -17,9 +18,7 @@ function loadedPictures(): string[] {
  */
 export async function registerServiceWorker(url = '/sw.js'): Promise<boolean> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
-  if (document.readyState !== 'complete') {
-    await new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
-  }
+  await whenLoaded()
   try {
     await navigator.serviceWorker.register(url, { scope: '/' })
   } catch (err) {

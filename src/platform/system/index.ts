@@ -1,2 +1,3 @@
 export { createSystem, useSystem, APP_COLUMN_MAX_WIDTH } from './system'
 export type { AppSystem, AppVersion, Rect } from './system'
+export { whenLoaded } from './loaded'
