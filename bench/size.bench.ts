@@ -106,7 +106,8 @@ export default async function run(): Promise<string[]> {
     const shellKeys = staticClosure(manifest, ENTRY_HTML)
     const tabLines = Object.entries(budgets.tabPageJsGzipKB).map(([route, budget]) => {
       const key = `src/pages/${route}.vue`
-      if (!manifest[key]) return `${route.padEnd(20)} (not in this build)`
+      // The entry page is bundled with the app's own code, whose weight the entry line holds.
+      if (!manifest[key]) return `${route.padEnd(20)} ${route === 'liveView/index' ? 'carried in the entry JS' : '(not in this build)'}`
       const base = key === entryPage ? shellKeys : entryKeys
       const added = [...staticClosure(manifest, key)].filter((k) => !base.has(k)).map((k) => manifest[k].file).filter((f) => f.endsWith('.js'))
       return line(route.replace(/^PexaKit\/PexaPages\//, ''), gzipBytes(outDir, added), budget, 'tab page')

@@ -48,7 +48,22 @@ export const useSessionStore = defineStore('session', () => {
    * a log-out). Does nothing for a guest, and a transport failure changes nothing. A reply that comes back after
    * the id has changed is dropped, so it can neither restore a user who logged out nor clear a new log-in.
    */
-  async function getUserInfo(): Promise<void> {
+  let loading: Promise<void> | null = null
+
+  function getUserInfo(): Promise<void> {
+    const load = loadUserInfo().finally(() => {
+      if (loading === load) loading = null
+    })
+    loading = load
+    return load
+  }
+
+  /** Settles once no reload of the user record is under way. */
+  function userInfoSettled(): Promise<void> {
+    return loading ?? Promise.resolve()
+  }
+
+  async function loadUserInfo(): Promise<void> {
     const id = user_Id.value
     if (id === '' || id === null || id === undefined) return
     let reply
@@ -72,7 +87,7 @@ export const useSessionStore = defineStore('session', () => {
     logger.log('userInfo', __DEV_BUILD__ ? record : record.User_Id)
   }
 
-  return { userInfo, user_Id, is_login, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo }
+  return { userInfo, user_Id, is_login, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo, userInfoSettled }
 })
 
 /**

@@ -221,6 +221,21 @@ describe('page stack', () => {
     expect(asked).toEqual(['pages/login/index'])
   })
 
+  it.each([
+    ['a page over the entry tab waits', '/pages/login/index', 'held', ['liveView/index'], ['liveView/index', 'login/index']],
+    ['a tab page does not', '/pages/myView/index', 'started', ['myView/index'], ['myView/index']],
+  ])('for the launch work it reads, %s', async (_what, url, state, held, after) => {
+    let release: () => void = () => undefined
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    events = []
+    const started = startTestApp({ url, loader: recordingLoader(events), holdPagesAbove: () => hold })
+    await vi.waitFor(() => expect(stack()).toEqual(held))
+    expect(await Promise.race([started.then(() => 'started'), new Promise((r) => setTimeout(() => r('held'), 50))])).toBe(state)
+    release()
+    t = await started
+    expect(stack()).toEqual(after)
+  })
+
   it('runs navigations one after another in the order asked', async () => {
     await boot()
     events.length = 0

@@ -56,6 +56,11 @@ export interface PageRuntimeOptions {
   loader?: PageLoader
   /** Pages bundled with the app, by route path: drawn without a chunk of their own to fetch first. */
   pages?: Readonly<Record<string, Component>>
+  /**
+   * What the pages an address opens over the entry tab wait for (at most `HOLD_ABOVE_MAX_MS`): launch work
+   * that such pages read when they load, as they would find it done had they been opened from the app.
+   */
+  holdPagesAbove?: () => Promise<unknown>
   history?: HistoryAdapter
   /** Base of the app's addresses; the build's base by default. */
   base?: string
@@ -92,6 +97,7 @@ export class NavigationError extends Error {
 }
 
 const DEFAULT_DURATION = 300
+const HOLD_ABOVE_MAX_MS = 5000
 // A stack deeper than this in a history entry is not ours to rebuild.
 const MAX_RESTORED_PAGES = 30
 const REVERSE: Record<string, string> = { 'pop-in': 'pop-out', 'fade-in': 'fade-out' }
@@ -453,6 +459,14 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         history.replace(hrefOf(tab), state(historyIndex))
         refresh()
         await open(tab)
+        if (above.length > 0 && options.holdPagesAbove) {
+          let timer: ReturnType<typeof setTimeout> | undefined
+          await Promise.race([
+            options.holdPagesAbove().catch(() => undefined),
+            new Promise((resolve) => (timer = setTimeout(resolve, HOLD_ABOVE_MAX_MS))),
+          ])
+          clearTimeout(timer)
+        }
         for (const page of above) {
           let component: Component
           try {

@@ -22,7 +22,7 @@ export interface TestApp {
  * `PageStackView` by default); `loader` replaces `pages` altogether; `bundled` are the pages the app carries.
  */
 export async function startTestApp(
-  opts: { pages?: Record<string, Component>; url?: string; state?: unknown; root?: Component; loader?: PageLoader; bundled?: Record<string, Component> } = {},
+  opts: { pages?: Record<string, Component>; url?: string; state?: unknown; root?: Component; loader?: PageLoader; bundled?: Record<string, Component>; holdPagesAbove?: () => Promise<unknown> } = {},
 ): Promise<TestApp> {
   const history = createMemoryHistory(opts.url ?? '/', opts.state ?? null)
   const el = document.createElement('div')
@@ -34,6 +34,7 @@ export async function startTestApp(
     base: '/',
     loader: opts.loader ?? (async (path) => pages[path] ?? Blank),
     pages: opts.bundled,
+    holdPagesAbove: opts.holdPagesAbove,
   })
   return {
     app,

@@ -1,4 +1,4 @@
-import { closeToast, showToast as vantToast, type ToastOptions as VantToastOptions } from 'vant'
+import type { ToastOptions as VantToastOptions } from 'vant'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -25,8 +25,21 @@ let shown: { kind: 'toast' | 'loading', id: number } | null = null
 let lastId = 0
 let styled: Promise<unknown> | undefined
 
-/** Loads the toast's style (and the icon font) once; the app asks for it when the first screen has loaded. */
+type ToastParts = typeof import('./toast-parts')
+let parts: ToastParts | undefined
+let partsLoading: Promise<ToastParts> | undefined
+
+// The toast's code is not needed to draw a first screen; once loaded, toasts open and close at once, and until
+// then each waits its turn behind the load, so they still come in the order asked.
+function withParts(fn: (loaded: ToastParts) => void): void {
+  if (parts) return fn(parts)
+  partsLoading ??= import('./toast-parts').then((loaded) => (parts = loaded))
+  void partsLoading.then(fn)
+}
+
+/** Loads the toast's code and style (with the icon font) once; the app asks for them when the page has loaded. */
 export function loadToastStyle(): Promise<unknown> {
+  withParts(() => undefined)
   return (styled ??= import('./toast-style'))
 }
 
@@ -34,18 +47,18 @@ function open(kind: 'toast' | 'loading', options: VantToastOptions) {
   const id = ++lastId
   shown = { kind, id }
   void loadToastStyle()
-  vantToast({
+  withParts(({ showToast: vantToast }) => vantToast({
     ...options,
     onClose: () => {
       if (shown?.id === id) shown = null
     },
-  })
+  }))
 }
 
 function close(kind: 'toast' | 'loading') {
   if (shown?.kind !== kind) return
   shown = null
-  closeToast()
+  withParts(({ closeToast }) => closeToast())
 }
 
 /** Shows a short message; the title is drawn as plain text. */

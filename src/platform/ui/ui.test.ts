@@ -17,7 +17,7 @@ async function settleUi() {
 }
 
 // The dialog and the sheet load on first use; loaded once here, each test sees them open within a flush.
-beforeAll(() => import('./overlay-parts'))
+beforeAll(() => Promise.all([import('./overlay-parts'), import('./toast-parts')]))
 
 afterEach(async () => {
   closeToast(true)
