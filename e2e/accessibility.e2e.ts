@@ -4,8 +4,11 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { routes } from '../src/platform/runtime/routes'
+import type { Page } from 'playwright-core'
+import { DEMO_FOLLOWED } from '../server/backend/db/seed/live-data'
 import { FIRST_ARTICLE_ID } from '../server/backend/db/seed/news-data'
-import { AGREED, logInContext, seedStorage, useStackAndBrowser } from './harness'
+import { DEMO_USER, FIRST_ANCHOER_ID } from '../server/backend/db/seed/users'
+import { AGREED, front, logInContext, seedStorage, useStackAndBrowser } from './harness'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -14,7 +17,16 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const QUERIES: Record<string, string> = {
   'pages/liveView/broadcast/index': '?Match_Id=3200001&activeIndex=1',
   'pages/messagecontent/index': `?id=${FIRST_ARTICLE_ID}`,
+  'pages/fans/index': `?Anchoer_Id=${DEMO_USER.User_Id}`,
+  'pages/mygz/gzdetail/index': `?Anchoer_Id=${DEMO_FOLLOWED[0]}`,
 }
+
+/** States a route shows only for other data or after a tap, with colours of their own. */
+const MORE_STATES: Array<{ name: string, address: string, tap?: (page: Page) => Promise<void> }> = [
+  { name: 'pages/mygz/gzdetail/index, not followed', address: `pages/mygz/gzdetail/index?Anchoer_Id=${FIRST_ANCHOER_ID}` },
+  { name: 'pages/myView/recharge/details/details, income', address: 'pages/myView/recharge/details/details', tap: (page) => front(page).locator('[data-test="tab"]').nth(1).tap() },
+  { name: 'pages/myView/shop/shop, buy dialog', address: 'pages/myView/shop/shop', tap: (page) => front(page).locator('[data-test="buy"]').first().tap() },
+]
 
 /**
  * Colours the design fixes, which stay as given even where their contrast is short: the tab bar's and the match
@@ -32,24 +44,6 @@ const FIXED_COLOURS: Array<{ fg: string, bg?: string, where?: RegExp }> = [
   { fg: '#747581', bg: '#f8f8f9', where: /come-in-row/ },
 ]
 
-/**
- * Contrasts still open on pages that came with their own styling (wallet, shop, user centre): greys, gold and tag
- * colours no design text fixes. They are listed per route, so the table keeps showing them and nothing new joins.
- */
-const OPEN_CONTRASTS: Record<string, string[]> = {
-  'pages/myView/shop/shop': ['#ffffff on #1fb47a', '#e8a40e on #ffffff'],
-  'pages/myView/shop/shopRecord': ['#e8a40e on #ffffff', '#999999 on #ffffff'],
-  'pages/myView/recharge/recharge': ['#999999 on #ffffff', '#999999 on #f6f6f8'],
-  'pages/myView/recharge/details/details': ['#999999 on #ffffff'],
-  'pages/lookHistory/index': ['#999999 on #ffffff'],
-  'pages/reCenter/index': ['#ff7a22 on #f8f8fa', '#999999 on #f8f8fa'],
-  'pages/mygz/index': ['#999999 on #ffffff', '#999999 on #f7f7f7'],
-  'pages/mygz/gzdetail/index': ['#ffffff on #ff3b30'],
-  'pages/lingrecord/index': ['#999999 on #ffffff'],
-  'pages/fans/index': ['#9ea2af on #ffffff'],
-  'pages/record/index': ['#999999 on #ffffff'],
-}
-
 interface Finding {
   rule: string
   target: string
@@ -60,7 +54,6 @@ interface Finding {
 
 const fixedColour = (f: Finding) => f.rule === 'color-contrast'
   && FIXED_COLOURS.some((c) => c.fg === f.fg && (!c.bg || c.bg === f.bg) && (!c.where || c.where.test(f.classes)))
-const openContrast = (route: string, f: Finding) => f.rule === 'color-contrast' && !!OPEN_CONTRASTS[route]?.includes(`${f.fg} on ${f.bg}`)
 
 const e2e = useStackAndBrowser()
 const openPhone = e2e.usePhones({ checkEachTest: true })
@@ -72,14 +65,23 @@ describe('accessibility of every route', () => {
     await logInContext(phone.context, e2e.stack.url)
     const { page } = phone
     const table: Record<string, Finding[]> = {}
-    for (const route of routes.filter((r) => !r.subWindowOf)) {
-      await page.goto(new URL(route.path + (QUERIES[route.path] ?? ''), e2e.stack.url).href)
+    const visits = [
+      ...routes.filter((r) => !r.subWindowOf).map((r) => ({ name: r.path, address: r.path + (QUERIES[r.path] ?? ''), tap: undefined })),
+      ...MORE_STATES,
+    ]
+    for (const { name, address, tap } of visits) {
+      await page.goto(new URL(address, e2e.stack.url).href)
       await page.waitForLoadState('networkidle')
       // Cards that fill themselves a moment after the page shows.
       await page.waitForTimeout(700)
+      if (tap) {
+        await tap(page)
+        await page.waitForLoadState('networkidle')
+        await page.waitForTimeout(700)
+      }
       // Evaluated through the debugging protocol, which the page's script policy does not govern.
       await page.evaluate(axeSource)
-      table[route.path] = await page.evaluate(`axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} } })
+      table[name] = await page.evaluate(`axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} } })
         .then((r) => r.violations.flatMap((v) => v.nodes.map((n) => {
           const data = (n.any[0] || {}).data || {}
           // The classes of the element and its ancestors, which the short selector axe reports may leave out.
@@ -91,11 +93,10 @@ describe('accessibility of every route', () => {
     const standing = Object.entries(table).map(([route, found]) => [
       route,
       found.filter(fixedColour).length,
-      found.filter((f) => openContrast(route, f)).length,
-      found.filter((f) => !fixedColour(f) && !openContrast(route, f)),
+      found.filter((f) => !fixedColour(f)),
     ] as const)
-    console.log(['route | fixed-colour contrasts | open contrasts | other violations',
-      ...standing.map(([route, fixed, open, other]) => `${route} | ${fixed} | ${open} | ${other.length ? other.map((f) => `${f.rule} ${f.target} ${f.fg ?? ''} ${f.bg ?? ''}`.trim()).join('; ') : '-'}`)].join('\n'))
-    expect(standing.filter(([, , , other]) => other.length > 0).map(([route, , , other]) => ({ route, other }))).toEqual([])
+    console.log(['route | fixed-colour contrasts | other violations',
+      ...standing.map(([route, fixed, other]) => `${route} | ${fixed} | ${other.length ? other.map((f) => `${f.rule} ${f.target} ${f.fg ?? ''} ${f.bg ?? ''}`.trim()).join('; ') : '-'}`)].join('\n'))
+    expect(standing.filter(([, , other]) => other.length > 0).map(([route, , other]) => ({ route, other }))).toEqual([])
   })
 })
