@@ -60,13 +60,12 @@ function paeth(a: number, b: number, c: number): number {
 }
 
 function filterRow(type: number, row: Uint8Array, prev: Uint8Array, bpp: number, out: Uint8Array): void {
-  for (let i = 0; i < row.length; i++) {
-    const a = i >= bpp ? row[i - bpp]! : 0
-    const b = prev[i]!
-    const c = i >= bpp ? prev[i - bpp]! : 0
-    const predictor = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c)
-    out[i] = (row[i]! - predictor) & 0xff
-  }
+  const n = row.length
+  if (type === 0) out.set(row)
+  else if (type === 1) for (let i = 0; i < n; i++) out[i] = (row[i]! - (i >= bpp ? row[i - bpp]! : 0)) & 0xff
+  else if (type === 2) for (let i = 0; i < n; i++) out[i] = (row[i]! - prev[i]!) & 0xff
+  else if (type === 3) for (let i = 0; i < n; i++) out[i] = (row[i]! - (((i >= bpp ? row[i - bpp]! : 0) + prev[i]!) >> 1)) & 0xff
+  else for (let i = 0; i < n; i++) out[i] = (row[i]! - paeth(i >= bpp ? row[i - bpp]! : 0, prev[i]!, i >= bpp ? prev[i - bpp]! : 0)) & 0xff
 }
 
 /**
@@ -97,16 +96,17 @@ function filterScanlines(raw: Uint8Array, stride: number, height: number, bpp: n
   return out
 }
 
+/** `filters`: whether to try the file unfiltered, filtered per row or both (the smaller is kept). */
 function pngFile(image: { width: number, height: number }, colourType: number, bitDepth: number, raw: Uint8Array,
-  extra: Buffer[] = []): Buffer {
+  extra: Buffer[] = [], filters?: boolean[]): Buffer {
   const stride = raw.length / image.height
   const bpp = Math.max(1, (bitDepth * CHANNELS[colourType]!) >> 3)
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(image.width, 0)
   ihdr.writeUInt32BE(image.height, 4)
   ihdr.set([bitDepth, colourType, 0, 0, 0], 8)
-  // Palettes compress best unfiltered as a rule, truecolour filtered; trying both costs little and settles it.
-  const idat = [false, true]
+  // Flat drawings mostly compress best unfiltered, palette or not; the rest gain from filters chosen per row.
+  const idat = (filters ?? [false, true])
     .map((adaptive) => deflateSync(filterScanlines(raw, stride, image.height, bpp, adaptive), { level: 9, memLevel: 9 }))
     .reduce((a, b) => (b.length < a.length ? b : a))
   return Buffer.concat([SIGNATURE, chunk('IHDR', ihdr), ...extra, chunk('IDAT', idat), chunk('IEND', new Uint8Array())])
@@ -119,10 +119,10 @@ function isOpaque(image: RgbaImage): boolean {
   return true
 }
 
-function rgbPng(image: RgbaImage): Buffer {
+function rgbPng(image: RgbaImage, filters?: boolean[]): Buffer {
   const raw = new Uint8Array(image.width * image.height * 3)
   for (let i = 0, j = 0; i < image.data.length; i += 4, j += 3) raw.set(image.data.subarray(i, i + 3), j)
-  return pngFile(image, COLOUR_TYPE.rgb, 8, raw)
+  return pngFile(image, COLOUR_TYPE.rgb, 8, raw, [], filters)
 }
 
 /** A palette file: `palette` as 0xRRGGBBAA entries, `indices` one per pixel. */
@@ -319,7 +319,9 @@ export function encodePicture(image: RgbaImage, original: Buffer, bound: Palette
   const exact = exactPalettePng(image)
   if (exact) candidates.push(exact)
   if (isOpaque(image)) {
-    candidates.push(rgbPng(image))
+    // Unfiltered, RGB is three bytes a pixel to a palette's one; against a palette of the picture's own colours it
+    // wins only where filters predict the shades (gradients), so only that is tried, which halves the time.
+    candidates.push(rgbPng(image, exact ? [true] : undefined))
     if (!exact) {
       const q = quantise(image)
       if (q.error.mean <= bound.mean && q.error.max <= bound.max && q.error.banding <= bound.banding) candidates.push(palettePng(image, q.palette, q.indices))
@@ -381,10 +383,12 @@ export function decodePng(png: Uint8Array): RgbaImage {
       if (colourType === 3) {
         const bit = x * depth!
         const index = (raw[y * stride + (bit >> 3)]! >> (8 - depth! - (bit & 7))) & ((1 << depth!) - 1)
-        data.set([plte![index * 3]!, plte![index * 3 + 1]!, plte![index * 3 + 2]!, trns?.[index] ?? 255], p)
+        for (let k = 0; k < 3; k++) data[p + k] = plte![index * 3 + k]!
+        data[p + 3] = trns?.[index] ?? 255
       } else {
         const at = y * stride + x * channels
-        data.set([raw[at]!, raw[at + 1]!, raw[at + 2]!, channels === 4 ? raw[at + 3]! : 255], p)
+        for (let k = 0; k < 3; k++) data[p + k] = raw[at + k]!
+        data[p + 3] = channels === 4 ? raw[at + 3]! : 255
       }
     }
   }
