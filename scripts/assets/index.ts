@@ -4,6 +4,7 @@ import { dirname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg, type RenderedImage } from '@resvg/resvg-js'
 import { FONT_FAMILY, type Asset } from './draw'
+import { decodePng, encodePicture } from './png'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const PUBLIC_DIR = join(here, '..', '..', 'public')
@@ -41,9 +42,10 @@ export function renderImage(asset: Asset): RenderedImage {
   return image
 }
 
-/** The PNG of one asset. */
+/** The PNG of one asset: resvg's RGBA file, or a smaller one of the same look (see ./png). */
 export function renderPng(asset: Asset): Buffer {
-  return renderImage(asset).asPng()
+  const png = renderImage(asset).asPng()
+  return encodePicture(decodePng(png), png)
 }
 
 export interface WriteReport {

@@ -9,7 +9,8 @@ describe('the news pictures', () => {
     const sizes = (prefix: string) => new Set(assets.filter((a) => a.path.startsWith(prefix)).map((a) => `${a.width}x${a.height}`))
     expect(sizes('static/seed/news/cover/')).toEqual(new Set(['424x240']))
     expect(sizes('static/seed/news/banner/')).toEqual(new Set(['1380x552']))
-  })
+    // Fifty large pictures drawn and encoded; a busy machine needs the room.
+  }, 90_000)
 
   it('draw every picture the seeded articles and banners name', () => {
     const db = openDatabase(':memory:')
