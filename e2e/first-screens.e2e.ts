@@ -79,7 +79,22 @@ describe('requests sent before the code loads', () => {
   })
 })
 
-describe('pictures of the first screen', () => {
+describe('files of the first screen', () => {
+  it('asks for the chat tab\'s code and the IM signing before the app\'s code has run, each once', async () => {
+    const { page, context } = fresh.phone
+    await logInContext(context, e2e.stack.url)
+    const code: string[] = []
+    page.on('request', (r) => { if (r.url().includes('/assets/')) code.push(new URL(r.url()).pathname) })
+    await page.goto(new URL('pages/PexaKit/PexaPages/PexaConversation/index', e2e.stack.url).href)
+    await front(page).locator('.conv-row').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const preloaded = await page.locator('head link[rel="modulepreload"]').evaluateAll((links) => links.map((l) => l.getAttribute('href') ?? ''))
+    expect(preloaded.some((href) => href.includes('/PexaConversation-'))).toBe(true)
+    expect(preloaded.some((href) => href.includes('/user-sig-'))).toBe(true)
+    const twice = code.filter((path, i) => code.indexOf(path) !== i)
+    expect(twice).toEqual([])
+  })
+
   it('asks for the backgrounds with the early requests, once, and for crests only as the strip shows them', async () => {
     const { page } = fresh.phone
     const pictures: string[] = []

@@ -55,20 +55,23 @@ export function firstPictures(): FirstFile[] {
   ]
 }
 
-/** Pages opened first that the app's own chunk does not carry, by the address that opens them. */
-const FIRST_PAGES: Record<string, string> = {
-  '/pages/rateView/index': 'src/pages/rateView/index.vue',
-  '/pages/advice/index': 'src/pages/advice/index.vue',
-  '/pages/PexaKit/PexaPages/PexaConversation/index': 'src/pages/PexaKit/PexaPages/PexaConversation/index.vue',
-  '/pages/myView/index': 'src/pages/myView/index.vue',
-  '/pages/liveView/broadcast/index': 'src/pages/liveView/broadcast/index.vue',
+/**
+ * Pages opened first that the app's own chunk does not carry, by the address that opens them, with the code they
+ * load on their way to the first content (the chat tab's IM log-in signs with `user-sig`).
+ */
+const FIRST_PAGES: Record<string, readonly string[]> = {
+  '/pages/rateView/index': ['src/pages/rateView/index.vue'],
+  '/pages/advice/index': ['src/pages/advice/index.vue'],
+  '/pages/PexaKit/PexaPages/PexaConversation/index': ['src/pages/PexaKit/PexaPages/PexaConversation/index.vue', 'src/utils/user-sig.ts'],
+  '/pages/myView/index': ['src/pages/myView/index.vue'],
+  '/pages/liveView/broadcast/index': ['src/pages/liveView/broadcast/index.vue'],
 }
 
 /**
  * The chunks and stylesheets of each first page beyond what index.html loads anyway; without them the browser
  * learns of a page's code only once the app's own has run.
  */
-export function firstPageFiles(bundle: OutputBundle, pages: Record<string, string> = FIRST_PAGES): FirstFile[] {
+export function firstPageFiles(bundle: OutputBundle, pages: Record<string, readonly string[]> = FIRST_PAGES): FirstFile[] {
   const chunks = Object.values(bundle).filter((out): out is OutputChunk => out.type === 'chunk')
   const closure = (root: OutputChunk, into = new Set<OutputChunk>()) => {
     if (into.has(root)) return into
@@ -87,10 +90,13 @@ export function firstPageFiles(bundle: OutputBundle, pages: Record<string, strin
     file.on.push(address)
     files.set(href, file)
   }
-  for (const [address, source] of Object.entries(pages)) {
-    const page = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${source}`))
-    if (!page) continue
-    for (const chunk of closure(page)) {
+  for (const [address, sources] of Object.entries(pages)) {
+    const wanted = new Set<OutputChunk>()
+    for (const source of sources) {
+      const root = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${source}`))
+      if (root) closure(root, wanted)
+    }
+    for (const chunk of wanted) {
       if (loaded.has(chunk)) continue
       add(`/${chunk.fileName}`, 'script', address)
       for (const css of chunk.viteMetadata?.importedCss ?? []) add(`/${css}`, 'style', address)

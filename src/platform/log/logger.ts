@@ -48,7 +48,8 @@ export function callerLine(source: string, stack: string | undefined): number | 
 /** The app's one logger; `source` is the module's path from the repo root, e.g. 'src/api/index.ts'. */
 export function createLogger(source: string): Logger {
   const write = (level: LogLevel, values: unknown[]) => {
-    const line = callerLine(source, new Error().stack)
+    // A built bundle's frames never name the module, and taking a stack is not free on a slow phone.
+    const line = __DEV_BUILD__ ? callerLine(source, new Error().stack) : undefined
     sink({ level, place: line === undefined ? `at ${source}` : `at ${source}:${line}`, values })
   }
   return {
