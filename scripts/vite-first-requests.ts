@@ -56,15 +56,16 @@ export function firstPictures(): FirstFile[] {
 }
 
 /**
- * Pages opened first that the app's own chunk does not carry, by the address that opens them, with the code they
- * load on their way to the first content (the chat tab's IM log-in signs with `user-sig`).
+ * Pages opened first that the app's own chunk does not carry, by the address that opens them (its page file is
+ * src/<address>.vue), with the code they load on their way to the first content (the chat tab's IM log-in signs
+ * with `user-sig`).
  */
 const FIRST_PAGES: Record<string, readonly string[]> = {
-  '/pages/rateView/index': ['src/pages/rateView/index.vue'],
-  '/pages/advice/index': ['src/pages/advice/index.vue'],
-  '/pages/PexaKit/PexaPages/PexaConversation/index': ['src/pages/PexaKit/PexaPages/PexaConversation/index.vue', 'src/utils/user-sig.ts'],
-  '/pages/myView/index': ['src/pages/myView/index.vue'],
-  '/pages/liveView/broadcast/index': ['src/pages/liveView/broadcast/index.vue'],
+  '/pages/rateView/index': [],
+  '/pages/advice/index': [],
+  '/pages/PexaKit/PexaPages/PexaConversation/index': ['src/utils/user-sig.ts'],
+  '/pages/myView/index': [],
+  '/pages/liveView/broadcast/index': [],
 }
 
 /**
@@ -90,9 +91,9 @@ export function firstPageFiles(bundle: OutputBundle, pages: Record<string, reado
     file.on.push(address)
     files.set(href, file)
   }
-  for (const [address, sources] of Object.entries(pages)) {
+  for (const [address, extras] of Object.entries(pages)) {
     const wanted = new Set<OutputChunk>()
-    for (const source of sources) {
+    for (const source of [`src${address}.vue`, ...extras]) {
       const root = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${source}`))
       if (root) closure(root, wanted)
     }
@@ -122,17 +123,17 @@ export function firstRequestScript(requests: readonly FirstRequest[], options: F
   const cipher = createCipher(options.cipherKey, options.cipherIv)
   const list = requests.map((r) => [r.path, cipher.encrypt(JSON.stringify(r.body)), r.on === 'any' ? 0 : r.on, r.guestOnly ? 1 : 0])
   const preloads = files.map((f) => [f.href, f.as, f.on])
-  // A cross-origin API takes the session cookie only when told, as the app's client does.
-  const credentials = /^https?:\/\//i.test(options.apiBase) ? 'include' : 'same-origin'
   return [
     '(function(){try{',
     `var L=${JSON.stringify(list)},B=${JSON.stringify(options.apiBase)},s=window.localStorage,p=location.pathname;`,
     'var k=function(n){return s.getItem(n)};',
+    // A cross-origin API takes the session cookie only when told, by the same rule as the app's `apiCredentials`.
+    "var c='same-origin';try{if(new URL(B,location.origin).origin!==location.origin)c='include'}catch(e){}",
     "var u=k('user_Id'),g=true;try{g=!JSON.parse(u).v}catch(e){g=!u}",
     "var R=window." + FIRST_REPLIES_GLOBAL + "={at:Date.now(),keys:{user_Id:u,New_State:k('New_State'),Chat_State:k('Chat_State'),Animation_State:k('Animation_State')},pending:{}};",
     'L.forEach(function(r){',
     'if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;',
-    `var q=fetch(B+r[0],{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(r[1]),credentials:'${credentials}'})`,
+    `var q=fetch(B+r[0],{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(r[1]),credentials:c})`,
     '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',
     'q.catch(function(){});var id=r[0]+" "+r[1];(R.pending[id]=R.pending[id]||[]).push(q)',
     '});',

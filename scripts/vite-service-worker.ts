@@ -34,16 +34,25 @@ self.addEventListener('activate', (event) => {
 
 const passes = (path) => PASS_THROUGH.some((prefix) => path === prefix.replace(/\\/$/, '') || path.startsWith(prefix))
 
-async function stored(request, event, revalidate) {
+async function fetched(cache, request) {
+  const response = await fetch(request)
+  if (response.ok && response.type === 'basic') await cache.put(request, response.clone())
+  return response
+}
+
+// Hashed names never change: a kept copy needs no second look.
+async function cacheFirst(request) {
+  const cache = await caches.open(CACHE)
+  return (await cache.match(request)) || fetched(cache, request)
+}
+
+// Pictures may change: the kept copy answers, and a fresh one replaces it behind.
+async function revalidated(request, event) {
   const cache = await caches.open(CACHE)
   const hit = await cache.match(request)
-  const refresh = fetch(request).then((response) => {
-    if (response.ok && response.type === 'basic') return cache.put(request, response.clone()).then(() => response)
-    return response
-  })
+  const refresh = fetched(cache, request)
   if (!hit) return refresh
-  if (revalidate) event.waitUntil(refresh.catch(() => undefined))
-  else refresh.catch(() => undefined)
+  event.waitUntil(refresh.catch(() => undefined))
   return hit
 }
 
@@ -69,9 +78,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(caches.open(CACHE).then((cache) => cache.match('/')).then((hit) => hit || fetch(request)))
     return
   }
-  // Hashed names never change: no need to ask again. Pictures may, so they are checked behind the cached copy.
-  if (path.startsWith('/assets/')) event.respondWith(caches.match(request).then((hit) => hit || stored(request, event, false)))
-  else if (path.startsWith('/static/')) event.respondWith(stored(request, event, true))
+  if (path.startsWith('/assets/')) event.respondWith(cacheFirst(request))
+  else if (path.startsWith('/static/')) event.respondWith(revalidated(request, event))
 })
 `
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { dateTimeText } from './db/seed/random'
+import { dateTimeText } from './date-time'
 import { DEMO_USER } from './db/seed/users'
 import { startBackend, type TestBackend } from './test-server'
 

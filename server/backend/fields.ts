@@ -16,5 +16,8 @@ export const optionalId = z
 export const countField = (min: number, max: number) =>
   z.union([z.number(), z.string().trim().regex(/^\d{1,6}$/).transform(Number)]).pipe(z.number().int().min(min).max(max))
 
+/** A 0/1 choice the app may send as a number or as its text; read as the number. */
+export const zeroOrOne = z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform((v) => Number(v) as 0 | 1)
+
 /** Endpoints posted without a body receive "{}"; extra fields are ignored. */
 export const emptyBody = z.object({})

@@ -1,6 +1,6 @@
 import type { Db } from './db'
 import { statement } from './db/statements'
-import { dateTimeText } from './db/seed/random'
+import { dateTimeText } from './date-time'
 import * as fans from './repos/fans'
 import { recordRoomChat, type RoomMessageEvent } from './repos/tasks'
 import { lookupProfile } from './repos/users'

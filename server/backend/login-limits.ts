@@ -1,3 +1,5 @@
+import type { Db } from './db'
+
 /** Limits on log-in and SMS attempts, kept in memory (per process); `now` is injectable for tests. */
 export const LOGIN_LIMITS = {
   wrongPasswords: 5,
@@ -97,5 +99,17 @@ export function createLoginLimits(now: () => number, limits: LoginLimitSettings 
       smsByAddress.add(address)
       smsAll.add(ALL)
     },
+  }
+}
+
+/**
+ * One set of counters per database, made on first use, so that each backend built in a process counts on its own.
+ */
+export function limitsPerDb(now: () => number, limits: LoginLimitSettings = LOGIN_LIMITS): (db: Db) => LoginLimits {
+  const counters = new WeakMap<Db, LoginLimits>()
+  return (db) => {
+    let found = counters.get(db)
+    if (!found) counters.set(db, (found = createLoginLimits(now, limits)))
+    return found
   }
 }

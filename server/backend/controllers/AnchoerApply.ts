@@ -1,11 +1,10 @@
 import { join } from 'node:path'
 import { z } from 'zod'
 import { varDir } from '../db/path'
-import type { Db } from '../db'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok } from '../envelope'
 import { countField, emptyBody, idField } from '../fields'
-import { createLoginLimits, LOGIN_LIMITS, type LoginLimits } from '../login-limits'
+import { limitsPerDb } from '../login-limits'
 import * as anchoer from '../repos/anchoer'
 import { checkCode, issueCode } from '../repos/auth-codes'
 import * as users from '../repos/users'
@@ -66,12 +65,7 @@ export const applicationBody = z.object({
 
 /** The anchor application's endpoints; tests pass their own clock, outbox and folder. */
 export function anchoerEndpoints(deps: AnchoerDeps = defaultDeps): Endpoint[] {
-  const counters = new WeakMap<Db, LoginLimits>()
-  const limitsOf = (db: Db) => {
-    let limits = counters.get(db)
-    if (!limits) counters.set(db, (limits = createLoginLimits(deps.now, LOGIN_LIMITS)))
-    return limits
-  }
+  const limitsOf = limitsPerDb(deps.now)
 
   const liveTypes = defineEndpoint({
     path: '/AnchoerApply/GetLive_TypeList',

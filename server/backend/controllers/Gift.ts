@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok, page } from '../envelope'
-import { emptyBody, idField } from '../fields'
+import { emptyBody, idField, zeroOrOne } from '../fields'
 import * as shop from '../repos/shop'
 import { listGifts } from '../repos/wallet'
 
@@ -13,7 +13,7 @@ export const shopMessages = {
 } as const
 
 /** `CoinType` 0 pays in gold, 1 in silver. */
-const coinType = z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform((v) => (Number(v) === 0 ? 'gold' : 'silver') as 'gold' | 'silver')
+const coinType = zeroOrOne.transform((v) => (v === 0 ? 'gold' : 'silver') as 'gold' | 'silver')
 
 /** The shop's endpoints; tests pass their own clock. */
 export function giftEndpoints(now: () => number = Date.now): Endpoint[] {

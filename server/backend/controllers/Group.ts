@@ -1,7 +1,7 @@
 import { basename, join } from 'node:path'
 import { z } from 'zod'
 import { apiFilesDir } from '../db/path'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok } from '../envelope'
 import { idField } from '../fields'

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
 import { fail, messages, ok, page } from '../envelope'
-import { countField, idField, optionalId } from '../fields'
+import { countField, idField, optionalId, zeroOrOne } from '../fields'
 import * as matches from '../repos/matches'
 import * as users from '../repos/users'
 import type { Db } from '../db'
@@ -76,7 +76,7 @@ export const getCollectCount = defineEndpoint({
 
 export const collectMatch = defineEndpoint({
   path: '/Immediately/Collect_Match',
-  body: z.object({ Match_Id: idField, User_Id: idField, Type: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform(Number) }),
+  body: z.object({ Match_Id: idField, User_Id: idField, Type: zeroOrOne }),
   handler: ({ Match_Id, User_Id, Type }, { db }) => {
     if (unknownUser(db, User_Id)) return fail(messages.userMissing, 404)
     if (!matches.exists(db, Match_Id)) return fail('比赛不存在', 404)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startBackend, type TestBackend } from '../test-server'
 import { DEMO_USER, FIRST_ANCHOER_ID } from '../db/seed/users'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 
 let b: TestBackend
 // The anchor board's leader, which the demo account does not follow at the start, and its category.

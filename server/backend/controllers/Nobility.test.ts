@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import { ledgerMismatches } from '../repos/wallet'
 import { startBackend, type TestBackend, type TestClient } from '../test-server'
 import { endpoints } from '.'

@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok } from '../envelope'
-import { idField, optionalId } from '../fields'
+import { idField, optionalId, zeroOrOne } from '../fields'
 import * as nobility from '../repos/nobility'
 import * as users from '../repos/users'
 
@@ -16,7 +16,7 @@ export const nobilityMessages = {
   noRank: '贵族等级不存在',
 } as const
 
-const isRenew = z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform((v) => Number(v) === 1)
+const isRenew = zeroOrOne.transform((v) => v === 1)
 
 /** The nobility endpoints; tests pass their own clock. */
 export function nobilityEndpoints(now: () => number = Date.now): Endpoint[] {

@@ -3,7 +3,7 @@ import { z } from 'zod'
 import type { Db } from '../db'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok, type Envelope } from '../envelope'
-import { countField, emptyBody, idField } from '../fields'
+import { countField, emptyBody, idField, zeroOrOne } from '../fields'
 import { idempotencyMessages, onceByKey } from '../idempotency'
 import * as giftSends from '../repos/gift-sends'
 import * as ranks from '../repos/ranks'
@@ -121,7 +121,7 @@ export function giftEndpoints(now: () => number = Date.now): Endpoint[] {
 
   const liveRoomRank = defineEndpoint({
     path: '/LiveRoom/Get_LiveRoomRank',
-    body: z.object({ Anchoer_Id: idField, Time_Type: z.union([z.literal(0), z.literal(1), z.literal('0'), z.literal('1')]).transform(Number) }),
+    body: z.object({ Anchoer_Id: idField, Time_Type: zeroOrOne }),
     handler: ({ Anchoer_Id, Time_Type }, { db }) => {
       const at = now()
       const since = TIME_TYPES[Time_Type as 0 | 1](at)

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import type { Db } from '../db'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
-import { createLoginLimits, LOGIN_LIMITS, type LoginLimits, type LoginLimitSettings } from '../login-limits'
+import { limitsPerDb, type LoginLimitSettings } from '../login-limits'
 import { hashPassword, verifyPassword } from '../passwords'
 import { checkCode, issueCode } from '../repos/auth-codes'
 import * as users from '../repos/users'
@@ -46,13 +46,7 @@ function createAccount(db: Db, phone: string, now: number): users.UserRow {
 
 /** The three log-in endpoints; tests pass their own clock and SMS outbox. */
 export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
-  // One set of counters per database, so that each backend built in a process counts on its own.
-  const counters = new WeakMap<Db, LoginLimits>()
-  const limitsOf = (db: Db) => {
-    let limits = counters.get(db)
-    if (!limits) counters.set(db, (limits = createLoginLimits(deps.now, deps.limits ?? LOGIN_LIMITS)))
-    return limits
-  }
+  const limitsOf = limitsPerDb(deps.now, deps.limits)
 
   const loginByPassword = defineEndpoint({
     path: '/User/LoginByPassword',

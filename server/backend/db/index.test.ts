@@ -7,7 +7,7 @@ import { PASSWORD_COST, verifyPassword } from '../passwords'
 import * as users from '../repos/users'
 import { DEMO_USER } from './seed/users'
 import { seedEpoch } from './seed/epoch'
-import { dateTimeText } from './seed/random'
+import { dateTimeText } from '../date-time'
 
 let dir: string
 const open: Db[] = []

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { replyDateTime } from '../db/seed/random'
+import { replyDateTime } from '../date-time'
 import type { FanEntry, FollowedAnchorCard, FollowGroups } from '../../../src/types/user-centre'
 
 export const RECOMMEND_MAX = 6

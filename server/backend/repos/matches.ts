@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import type { CompetitionItem, MatchItem } from '../../../src/types/matches'
 
 const DAY_MS = 86_400_000

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import { PAY_TYPE, REVENUE_TYPE } from './wallet'
 
 export interface PageQuery { userId: number, start: number, end: number, page: number, limit: number }

@@ -1,7 +1,7 @@
 import type { NobilityRankRecord } from '../../../shared/wallet'
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import { addContribution } from './ranks'
 import { activeNobility, beijingTextMs, findById, NOBILITY_DISCOUNT } from './users'
 import { debit } from './wallet'

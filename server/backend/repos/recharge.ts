@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import { credit } from './wallet'
 
 /** What the wallet sells, at 1 元 = 10 金币; `GoldCoin_Price` in yuan. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText, replyDateTime } from '../db/seed/random'
+import { dateTimeText, replyDateTime } from '../date-time'
 import type { RewardRecord } from '../../../src/types/user-centre'
 import { expToLeave, LEVEL_MAX } from './users'
 import { credit, type LedgerKind } from './wallet'

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import * as interests from './interests'
 import * as matches from './matches'
 import { animationPage } from '../db/seed/room'

@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText } from '../db/seed/random'
+import { dateTimeText } from '../date-time'
 import { addContribution } from './ranks'
 import { activeNobility, findById, NOBILITY_DISCOUNT } from './users'
 import { addToBag, debit, findGift, type Coin } from './wallet'

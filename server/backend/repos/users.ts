@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { dateTimeText, replyDateTime } from '../db/seed/random'
+import { dateTimeText, replyDateTime } from '../date-time'
 
 /** Highest user level; experience to leave level L is `expToLeave(L)`. */
 export const LEVEL_MAX = 21

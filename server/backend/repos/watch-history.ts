@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { replyDateTime } from '../db/seed/random'
+import { replyDateTime } from '../date-time'
 import type { WatchHistoryEntry } from '../../../src/types/user-centre'
 
 // Only visits of matches held as rooms; @live 1 keeps the rooms live now.

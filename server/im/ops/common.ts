@@ -50,9 +50,14 @@ export function ensureGroup(ctx: ImContext, groupID: string): GroupRow | undefin
 
 /** The row of a live room that may be joined: one the backend has now (rows of earlier rooms stay shut). */
 export function liveRoom(ctx: ImContext, groupID: string): GroupRow | undefined {
-  const row = ensureGroup(ctx, groupID)
-  if (row?.type !== GroupType.LIVE) return undefined
-  return ask(ctx, 'live room', groupID, () => ctx.lookupLiveRoom(groupID)) ? row : undefined
+  const stored = ctx.store.groupRow(groupID)
+  // A row made just now was made because the backend has the room: no need to ask it twice.
+  if (!stored) {
+    const made = ensureGroup(ctx, groupID)
+    return made?.type === GroupType.LIVE ? made : undefined
+  }
+  if (stored.type !== GroupType.LIVE) return undefined
+  return ask(ctx, 'live room', groupID, () => ctx.lookupLiveRoom(groupID)) ? stored : undefined
 }
 
 export function requireGroup(ctx: ImContext, groupID: string): GroupRow {

@@ -1,7 +1,7 @@
 import type { Db } from '..'
 import { seedFanGroups, seedIntroductions } from './fans-data'
 import { seedEpoch } from './epoch'
-import { dateTimeText } from './random'
+import { dateTimeText } from '../../date-time'
 
 export function seedFans(db: Db): void {
   const epoch = seedEpoch(db)

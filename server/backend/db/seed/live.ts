@@ -1,7 +1,8 @@
 import type { Db } from '..'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
 import { monthStartAt, seedEpoch } from './epoch'
-import { dateTimeText, seedRandom } from './random'
+import { seedRandom } from './random'
+import { dateTimeText } from '../../date-time'
 import { DEMO_FOLLOWED, seedAnchoers, seedBanners, seedRooms, seedTeams } from './live-data'
 
 const introductions = [

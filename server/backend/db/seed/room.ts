@@ -3,7 +3,8 @@ import { STREAM_PATH } from '../../stream'
 import { FIRST_MATCH_ID, seedRooms } from './live-data'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
 import { seedEpoch } from './epoch'
-import { dateTimeText, seedRandom } from './random'
+import { seedRandom } from './random'
+import { dateTimeText } from '../../date-time'
 
 /** The demo account manages this room… */
 export const DEMO_MANAGER_ROOM = FIRST_MATCH_ID

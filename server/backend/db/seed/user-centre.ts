@@ -2,7 +2,8 @@ import type { Db } from '..'
 import { recordAction } from '../../repos/tasks'
 import { seedEpoch } from './epoch'
 import { FIRST_MATCH_ID, seedAnchoers, seedRooms, sportOf } from './live-data'
-import { dateTimeText, seedRandom } from './random'
+import { seedRandom } from './random'
+import { dateTimeText } from '../../date-time'
 import { DEMO_USER } from './users'
 
 const DAY_MS = 86_400_000

@@ -2,7 +2,8 @@ import type { Db } from '..'
 import { hashPasswordSync } from '../../passwords'
 import { expToLeave } from '../../repos/users'
 import { seedEpoch } from './epoch'
-import { dateTimeText, seedRandom } from './random'
+import { seedRandom } from './random'
+import { dateTimeText } from '../../date-time'
 
 /** The documented demo account; every seeded account shares its password. */
 export const DEMO_USER = { User_Id: 10001, User_Phone: '13800138000', password: '123456' } as const
