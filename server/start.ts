@@ -1,5 +1,5 @@
 // `npm start`: builds the app when it is stale, then serves it with the backend and the IM service on one origin.
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -10,41 +10,14 @@ import type { ImSeedData } from './im/app'
 import { apiFilesDir, defaultDbPath, imDbPath, paySandboxDbPath, varDir } from './backend/db/path'
 import { createImPorts, type ImBackendPorts } from './backend/im-port'
 import { mountPaySandbox } from './pay-sandbox/mount'
+import { buildAppIfNeeded, distDir } from './app-build'
 import { loadSettings, repoRoot } from './settings'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
   ImService | Promise<ImService>
 type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
-const distDir = join(repoRoot, 'dist')
 const publicDir = join(repoRoot, 'public')
-// What the build reads; a change to any of them makes dist/ stale.
-const BUILD_INPUTS = ['src', 'shared', 'public', 'index.html', 'vite.config.ts', 'config/development.env']
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0
-  const stat = statSync(path)
-  if (!stat.isDirectory()) return stat.mtimeMs
-  let newest = stat.mtimeMs
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)))
-  return newest
-}
-
-function appIsStale(): boolean {
-  const index = join(distDir, 'index.html')
-  if (!existsSync(index)) return true
-  const built = statSync(index).mtimeMs
-  return BUILD_INPUTS.some((input) => newestChange(join(repoRoot, input)) > built)
-}
-
-async function buildAppIfNeeded(): Promise<void> {
-  const wanted = process.env.QUORVI_BUILD
-  if (wanted === '0') return
-  if (wanted !== '1' && !appIsStale()) return
-  console.error('Building the app…')
-  const { build } = await import('vite')
-  await build({ root: repoRoot, logLevel: 'warn' })
-}
 
 // Loaded only when there: the IM service is optional for the rest of the stack.
 async function importIf<T>(...path: string[]): Promise<Partial<T>> {
