@@ -14,7 +14,7 @@ import { computeUserSig } from '../shared/user-sig'
 import { AGREED, backendSession, launchBrowser, logInContext, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
 import { open, request } from './lib/im-load'
 import { aim } from './lib/aims'
-import { quantile, slowCpu } from './lib/figures'
+import { quantile, slowCpu, withinFrame } from './lib/figures'
 
 const settings = loadSettings()
 const keys = { SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! }
@@ -186,7 +186,7 @@ async function conversationList(stack: Stack, browser: Awaited<ReturnType<typeof
       `  bytes received per incoming message ${perMessage.toFixed(0)} B (aim ${AIM.bytesPerMessage}): ${aim('bytes per incoming message', perMessage <= AIM.bytesPerMessage)}`,
       `  send to row updated p50 ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))} (aim p95 ${AIM.sendToRowP95}): ${aim('send to row updated p95', quantile(times, 0.95) <= AIM.sendToRowP95)}`,
       `  longest task while receiving ${sends.longest ? ms(sends.longest) : 'none ≥ 50 ms'} (aim ${AIM.longestTask}): ${aim('longest task while receiving', sends.longest <= AIM.longestTask)}`,
-      `  median frame while flinging ${median.toFixed(1)} ms (aim ${AIM.medianFrame}): ${aim('median frame while flinging', median <= AIM.medianFrame + 0.5)}`,
+      `  median frame while flinging ${median.toFixed(1)} ms (aim ${AIM.medianFrame}): ${aim('median frame while flinging', withinFrame(median))}`,
       `  list DOM nodes ${listNodes} (aim ${AIM.listNodes}): ${aim('conversation list DOM nodes', listNodes <= AIM.listNodes)}`,
       `  first rows after the tab switch ${ms(firstRows)} (aim ${AIM.firstRows}): ${aim('first rows after the tab switch', firstRows <= AIM.firstRows)}`,
     ]

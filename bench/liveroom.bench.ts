@@ -11,7 +11,7 @@ import { DEMO_USER } from '../server/backend/db/seed/users'
 import { SESSION_COOKIE } from '../server/backend/sessions'
 import { AGREED, backendSession, launchBrowser, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
 import { aim } from './lib/aims'
-import { CPU_SLOWDOWN, quantile, slowCpu, waitUntil } from './lib/figures'
+import { CPU_SLOWDOWN, FRAME_MS, quantile, slowCpu, waitUntil, withinFrame } from './lib/figures'
 import { joinRoom, sendPaced } from './lib/im-load'
 import { GIFT_QUEUE_MAX } from '../src/composables/liveroom/chat/gift-queue'
 
@@ -20,7 +20,7 @@ const SECONDS = 30
 /** The service lets one account send 20 messages a second. */
 const SENDERS = 5
 const WARMUP_MS = 4000
-const AIM = { medianFrameMs: 16.7, longestTaskMs: 100, heapGrowthMB: 10 }
+const AIM = { medianFrameMs: FRAME_MS, longestTaskMs: 100, heapGrowthMB: 10 }
 
 const settings = loadSettings()
 const imKeys = { SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! }
@@ -163,7 +163,7 @@ function describe(label: string, s: Sample): string[] {
       `longest task ${s.longestTaskMs ? `${s.longestTaskMs.toFixed(0)} ms` : 'none ≥ 50 ms'}, heap growth ${s.heapGrowthMB.toFixed(1)} MB, ` +
       `chat list ${s.chatNodes} nodes (${s.chatLines} lines), page ${s.pageNodes} nodes, danmaku peak ${s.danmakuPeak} lines, ` +
       `gift queue ${s.giftsWaiting} at the end`,
-    `  median frame ≤ ${AIM.medianFrameMs} ms: ${aim(`${label.trim()}: median frame ≤ ${AIM.medianFrameMs} ms`, median <= AIM.medianFrameMs)}; ` +
+    `  median frame ≤ ${AIM.medianFrameMs} ms: ${aim(`${label.trim()}: median frame ≤ ${AIM.medianFrameMs} ms`, withinFrame(median))}; ` +
       `no task over ${AIM.longestTaskMs} ms: ${aim(`${label.trim()}: no task over ${AIM.longestTaskMs} ms`, s.longestTaskMs <= AIM.longestTaskMs)}; ` +
       `heap growth < ${AIM.heapGrowthMB} MB: ${aim(`${label.trim()}: heap growth < ${AIM.heapGrowthMB} MB`, s.heapGrowthMB < AIM.heapGrowthMB)}`,
   ]

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
 import { aim } from './lib/aims'
-import { CPU_SLOWDOWN, median, quantile, slowCpu, waitUntil } from './lib/figures'
+import { CPU_SLOWDOWN, FRAME_MS, median, quantile, slowCpu, waitUntil, withinFrame } from './lib/figures'
 
 const RUNS = 3
 const BUSY_DAY_INDEX = 2
@@ -160,19 +160,20 @@ export default async function run(): Promise<string[]> {
     const both = (what: string, f: (s: Sample) => number, budget: number) => {
       const values = samples.map(f)
       const mid = median(values)
-      return `median ${ms(mid)} (aim ${budget} ms: ${aim(`${what} ≤ ${budget} ms`, mid <= budget)}), best ${ms(Math.min(...values))}`
+      const met = budget === FRAME_MS ? withinFrame(mid) : mid <= budget
+      return `median ${ms(mid)} (aim ${budget} ms: ${aim(`${what} ≤ ${budget} ms`, met)}), best ${ms(Math.min(...values))}`
     }
     const best = samples[0]!
     return [
       `busy day schedule, ${best.pageReplyMs.length} pages, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
       `list reply to painted, p95 per page: ${both('list reply to painted, p95', (s) => pct(s.pageReplyMs, 0.95), 50)}`,
-      `scroll frame median: ${both('scroll frame median', (s) => median(s.scrollFrames), 16.7)}; p95: ${both('scroll frame p95', (s) => pct(s.scrollFrames, 0.95), 33)}`,
+      `scroll frame median: ${both('scroll frame median', (s) => median(s.scrollFrames), FRAME_MS)}; p95: ${both('scroll frame p95', (s) => pct(s.scrollFrames, 0.95), 33)}`,
       `longest task: ${both('longest task', (s) => s.longest, 100)}`,
       `heart tap on row 300 to painted: ${both('heart tap to painted', (s) => s.heartMs, 50)}`,
       `DOM nodes per card: ${best.nodesPerCard.toFixed(1)}; JS heap: median ${median(samples.map((s) => s.heapMB)).toFixed(1)} MB`,
       `filter reply (initials included) to drawn: ${both('filter reply to drawn', (s) => s.filterDrawnMs, 150)}`,
       `全选: ${both('全选 to painted', (s) => s.bulkMs[0]!, 50)}; 反选: ${both('反选 to painted', (s) => s.bulkMs[1]!, 50)}; a tick: ${both('a tick to painted', (s) => s.bulkMs[2]!, 50)}`,
-      `letter jump: ${both('letter jump', (s) => s.letterJumpMs, 50)}; filter scroll frame median: ${both('filter scroll frame median', (s) => median(s.filterFrames), 16.7)}`,
+      `letter jump: ${both('letter jump', (s) => s.letterJumpMs, 50)}; filter scroll frame median: ${both('filter scroll frame median', (s) => median(s.filterFrames), FRAME_MS)}`,
     ]
   } finally {
     await browser.close()

@@ -3,10 +3,9 @@
 import Database from 'better-sqlite3'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
 import { aim } from './lib/aims'
-import { CPU_SLOWDOWN, quantile, slowCpu } from './lib/figures'
+import { CPU_SLOWDOWN, FRAME_MS, quantile, slowCpu, withinFrame } from './lib/figures'
 
 const WINDOW_MS = 10_000
-const FRAME_BUDGET_MS = 16.7
 const TASK_BUDGET_MS = 50
 
 const PROBE = `
@@ -64,7 +63,7 @@ export default async function run(): Promise<string[]> {
     const longest = inView.tasks.length ? Math.max(...inView.tasks) : 0
     return [
       `rank-3 mine tab, CPU ${CPU_SLOWDOWN}x slower, ${WINDOW_MS / 1000} s in view then ${WINDOW_MS / 1000} s under the settings page`,
-      `in view: median frame ${ms(median)} (aim ${FRAME_BUDGET_MS} ms: ${aim(`header animation: median frame ≤ ${FRAME_BUDGET_MS} ms`, median <= FRAME_BUDGET_MS)}), p95 ${ms(pct(inView.frames, 95))}, ${inView.frames.length} frames`,
+      `in view: median frame ${ms(median)} (aim ${FRAME_MS} ms: ${aim(`header animation: median frame ≤ ${FRAME_MS} ms`, withinFrame(median))}), p95 ${ms(pct(inView.frames, 95))}, ${inView.frames.length} frames`,
       `in view: longest task ${ms(longest)} (aim ${TASK_BUDGET_MS} ms: ${aim(`header animation: longest task ≤ ${TASK_BUDGET_MS} ms`, longest <= TASK_BUDGET_MS)}), ${inView.tasks.length} tasks over 50 ms`,
       `covered: main thread busy ${(share * 100).toFixed(1)} % of the time (the animation keeps running)`,
     ]

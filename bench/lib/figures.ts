@@ -28,3 +28,9 @@ export async function waitUntil(page: Page, expression: string, timeoutMs = 30_0
     await page.waitForTimeout(50)
   }
 }
+
+/** One frame at 60 Hz. */
+export const FRAME_MS = 16.7
+
+/** Whether a frame time is one vsync: rAF deltas scatter around 16.7 ms by a fraction of a millisecond. */
+export const withinFrame = (ms: number) => ms <= FRAME_MS + 0.5
