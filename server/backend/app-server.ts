@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { ViteDevServer } from 'vite'
 import { build, pathOf } from './app'
+import { acceptedEncodings } from './compress'
 import type { Db } from './db'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
@@ -284,10 +285,8 @@ function mimeOf(file: string): string {
 /** The build writes .br and .gz copies of its text files; pick the one the client accepts. */
 function precompressed(root: string, file: string, accept: string | string[] | undefined) {
   if (!TEXT_TYPES[extname(file)]) return null
-  const accepted = String(accept ?? '')
-  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
-    if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue
-    const packed = safeFile(root, file + suffix)
+  for (const encoding of acceptedEncodings(accept)) {
+    const packed = safeFile(root, file + (encoding === 'br' ? '.br' : '.gz'))
     if (packed) return { encoding, file: packed }
   }
   return null
