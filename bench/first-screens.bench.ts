@@ -3,8 +3,12 @@
 // Best and median of five runs: the page's first meaningful content (what a person waits for: the first cards
 // with their pictures, the first rows, the header with its picture, the video's first frame), largest
 // contentful paint, what was transferred before the content, and the longest task. Aims are on the content.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { AGREED, launchBrowser, logInContext, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
+import { selfSignedCertificate } from '../scripts/self-signed'
 import { aim } from './lib/aims'
 import { CPU_SLOWDOWN, median, slowCpu } from './lib/figures'
 
@@ -135,28 +139,52 @@ function row(screen: Screen, view: 'cold' | 'warm', samples: Sample[]): string[]
   ]
 }
 
+/** Plain HTTP/1.1 (the default), and TLS with HTTP/2 from a throwaway certificate; `BENCH_PROTOCOLS` picks. */
+const PROTOCOLS = [
+  { name: 'HTTP/1.1', tls: false },
+  { name: 'TLS + HTTP/2', tls: true },
+].filter((p) => !process.env.BENCH_PROTOCOLS || process.env.BENCH_PROTOCOLS.split(',').includes(p.tls ? 'h2' : 'h1'))
+
+async function startFor(tls: boolean): Promise<Stack> {
+  if (!tls) return startStack()
+  const dir = mkdtempSync(join(tmpdir(), 'quorvi-bench-tls-'))
+  const { cert, key } = selfSignedCertificate()
+  writeFileSync(join(dir, 'cert.pem'), cert)
+  writeFileSync(join(dir, 'key.pem'), key)
+  const stack = await startStack({ env: { TLS_CERT: join(dir, 'cert.pem'), TLS_KEY: join(dir, 'key.pem') } })
+  return { ...stack, stop: async () => { await stack.stop(); rmSync(dir, { recursive: true, force: true }) } }
+}
+
 export default async function run(): Promise<string[]> {
-  const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
+  const browser = await launchBrowser()
   const lines = [`slow 4G (${NETWORK.latency} ms RTT, 1.6 Mbps down), CPU ${CPU_SLOWDOWN}x slower, best and median of ${RUNS} runs`]
   try {
-    const only = process.env.BENCH_SCREENS?.split(',')
-    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
-      const samples: Array<{ cold: Sample, warm: Sample }> = []
-      for (let i = 0; i < RUNS; i++) {
-        const got = await visit(browser, stack, screen)
-        // A page that never draws its content once will not in the next runs either.
-        if (!got) break
-        samples.push(got)
+    for (const protocol of PROTOCOLS) {
+      const stack = await startFor(protocol.tls)
+      lines.push(`-- ${protocol.name} --`)
+      try {
+        const only = process.env.BENCH_SCREENS?.split(',')
+        for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+          const named = { ...screen, name: `${screen.name} (${protocol.name})` }
+          const samples: Array<{ cold: Sample, warm: Sample }> = []
+          for (let i = 0; i < RUNS; i++) {
+            const got = await visit(browser, stack, screen)
+            // A page that never draws its content once will not in the next runs either.
+            if (!got) break
+            samples.push(got)
+          }
+          if (samples.length === 0) {
+            lines.push(`${named.name}: its first content (${screen.first}) never appeared: ${aim(`${named.name}: first content appears`, false)}`)
+            continue
+          }
+          lines.push(...row(named, 'cold', samples.map((s) => s.cold)), ...row(named, 'warm', samples.map((s) => s.warm)))
+        }
+      } finally {
+        await stack.stop()
       }
-      if (samples.length === 0) {
-        lines.push(`${screen.name}: its first content (${screen.first}) never appeared: ${aim(`${screen.name}: first content appears`, false)}`)
-        continue
-      }
-      lines.push(...row(screen, 'cold', samples.map((s) => s.cold)), ...row(screen, 'warm', samples.map((s) => s.warm)))
     }
     return lines
   } finally {
     await browser.close()
-    await stack.stop()
   }
 }

@@ -1,5 +1,5 @@
 // `npm start`: builds the app when it is stale, then serves it with the backend and the IM service on one origin.
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -45,6 +45,14 @@ async function loadIm(settings: Record<string, string>): Promise<((lookupUser: L
   }
 }
 
+/** The certificate and key that TLS_CERT and TLS_KEY name, or none for plain HTTP. */
+function readTls(settings: Record<string, string>): { cert: Buffer, key: Buffer } | undefined {
+  const { TLS_CERT: cert = '', TLS_KEY: key = '' } = settings
+  if (!cert && !key) return undefined
+  if (!cert || !key) throw new Error('TLS_CERT and TLS_KEY are set together or not at all')
+  return { cert: readFileSync(cert), key: readFileSync(key) }
+}
+
 function readPort(text: string | undefined): number {
   const port = Number(text ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0 to 65535, not "${text}"`)
@@ -70,6 +78,7 @@ async function main(): Promise<void> {
     publicDir,
     mounts: [{ prefix: '/api-files/', dir: apiFilesDir() }],
     port,
+    tls: readTls(settings),
     // Info would log every request; warnings already name refused and failed requests.
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,

@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect as connectHttp2 } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket, { WebSocketServer } from 'ws'
 import { createCipher } from '../../shared/cipher'
+import { selfSignedCertificate } from '../../scripts/self-signed'
 import { loadSettings } from '../settings'
 import { startAppServer, type AppServer, type ImService, type LookupUser } from './app-server'
 
@@ -38,7 +40,7 @@ function stubIm(lookupUser: LookupUser): ImService {
   }
 }
 
-async function start(withIm = true) {
+async function start(withIm = true, tls?: { cert: Buffer, key: Buffer }) {
   dir = mkdtempSync(join(tmpdir(), 'quorvi-serve-'))
   const distDir = join(dir, 'dist')
   const publicDir = join(dir, 'public')
@@ -58,6 +60,7 @@ async function start(withIm = true) {
     mounts: [{ prefix: '/api-files/', dir: join(dir, 'uploads') }],
     port: 0,
     startIm: withIm ? stubIm : undefined,
+    tls,
   })
   return server
 }
@@ -264,5 +267,45 @@ describe('IM at /im', () => {
     await s.close()
     expect(imClosed).toBe(true)
     await expect(fetch(s.url)).rejects.toThrow()
+  })
+})
+
+describe('TLS with HTTP/2', () => {
+  it('serves the page and the API over HTTP/2 and the IM socket over HTTP/1.1 on the same port', async () => {
+    const tls = selfSignedCertificate()
+    const { url } = await start(true, tls)
+    expect(url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/)
+
+    const session = connectHttp2(url, { ca: tls.cert })
+    const get = (headers: Record<string, string>, body?: string) => new Promise<{ status: number, text: string, headers: Record<string, unknown> }>((resolve, reject) => {
+      const stream = session.request(headers)
+      let text = ''
+      let head: Record<string, unknown> = {}
+      stream.on('response', (h) => { head = h })
+      stream.setEncoding('utf8').on('data', (c: string) => (text += c))
+      stream.on('end', () => resolve({ status: Number(head[':status']), text, headers: head }))
+      stream.on('error', reject)
+      stream.end(body)
+    })
+    try {
+      const page = await get({ ':path': '/pages/login/index' })
+      expect(page.status).toBe(200)
+      expect(page.text).toBe(INDEX)
+      expect(page.headers['content-security-policy']).toContain(`wss://${new URL(url).host}`)
+      // With the Origin a browser sends, which HTTP/2 checks against :authority.
+      const api = await get({ ':method': 'POST', ':path': '/api/User/Get_CodeInfo', 'content-type': 'application/x-www-form-urlencoded', origin: url.slice(0, -1) },
+        `data=${encodeURIComponent(cipher.encrypt(JSON.stringify({ Code: settings.APP_CODE })))}`)
+      expect(JSON.parse(cipher.decrypt(api.text)).Code).toBe(200)
+    } finally {
+      session.close()
+    }
+
+    const ws = new WebSocket(url.replace(/^https/, 'wss') + 'im', { ca: tls.cert })
+    const greeting = await new Promise<string>((resolve, reject) => {
+      ws.once('message', (data) => resolve(String(data)))
+      ws.once('error', reject)
+    })
+    ws.close()
+    expect(JSON.parse(greeting).demo.nick).toBe('球迷小张')
   })
 })

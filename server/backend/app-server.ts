@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
@@ -52,12 +53,17 @@ export interface AppServerOptions {
   startIm?: (lookupUser: LookupUser, db: Db) => ImService | null | Promise<ImService | null>
   /** Serves the app from Vite's dev server instead of distDir. */
   dev?: { root: string }
+  /**
+   * A certificate and its key (PEM): the server then speaks TLS, HTTP/2 to browsers that offer it and HTTP/1.1
+   * to the rest (WebSockets included). Without it, plain HTTP/1.1.
+   */
+  tls?: { cert: Buffer | string, key: Buffer | string }
   /** Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. */
   startPaySandbox?: (notifyUrl: () => string) => Promise<{ handle(req: IncomingMessage, res: ServerResponse): void, close(): Promise<void> }>
 }
 
 export interface AppServer {
-  /** http://127.0.0.1:<port>/ */
+  /** http://127.0.0.1:<port>/, or https:// with `tls` */
   url: string
   port: number
   close(): Promise<void>
@@ -69,7 +75,8 @@ const PAY_SANDBOX = '/pay-sandbox/'
 
 /** One origin for everything: the app's files, `/api/*`, stored files and the IM WebSocket at `/im`. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
-  const httpServer: Server = createServer()
+  // The HTTP/2 server hands HTTP/1.1 connections the same 'request' and 'upgrade' events as a plain one.
+  const httpServer = (options.tls ? createSecureServer({ ...options.tls, allowHTTP1: true }) : createServer()) as Server
   const mounts: FileMount[] = [...(options.mounts ?? [])]
   let vite: ViteDevServer | undefined
   let im: ImService | null = null
@@ -129,11 +136,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     await app.listen({ port: options.port, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : options.port
-    origin = `http://127.0.0.1:${port}`
+    origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`
 
     let closing: Promise<void> | undefined
     return {
-      url: `http://127.0.0.1:${port}/`,
+      url: `${origin}/`,
       port,
       close: () =>
         (closing ??= (async () => {
