@@ -5,6 +5,7 @@ import type { RemindType } from '@shared/im-protocol'
 import { createLogger, hideLoading, settings, useStorage } from '@/platform'
 import { chatStore, type ImStoreState } from '@/store/chat'
 import { monitor } from '@/utils/monitor'
+import { ensureImUser, sessionImUser } from './im-user'
 
 const logger = createLogger('src/chat/services.ts')
 const { EVENT } = $IMSDK
@@ -137,6 +138,18 @@ export function markConversationRead(conversationID: string): void {
   if (!conversationID) return
   const read = conversationServer()?.setMessageRead(conversationID) ?? $PexaKit.setMessageRead({ conversationID })
   read.catch(() => undefined)
+}
+
+/** A conversation's record from the service, logged in as the account first; null when it cannot be had. */
+export async function fetchConversation(conversationID: string): Promise<ChatConversationRecord | null> {
+  if (!conversationID || !(await ensureImUser(sessionImUser()))) return null
+  try {
+    const read = conversationServer()?.getConversationProfile(conversationID) ?? $PexaKit.getConversationProfile(conversationID)
+    return (await read).data.conversation
+  } catch (error) {
+    logger.warn('conversation not fetched', error)
+    return null
+  }
 }
 
 export type { ChatConversationRecord }
