@@ -8,7 +8,7 @@ import { $PexaCallKit } from '@/chat/call-kit'
 import { PexaChatServer } from '@/chat/chat-server'
 import { INITIAL_POSITION, popupPlacement } from '@/chat/operate'
 import { handleItemName } from '@/chat/rows'
-import { fetchConversation, markConversationRead } from '@/chat/services'
+import { conversationStub, fetchConversation, markConversationRead } from '@/chat/services'
 import { timeLabels } from '@/chat/time'
 import { useWindowedList } from './useWindowedList'
 
@@ -113,7 +113,7 @@ export function useChatView() {
       if (own || list.distanceFromEnd() <= FOLLOW_WITHIN_PX) list.scrollToEnd()
     }
     if (id && currentId() !== id) {
-      chatStore.commit('imStore/setConversation', {})
+      chatStore.commit('imStore/setConversation', conversationStub(id) ?? {})
       void showFetched(id)
     }
   })
