@@ -118,6 +118,10 @@ describe('fans groups', () => {
     await expect.poll(() => row(page, conversationID).count(), { timeout: 10_000 }).toBe(1)
     await openGroupPage(page, conversationID)
     await expect.poll(() => front(page).locator('[data-test="member-avatar"]').count()).toBe(5)
+    // A reload opens the chat view and the group page again, the group fetched by the id in the chat view's address.
+    await page.reload()
+    await expect.poll(() => frontRoute(page), { timeout: 10_000 }).toBe(GROUP_PAGE)
+    await expect.poll(() => front(page).locator('[data-test="member-avatar"]').count(), { timeout: 10_000 }).toBe(5)
     expect(await front(page).locator('.group-manage__button').allInnerTexts()).toEqual(['退出群组'])
     expect(await front(page).innerText()).toContain(`群成员 ${seeded.memberIds.length + 1}/${seeded.Group_MaxMembers}`)
     await settleAnimation(page)

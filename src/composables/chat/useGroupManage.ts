@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { $PexaKit, type ChatConversationRecord, type GroupMemberRecord } from '@/im'
 import { createLogger, onBackPress, showModal, switchTab } from '@/platform'
 import { chatStore } from '@/store/chat'
@@ -75,7 +75,10 @@ export function useGroupManage(conversation: Ref<ChatConversationRecord | Record
     return true
   })
 
-  void getMember()
+  // A reload opens the page before the chat view has the group's record back: the members follow it.
+  watch(groupID, (id) => {
+    if (id && userInfo.list.length === 0) void getMember()
+  }, { immediate: true })
 
   return { currentTab, profile, flags, getMember, quit, dismiss }
 }
