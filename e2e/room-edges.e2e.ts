@@ -80,6 +80,15 @@ describe('gifts at the edges', () => {
     await page.locator('.typing__mask').tap({ position: { x: 195, y: 300 } })
     await page.locator('.typing').waitFor({ state: 'detached' })
 
+    // Every danmaku line that flies from now on.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      Object.assign(window, { seenDanmaku: seen })
+      new MutationObserver((changes) => changes.forEach((c) => c.addedNodes.forEach((n) => {
+        if (n instanceof HTMLElement && n.classList.contains('qv-danmaku__line')) seen.push(n.textContent ?? '')
+      }))).observe(document.body, { childList: true, subtree: true })
+    })
+
     // Press 1 never reaches the backend; press 2 is charged but its answer is lost; press 3 asks again.
     const keys: string[] = []
     await page.route('**/api/LiveRoom/Send_LiveRoom_Gift', async (route: Route) => {
@@ -121,16 +130,22 @@ describe('gifts at the edges', () => {
     expect(hitBox.x + hitBox.width).toBeLessThanOrEqual(bannerBox.x + bannerBox.width)
     await screenshot(page, 'room-edges-combo-long-name')
 
-    // Two charges for four presses; the gift records carried none of the typed line, which is still there.
-    await openPanel()
-    await expect.poll(async () => Number(await panel.locator('[data-test="silver"]').textContent()), { timeout: 10_000 }).toBe(silverBefore - 20)
-    await page.locator('.van-overlay').tap({ position: { x: 195, y: 100 } })
-    await panel.waitFor({ state: 'hidden' })
+    // Two charges for four presses (the panel shows the balances as they stood when it opened); the gift records
+    // carried none of the typed line, which is still there.
+    await expect.poll(async () => {
+      await openPanel()
+      const silver = Number(await panel.locator('[data-test="silver"]').textContent())
+      await page.locator('.van-overlay').tap({ position: { x: 195, y: 100 } })
+      await panel.waitFor({ state: 'hidden' })
+      return silver
+    }, { timeout: 10_000 }).toBe(silverBefore - 20)
     const giftLines = await page.locator('#messageBox .chat-line--gift').allTextContents()
     expect(giftLines.map((line) => line.includes('打了一半'))).toEqual([false, false])
-    expect(await page.locator('.qv-danmaku__line').allTextContents()).not.toContain('打了一半')
+    expect(await page.evaluate(() => (window as unknown as { seenDanmaku: string[] }).seenDanmaku)).not.toContain('打了一半')
     await page.locator('.foot-bar__input').tap()
     expect(await page.locator('.typing__field').inputValue()).toBe('打了一半')
+    await page.locator('.typing__send').tap()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seenDanmaku: string[] }).seenDanmaku)).toContain('打了一半')
     expect(unexpected(user)).toEqual([])
   })
 })
