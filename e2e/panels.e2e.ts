@@ -126,6 +126,8 @@ describe('the match data panel', () => {
 
     await panel.locator('[role="tab"]', { hasText: '赛况' }).tap()
     expect(await panel.locator('[data-test="incident"]').count()).toBeGreaterThanOrEqual(room.home_scores + room.away_scores)
+    // The timeline's line hangs under the badges only.
+    expect(await panel.locator('[data-test="incident-line"]').count()).toBe(await panel.locator('[data-test="incident-time"]').count())
     await screenshot(page, 'panels-foot-timeline')
     await panel.locator('[data-test="switch-text"]').tap()
     expect(await panel.locator('[data-test="foot-text-line"]').count()).toBeGreaterThanOrEqual(15)
