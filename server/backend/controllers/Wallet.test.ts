@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { decodeFields, signFields } from '../../pay-signature'
 import { DEMO_USER } from '../db/seed/users'
 import { beijingMonth } from '../repos/months'
-import { ledgerMismatches } from '../repos/wallet'
+import { credit, debit, ledgerMismatches } from '../repos/wallet'
 import { startBackend, type TestBackend } from '../test-server'
 
 const USER = DEMO_USER.User_Id
@@ -127,6 +127,26 @@ describe('money details', () => {
     expect(spent.every((r) => r.Pay_GoldCoin > 0)).toBe(true)
     const got = (await backend.post('/Wallet/GetRevenue_Detail', detailBody('2000-01', 1, 100)))
     expect(got).toMatchObject({ Code: 200, Count: 0, Data: [] })
+  })
+
+  it('names the coin of every income row, so that each coin\'s rows add up to its balance\'s growth', async () => {
+    const coins = () => backend.db.prepare('SELECT Gold_Coin AS gold, Silver_Coin AS silver FROM users WHERE User_Id = ?').get(USER) as { gold: number, silver: number }
+    const before = coins()
+    const day = (d: number) => Date.UTC(2030, 5, d, 4)
+    const db = backend.db
+    credit(db, { userId: USER, coin: 'silver', amount: 30, kind: 'sign', ref: 't1', now: day(3) })
+    credit(db, { userId: USER, coin: 'gold', amount: 300, kind: 'recharge', ref: 't2', now: day(4) })
+    credit(db, { userId: USER, coin: 'silver', amount: 66, kind: 'gift_received', ref: 't3', now: day(5) })
+    debit(db, { userId: USER, coin: 'gold', amount: 20, kind: 'shop', ref: 't4', now: day(6) })
+    const rows = (await backend.post('/Wallet/GetRevenue_Detail', detailBody('2030-06', 1, 20))).Data as Array<{ Revenue_SilverCoin: number, CoinType: number }>
+    expect(rows).toEqual([
+      { Revenue_Time: '2030-06-05T12:00:00', Revenue_Type: 4, Revenue_SilverCoin: 66, CoinType: 1 },
+      { Revenue_Time: '2030-06-04T12:00:00', Revenue_Type: 3, Revenue_SilverCoin: 300, CoinType: 0 },
+      { Revenue_Time: '2030-06-03T12:00:00', Revenue_Type: 1, Revenue_SilverCoin: 30, CoinType: 1 },
+    ])
+    const sum = (coin: number) => rows.filter((r) => r.CoinType === coin).reduce((n, r) => n + r.Revenue_SilverCoin, 0)
+    expect(sum(1)).toBe(coins().silver - before.silver)
+    expect(sum(0) - 20).toBe(coins().gold - before.gold)
   })
 
   it.each([
