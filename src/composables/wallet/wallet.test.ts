@@ -424,7 +424,7 @@ describe('the anchor application page', () => {
     expect(page.screen.value).toBe(screen)
   })
 
-  it('counts down after a sent code and sends nothing while it counts', async () => {
+  it('shows 59s at once after a sent code and sends nothing until 重新获取 at 60 s', async () => {
     vi.useFakeTimers()
     const page = useAnchorApply()
     fire.load()
@@ -434,13 +434,19 @@ describe('the anchor application page', () => {
     expect(codeCalls()).toHaveLength(1)
     codeCalls()[0]!.resolve({ Code: 200, Message: '' })
     await settle()
-    expect(page.captcha.value).toBe('获取验证码')
-    vi.advanceTimersByTime(1000)
     expect(page.captcha.value).toBe('59s')
     void page.captchaClick()
     expect(codeCalls()).toHaveLength(1)
-    vi.advanceTimersByTime(59_000)
+    vi.advanceTimersByTime(2000)
+    expect(page.captcha.value).toBe('58s')
+    vi.advanceTimersByTime(57_000)
+    expect(page.captcha.value).toBe('1s')
+    void page.captchaClick()
+    expect(codeCalls()).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
     expect(page.captcha.value).toBe('重新获取')
+    void page.captchaClick()
+    expect(codeCalls()).toHaveLength(2)
   })
 
   it('keeps a picture field as it was when the conversion fails, and fills each field as its own finishes', async () => {
