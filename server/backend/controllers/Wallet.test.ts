@@ -32,6 +32,9 @@ function notification(orderInfo: string, change: (f: Record<string, string>) => 
   return new URLSearchParams({ ...fields, sign: signFields(fields, secret) }).toString()
 }
 
+/** The provider's notification of a cancelled order: no payment number or time. */
+const cancelled = ({ payment_no: _no, paid_at: _at, ...f }: Record<string, string>) => ({ ...f, status: 'cancelled' })
+
 const notify = async (form: string) => {
   const res = await fetch(`${backend.origin}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
   return { status: res.status, text: await res.text() }
@@ -74,7 +77,9 @@ describe('payment notifications', () => {
     ['another merchant', (info: string) => notification(info, (f) => ({ ...f, merchant: 'someone-else' }))],
     ['an unknown order', (info: string) => notification(info, (f) => ({ ...f, order_no: 'Q19700101deadbeef' }))],
     ['another amount', (info: string) => notification(info, (f) => ({ ...f, amount: '3000.00' }))],
-    ['a status other than paid', (info: string) => notification(info, (f) => ({ ...f, status: 'refunded' }))],
+    ['a status other than paid or cancelled', (info: string) => notification(info, (f) => ({ ...f, status: 'refunded' }))],
+    ['a forged cancel', (info: string) => notification(info, (f) => cancelled(f), 'not-the-secret')],
+    ['a cancel of another amount', (info: string) => notification(info, (f) => ({ ...cancelled(f), amount: '0.01' }))],
     ['a field sent twice', (info: string) => `${notification(info)}&amount=0.01`],
   ])('answers 400 "fail" and changes nothing for %s', async (_what, forge) => {
     const info = (await order()).text
@@ -82,6 +87,22 @@ describe('payment notifications', () => {
     expect(await notify(forge(info))).toEqual({ status: 400, text: 'fail' })
     expect(gold()).toBe(before)
     expect(backend.db.prepare('SELECT Status FROM recharge_orders WHERE Order_No = ?').get(decodeFields(info)!.order_no)).toEqual({ Status: 'created' })
+  })
+
+  it('closes a created order on a cancel, and leaves a paid one paid', async () => {
+    const status = (info: string) => (backend.db.prepare('SELECT Status FROM recharge_orders WHERE Order_No = ?').get(decodeFields(info)!.order_no) as { Status: string }).Status
+    const before = gold()
+    const open = (await order(1)).text
+    expect(await notify(notification(open, cancelled))).toEqual({ status: 200, text: 'success' })
+    expect(await notify(notification(open, cancelled))).toEqual({ status: 200, text: 'success' })
+    expect(status(open)).toBe('cancelled')
+    // A late payment notice of the closed order credits nothing.
+    expect(await notify(notification(open))).toEqual({ status: 200, text: 'success' })
+    expect([status(open), gold()]).toEqual(['cancelled', before])
+    const paid = (await order(1)).text
+    await notify(notification(paid))
+    expect(await notify(notification(paid, cancelled))).toEqual({ status: 200, text: 'success' })
+    expect([status(paid), gold()]).toEqual(['paid', before + 60])
   })
 
   it('credits a genuine notification once however often and however concurrently it comes', async () => {
