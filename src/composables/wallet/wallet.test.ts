@@ -204,7 +204,11 @@ describe('the wallet', () => {
     expect(extra.http).toHaveLength(0)
   })
 
-  it('posts the second of two tapped options and pays with the reply text unchanged; success reloads the user', async () => {
+  it('posts the second of two tapped options and pays with the reply text unchanged; success shows the reloaded balance', async () => {
+    // As the app shell does on "getUserInfo".
+    const session = useSessionStore()
+    session.CHANGE_USER_ID(10001)
+    const stopShell = onGlobal('getUserInfo', () => void session.getUserInfo())
     const page = await opened()
     page.moneytypes(0)
     page.moneytypes(1)
@@ -216,11 +220,15 @@ describe('the wallet', () => {
     expect(extra.http[0]!.url).toBe('/api/Wallet/InitiatePayToApp')
     expect(extra.http[0]!.body).toBe(`data=${encodeURIComponent('enc({"Price_Id":2,"User_Id":10001})')}`)
     extra.http[0]!.resolve({ status: 200, text: 'merchant=m&order_no=Q1&sign=x' })
-    await paying
+    await settle()
     expect(extra.pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'merchant=m&order_no=Q1&sign=x' })
     expect(toasts()).toEqual(['支付成功'])
     expect(reloads).toBe(1)
     expect(page.goldnumbers.value).toBe(500)
+    api.calls.find((c) => c.path === '/User/GetUserInfoByUserId')!.resolve({ Code: 200, Result: { ...USER, Gold_Coin: 800 } })
+    await paying
+    expect(page.goldnumbers.value).toBe(800)
+    stopShell()
   })
 
   it.each([
