@@ -149,6 +149,7 @@ describe('mine tab', () => {
     db.prepare('INSERT INTO app_versions (App_Code, Version, Jump_Url) VALUES (?, ?, ?)').run('quorvi-dev', '99.1.0', release)
     db.close()
     await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'download' }))
+    await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false)
     await q(page, 'check-version').tap()
     await expect.poll(() => q(page, 'version-box').textContent()).toContain('最新版本号：99.1.0')
     await expect(q(page, 'version-box').textContent()).resolves.toContain(`当前版本号：${APP_VERSION}`)
