@@ -91,9 +91,13 @@ describe('the sandbox payment provider', () => {
     expect(fetches).toBe(3)
   })
 
-  it('cancels a pending order, which then cannot be paid', async () => {
+  it('cancels a pending order, which the backend then holds cancelled and which cannot be paid', async () => {
     const checkout = await call('checkout', { orderInfo: await orderString() })
-    expect((await call('cancel', { order_no: checkout.body.order_no })).status).toBe(200)
+    const before = gold()
+    expect(await call('cancel', { order_no: checkout.body.order_no })).toMatchObject({ status: 200, body: { ok: true, notified: true } })
+    expect(backend.db.prepare('SELECT Status FROM recharge_orders WHERE Order_No = ?').get(checkout.body.order_no)).toEqual({ Status: 'cancelled' })
     expect((await call('pay', { order_no: checkout.body.order_no })).status).toBe(409)
+    expect((await call('cancel', { order_no: checkout.body.order_no })).status).toBe(409)
+    expect(gold()).toBe(before)
   })
 })
