@@ -212,6 +212,23 @@ describe('groups and conversations that are not one\'s own', () => {
     expect((await outsider.request('getConversationList', {})).conversationList).toEqual([])
   })
 
+  it('getGroupProfile of a work group is for its members; public groups and live rooms are shown to anyone', async () => {
+    await start()
+    const owner = await as('1001')
+    const work = (await owner.request('createGroup', { name: '内部群', type: 'Work', introduction: '机密简介', memberList: [{ userID: '1002' }] })).group
+    const open = (await owner.request('createGroup', { name: '公开群', type: 'Public' })).group
+    const member = await as('1002')
+    expect((await member.request('getGroupProfile', { groupID: work.groupID })).group).toMatchObject({ name: '内部群' })
+    const outsider = await as('1003')
+    const refused = await outsider.fail('getGroupProfile', { groupID: work.groupID })
+    expect(refused.code).toBe(ImErrorCode.NO_PERMISSION)
+    expect(JSON.stringify(refused)).not.toMatch(/内部群|机密|1001/)
+    expect((await outsider.request('getGroupProfile', { groupID: open.groupID })).group).toMatchObject({ name: '公开群' })
+    const guest = await as('匿名7777777')
+    expect((await guest.request('getGroupProfile', { groupID: 'live_5' })).group).toMatchObject({ groupID: 'live_5' })
+    expect((await guest.fail('getGroupProfile', { groupID: work.groupID })).code).toBe(ImErrorCode.NO_PERMISSION)
+  })
+
   it.each([
     ['a live room id', { groupID: 'live_5', type: 'Public' }, ImErrorCode.GROUP_ID_TAKEN],
     ['a fans group id', { groupID: '880001', type: 'Public' }, ImErrorCode.GROUP_ID_TAKEN],
