@@ -424,8 +424,11 @@ export type PushFrame =
   | { push: 'groups', data: GroupProfile[] }
   | { push: 'groupAttributes', data: { groupID: string, groupAttributes: Record<string, string> } }
   | { push: 'profile', data: UserProfile[] }
-  /** Another log-in took this session over; the service closes the socket next. */
-  | { push: 'kicked', reason: 'multipleAccount' }
+  /**
+   * Another log-in took this session over, or the app's session it logged in with ended (a log-out, a password
+   * change, expiry); the service closes the socket next.
+   */
+  | { push: 'kicked', reason: 'multipleAccount' | 'sessionEnded' }
 
 export type ServiceFrame = ReplyOk | ReplyError | PushFrame
 

@@ -14,6 +14,7 @@ import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
+import { sweepExpiredSessions } from './sessions'
 import { streamRoutes } from './stream'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 import { payNotifyRoutes } from './pay-notify'
@@ -113,7 +114,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const groups = createGroupPortSlot()
   groups.attach(options.groups ?? null)
   app.decorate('attachGroups', (port: FanGroupPort | null) => groups.attach(port))
-  app.addHook('onClose', async () => db.close())
+  const stopSweep = sweepExpiredSessions(db)
+  app.addHook('onClose', async () => {
+    stopSweep()
+    db.close()
+  })
 
   const send = (reply: FastifyReply, status: number, envelope: Envelope) =>
     reply.code(status).type('text/plain; charset=utf-8').send(cipher.encrypt(JSON.stringify(envelope)))

@@ -53,7 +53,12 @@ describe('log-ins as an account', () => {
 
   it('an account whose session ended cannot come back on a resume', async () => {
     let live = true
-    await start({ sessions: { accountFor: (cookie) => (live && cookie === sessionCookie('1001') ? '1001' : null) } })
+    await start({
+      sessions: {
+        sessionFor: (cookie) => (live && cookie === sessionCookie('1001') ? { userID: '1001', sessionId: 's1' } : null),
+        onEnded: () => () => {},
+      },
+    })
     const first = await as('1001')
     first.ws.terminate()
     await first.closed

@@ -95,6 +95,17 @@ describe('log-in', () => {
     expect(rig.control.sockets.length).toBe(sockets)
     expect(first.client.getLoginUser()).toBe('')
   })
+
+  it('the end of its app session logs it out for good: not ready as such, no kick-out, no reconnect', async () => {
+    const w = await loggedIn('1001')
+    const sockets = rig.control.sockets.length
+    rig.service.im.endSession('test-1001')
+    await until(() => names(w).includes(EVENT.SDK_NOT_READY))
+    expect(sessionEvents(w).slice(1)).toEqual([{ name: EVENT.SDK_NOT_READY, data: { userID: '1001', reason: 'sessionEnded' } }])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(rig.control.sockets.length).toBe(sockets)
+    expect(w.client.getLoginUser()).toBe('')
+  })
 })
 
 describe('messages', () => {
