@@ -60,6 +60,8 @@ export const ImErrorCode = {
   GROUP_FULL: 10014,
   GROUP_ID_TAKEN: 10021,
   UPLOAD_REFUSED: 10050,
+  /** The file's leading bytes are not those of the type it was declared as. */
+  UPLOAD_NOT_OF_KIND: 10051,
   // Raised by the client itself.
   LINK_LOST: 2800,
   REQUEST_TIMEOUT: 2801,

@@ -130,7 +130,9 @@ describe('messages', () => {
   it('uploads a picture in chunks, reporting progress, and sends its address', async () => {
     const a = await loggedIn('1001')
     const seen: number[] = []
-    const file = new Blob([new Uint8Array(80 * 1024).fill(7)], { type: 'image/png' })
+    const bytes = new Uint8Array(80 * 1024).fill(7)
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const file = new Blob([bytes], { type: 'image/png' })
     const message = a.client.createImageMessage({
       to: '1002', conversationType: TYPES.CONV_C2C, payload: { file, width: 40, height: 30 }, onProgress: (p) => seen.push(p),
     })
