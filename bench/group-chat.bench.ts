@@ -50,7 +50,10 @@ export default async function run(): Promise<string[]> {
     dbPath: join(dir, 'im.db'), settings: SETTINGS, log: () => undefined,
     lookupUser: (id) => (/^\d+$/.test(id) ? { nick: `球迷${id}`, avatar: '' } : null),
     // The members' app sessions are taken on trust here.
-    sessions: { accountFor: (cookie) => (cookie?.startsWith('bench=') ? cookie.slice('bench='.length) : null) },
+    sessions: {
+      sessionFor: (cookie) => (cookie?.startsWith('bench=') ? { userID: cookie.slice('bench='.length), sessionId: cookie } : null),
+      onEnded: () => () => {},
+    },
     limits: { socketsPerAddress: MEMBERS + 10 },
     seed: {
       groups: [{

@@ -86,7 +86,10 @@ async function throughService(): Promise<Run> {
   // One address stands for a thousand phones here; the senders' app sessions are taken on trust.
   const im = buildIm({
     dbPath: join(dir, 'im.db'), settings: SETTINGS, lookupUser: () => null, log: () => undefined,
-    sessions: { accountFor: (cookie) => (cookie?.startsWith('bench=') ? cookie.slice('bench='.length) : null) },
+    sessions: {
+      sessionFor: (cookie) => (cookie?.startsWith('bench=') ? { userID: cookie.slice('bench='.length), sessionId: cookie } : null),
+      onEnded: () => () => {},
+    },
     lookupLiveRoom: (groupID) => (groupID === ROOM ? { anchorId: '1' } : null),
     limits: { socketsPerAddress: CLIENTS + SENDERS },
   })

@@ -57,7 +57,7 @@ export default async function run(): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvi-im-slow-'))
   const im = buildIm({
     dbPath: join(dir, 'im.db'), settings: SETTINGS, lookupUser: () => null, log: () => undefined,
-    sessions: { accountFor: () => null },
+    sessions: { sessionFor: () => null, onEnded: () => () => {} },
   })
   const server = createServer((_req, res) => res.writeHead(404).end())
   server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))

@@ -29,7 +29,7 @@ export default async function run(): Promise<string[]> {
     const orders = Array.from({ length: ORDERS }, (_, i) => createOrder(db, { orderNo: newOrderNo(Date.now() + i), userId: USER, option, now: Date.now() }))
     const form = (orderNo: string, amountFen: number, key: string) => {
       const fields = { merchant, order_no: orderNo, payment_no: `P${orderNo}`, amount: yuanText(amountFen), status: 'paid', paid_at: String(Date.now()), notify_id: 'bench' }
-      return new URLSearchParams({ ...fields, sign: signFields(fields, key) }).toString()
+      return new URLSearchParams({ ...fields, sign: signFields(fields, key, 'notify') }).toString()
     }
     const jobs: Array<{ body: string, forged: boolean }> = []
     for (let c = 0; c < COPIES; c++) for (const o of orders) jobs.push({ body: form(o.Order_No, o.Amount_Fen, secret), forged: false })

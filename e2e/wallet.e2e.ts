@@ -119,7 +119,7 @@ describe('recharge', () => {
     })).text()
     const o = decodeFields(orderInfo)!
     const fields = { merchant: o.merchant!, order_no: o.order_no!, payment_no: 'P-e2e', amount: o.amount!, status: 'paid', paid_at: String(Date.now()), notify_id: 'n' }
-    const notify = async (secret: string) => (await request.post(new URL('pay/notify', e2e.stack.url).href, { form: { ...fields, sign: signFields(fields, secret) } })).text()
+    const notify = async (secret: string) => (await request.post(new URL('pay/notify', e2e.stack.url).href, { form: { ...fields, sign: signFields(fields, secret, 'notify') } })).text()
     const before = await gold(page)
     expect(await notify('forged')).toBe('fail')
     expect(await gold(page)).toBe(before)

@@ -40,7 +40,7 @@ function stubIm(lookupUser: LookupUser): ImService {
   }
 }
 
-async function start(withIm = true, tls?: { cert: Buffer, key: Buffer }) {
+async function start(withIm = true, more: Partial<Parameters<typeof startAppServer>[0]> = {}) {
   dir = mkdtempSync(join(tmpdir(), 'quorvi-serve-'))
   const distDir = join(dir, 'dist')
   const publicDir = join(dir, 'public')
@@ -60,7 +60,7 @@ async function start(withIm = true, tls?: { cert: Buffer, key: Buffer }) {
     mounts: [{ prefix: '/api-files/', dir: join(dir, 'uploads') }],
     port: 0,
     startIm: withIm ? stubIm : undefined,
-    tls,
+    ...more,
   })
   return server
 }
@@ -230,6 +230,34 @@ describe('backend on the same origin', () => {
   })
 })
 
+describe('the sandbox payment provider', () => {
+  const PATHS = [['GET', '/pay-sandbox/'], ['GET', '/pay-sandbox'], ['POST', '/pay-sandbox/pay'], ['POST', '/pay-sandbox/checkout']] as const
+
+  it.each([
+    ['asks for it', '1', true],
+    ['is blank', '', false],
+    ['says 0', '0', false],
+    ['is missing', undefined, false],
+  ])('is served when the setting PAY_SANDBOX %s, and answers 404 otherwise', async (_name, value, mounted) => {
+    let started = 0
+    const { PAY_SANDBOX: _dropped, ...rest } = settings
+    const app = await start(false, {
+      settings: value === undefined ? rest : { ...rest, PAY_SANDBOX: value },
+      startPaySandbox: async () => {
+        started += 1
+        return { handle: (_req, res) => void res.writeHead(200, { 'content-type': 'text/plain' }).end('sandbox'), close: async () => {} }
+      },
+    })
+    expect(started).toBe(mounted ? 1 : 0)
+    for (const [method, path] of PATHS) {
+      const res = await fetch(new URL(path, app.url), { method })
+      expect([method, path, res.status, await res.text()]).toEqual([method, path, mounted ? 200 : 404, mounted ? 'sandbox' : 'Not Found'])
+    }
+    // The rest of the app is not held up either way.
+    expect((await fetch(new URL('/pages/login/index', app.url))).status).toBe(200)
+  })
+})
+
 describe('IM at /im', () => {
   const connect = (url: string) => new WebSocket(url.replace(/^http/, 'ws') + 'im')
 
@@ -273,7 +301,7 @@ describe('IM at /im', () => {
 describe('TLS with HTTP/2', () => {
   it('serves the page and the API over HTTP/2 and the IM socket over HTTP/1.1 on the same port', async () => {
     const tls = selfSignedCertificate()
-    const { url } = await start(true, tls)
+    const { url } = await start(true, { tls })
     expect(url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/)
 
     const session = connectHttp2(url, { ca: tls.cert })

@@ -58,7 +58,10 @@ export interface AppServerOptions {
    * to the rest (WebSockets included). Without it, plain HTTP/1.1.
    */
   tls?: { cert: Buffer | string, key: Buffer | string }
-  /** Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. */
+  /**
+   * Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. Started
+   * only when the setting `PAY_SANDBOX` is "1": its pay call marks any order paid, for anyone.
+   */
   startPaySandbox?: (notifyUrl: () => string) => Promise<{ handle(req: IncomingMessage, res: ServerResponse): void, close(): Promise<void> }>
 }
 
@@ -96,7 +99,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
           const path = pathOf(req.url)
           for (const [name, value] of Object.entries(headersFor(path, req.headers))) res.setHeader(name, value)
-          if (sandbox && path.startsWith(PAY_SANDBOX)) return sandbox.handle(req, res)
+          if (path.startsWith(PAY_SANDBOX) || path === PAY_SANDBOX.slice(0, -1)) {
+            if (sandbox) return sandbox.handle(req, res)
+            // Not the app's page either: without the sandbox its addresses do not exist.
+            return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found')
+          }
           if (!vite || path.startsWith('/api/') || mounts.some((m) => path.startsWith(m.prefix))) return handler(req, res)
           vite.middlewares(req, res, () => handler(req, res))
         })
@@ -123,7 +130,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     }
     im = (await options.startIm?.(lookupUser, app.db)) ?? null
     app.attachGroups(im?.groups ?? null)
-    sandbox = await options.startPaySandbox?.(() => `${origin}/pay/notify`)
+    if (options.settings.PAY_SANDBOX === '1') sandbox = await options.startPaySandbox?.(() => `${origin}/pay/notify`)
     if (im?.filesDir) mounts.push({ prefix: IM_FILES, dir: im.filesDir })
 
     httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {

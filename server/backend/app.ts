@@ -15,6 +15,7 @@ import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
+import { sweepExpiredSessions } from './sessions'
 import { streamRoutes } from './stream'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 import { payNotifyRoutes } from './pay-notify'
@@ -114,7 +115,11 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const groups = createGroupPortSlot()
   groups.attach(options.groups ?? null)
   app.decorate('attachGroups', (port: FanGroupPort | null) => groups.attach(port))
-  app.addHook('onClose', async () => db.close())
+  const stopSweep = sweepExpiredSessions(db)
+  app.addHook('onClose', async () => {
+    stopSweep()
+    db.close()
+  })
 
   const sendText = (reply: FastifyReply, status: number, text: string) => {
     reply.code(status).type('text/plain; charset=utf-8').header('vary', 'Accept-Encoding')

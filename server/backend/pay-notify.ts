@@ -23,7 +23,7 @@ function judge(body: unknown, settings: Settings, find: (orderNo: string) => rec
   }
   const order = typeof fields.order_no === 'string' ? fields.order_no.slice(0, 64) : undefined
   for (const name of fields.status === 'cancelled' ? CANCEL_FIELDS : FIELDS) if (typeof fields[name] !== 'string') return { ok: false, reason: `missing ${name}`, order }
-  if (!verifyFields(fields, settings.PAY_SANDBOX_SECRET ?? '')) return { ok: false, reason: 'bad sign', order }
+  if (!verifyFields(fields, settings.PAY_SANDBOX_SECRET ?? '', 'notify')) return { ok: false, reason: 'bad sign', order }
   if (fields.merchant !== settings.PAY_MERCHANT_ID) return { ok: false, reason: 'other merchant', order }
   if (fields.status !== 'paid' && fields.status !== 'cancelled') return { ok: false, reason: 'status is neither paid nor cancelled', order }
   const row = find(fields.order_no!)

@@ -28,6 +28,8 @@ export interface Conn {
   uploads: Map<string, Upload>
   /** The Cookie header of the upgrade, read when a log-in names an account. */
   cookie: string | undefined
+  /** The app's session an account logged in with; null for a guest or before a log-in. */
+  sessionId: string | null
   address: string
   /** Unsent bytes past which the socket is closed. */
   maxBuffered: number
@@ -122,6 +124,16 @@ export function createHub(store: ImStore) {
       for (const groupID of [...conn.liveGroups]) leaveLive(conn, groupID)
       if (conn.userID !== null && sessions.get(conn.userID) === conn) sessions.delete(conn.userID)
       conn.userID = null
+      conn.sessionId = null
+    },
+    /** The app's session `sessionId` ended: whoever logged in with it is logged out and cut off. */
+    endSession(sessionId: string): void {
+      for (const conn of [...sessions.values()]) {
+        if (conn.sessionId !== sessionId) continue
+        sendFrame(conn, { push: 'kicked', reason: 'sessionEnded' })
+        this.detach(conn)
+        conn.ws.close(KICKED_CLOSE_CODE, 'session ended')
+      }
     },
     push(userID: string, frame: PushFrame): void {
       const conn = sessions.get(userID)

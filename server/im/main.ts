@@ -13,7 +13,7 @@ import { serveImFile } from './files'
 function backendPorts(path: string | undefined): ImBackendPorts {
   if (!path || !existsSync(path)) {
     return {
-      lookupUser: () => null, lookupGroup: () => null, sessions: { accountFor: () => null },
+      lookupUser: () => null, lookupGroup: () => null, sessions: { sessionFor: () => null, onEnded: () => () => {} },
       lookupLiveRoom: () => null, lookupRoomSender: () => null, onRoomMessage: () => {}, onGroupDismissed: () => {},
     }
   }

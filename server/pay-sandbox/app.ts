@@ -76,7 +76,7 @@ export async function buildPaySandbox(options: SandboxOptions): Promise<PaySandb
   /** The order of a signed order string, or why it is refused. */
   function readOrder(orderInfo: string): { fields: PayFields } | Refusal {
     const fields = decodeFields(orderInfo)
-    if (!fields || !verifyFields(fields, secret) || fields.merchant !== merchant) return refusals.badOrder
+    if (!fields || !verifyFields(fields, secret, 'order') || fields.merchant !== merchant) return refusals.badOrder
     const created = Number(fields.created_at)
     if (!fields.order_no || !AMOUNT.test(fields.amount ?? '') || !fields.subject || !Number.isSafeInteger(created)) return refusals.badOrder
     const age = now() - created
@@ -100,7 +100,7 @@ export async function buildPaySandbox(options: SandboxOptions): Promise<PaySandb
       delete fields.payment_no
       delete fields.paid_at
     }
-    fields.sign = signFields(fields, secret)
+    fields.sign = signFields(fields, secret, 'notify')
     try {
       const reply = await send(options.notifyUrl(), {
         method: 'POST',

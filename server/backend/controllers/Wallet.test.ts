@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { decodeFields, signFields } from '../../pay-signature'
+import { decodeFields, signFields, type PayPurpose } from '../../pay-signature'
 import { DEMO_USER } from '../db/seed/users'
 import { beijingMonth } from '../repos/months'
 import { credit, debit, ledgerMismatches } from '../repos/wallet'
@@ -25,11 +25,14 @@ async function order(priceId: number | string = 2) {
   return backend.postForm('/Wallet/InitiatePayToApp', body)
 }
 
-/** A notification for an order string's order, signed with `secret` after `change`. */
-function notification(orderInfo: string, change: (f: Record<string, string>) => Record<string, string> = (f) => f, secret = backend.settings.PAY_SANDBOX_SECRET!) {
+/** A notification for an order string's order, signed with `secret` (for `purpose`) after `change`. */
+function notification(
+  orderInfo: string, change: (f: Record<string, string>) => Record<string, string> = (f) => f,
+  secret = backend.settings.PAY_SANDBOX_SECRET!, purpose: PayPurpose = 'notify',
+) {
   const o = decodeFields(orderInfo)!
   const fields = change({ merchant: o.merchant!, order_no: o.order_no!, payment_no: 'P1', amount: o.amount!, status: 'paid', paid_at: String(Date.now()), notify_id: 'n1' })
-  return new URLSearchParams({ ...fields, sign: signFields(fields, secret) }).toString()
+  return new URLSearchParams({ ...fields, sign: signFields(fields, secret, purpose) }).toString()
 }
 
 /** The provider's notification of a cancelled order: no payment number or time. */
@@ -73,6 +76,8 @@ describe('recharge orders', () => {
 describe('payment notifications', () => {
   it.each([
     ['a forged sign', (info: string) => notification(info, (f) => f, 'not-the-secret')],
+    ['a sign made for an order string', (info: string) => notification(info, (f) => f, undefined, 'order')],
+    ['the order string itself', (info: string) => info],
     ['a missing sign', (info: string) => notification(info).replace(/&sign=[0-9a-f]+/, '')],
     ['another merchant', (info: string) => notification(info, (f) => ({ ...f, merchant: 'someone-else' }))],
     ['an unknown order', (info: string) => notification(info, (f) => ({ ...f, order_no: 'Q19700101deadbeef' }))],
