@@ -25,15 +25,20 @@ beforeEach(() => {
 const item = (id: number) => ({ Information_Id: id, Information_Title: `资讯${id}`, CoverImg: `/c/${id}.png` })
 
 describe('the article page', () => {
-  it.each([
-    ['an unknown id', '999999', { Code: 404, Message: '资讯不存在', Result: null }, 999999],
-    ['an id that is no number', 'abc', { Code: 400, Message: '请求参数错误', Result: null }, 'abc'],
-  ])('says the article is missing for %s', async (_name, id, reply, sent) => {
+  it('says the article is missing when the backend has none', async () => {
+    const page = useArticle()
+    page.onLoad({ id: '999999' })
+    expect(backend.last(DETAIL).body).toEqual({ Information_Id: 999999 })
+    await backend.last(DETAIL).reply({ Code: 404, Message: '资讯不存在', Result: null })
+    expect([page.missing.value, page.data.value, page.text.value]).toEqual([true, {}, ''])
+  })
+
+  it.each([['abc'], ['1 OR 1'], ['']])('says so at once for the id %j, which names no article, and asks nothing', (id) => {
     const page = useArticle()
     page.onLoad({ id })
-    expect(backend.last(DETAIL).body).toEqual({ Information_Id: sent })
-    await backend.last(DETAIL).reply(reply)
-    expect([page.missing.value, page.data.value, page.text.value]).toEqual([true, {}, ''])
+    expect(page.missing.value).toBe(true)
+    expect(backend.to(DETAIL)).toEqual([])
+    expect(backend.to(RECOMMEND)).toHaveLength(1)
   })
 
   it('draws a found article and never recommends the one being read', async () => {

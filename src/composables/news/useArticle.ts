@@ -26,8 +26,14 @@ export function useArticle() {
   const time = computed(() => timeLine(data.value.Operate_Time))
 
   async function InfomationDetail(): Promise<void> {
+    const id = articleIdBody(Information_Id.value)
+    // Articles are numbered: any other id names none, and the backend would only refuse it.
+    if (typeof id !== 'number') {
+      missing.value = true
+      return
+    }
     try {
-      const reply = await $api('/Information/Get_Infomation_Detail', { Information_Id: articleIdBody(Information_Id.value) })
+      const reply = await $api('/Information/Get_Infomation_Detail', { Information_Id: id })
       missing.value = !isOk(reply) || !isRecord(reply.Result)
       data.value = missing.value ? {} : (reply.Result as ArticleDetail)
       text.value = unescapeTags(data.value.Information_Content)
