@@ -312,13 +312,13 @@ describe('the tab at its edges', () => {
     await screenshot(page, 'matches-results-strip')
     for (let k = 0; k < 6; k++) {
       await front(page).locator('img[alt="前一天"]').tap()
-      await expect.poll(inView, `left ${k + 1}`).toBe(true)
+      await expect.poll(inView, { message: `left ${k + 1}` }).toBe(true)
     }
     expect(await row.locator('.date-strip__day').first().getAttribute('class')).toContain('date-strip__day--on')
     await subTab(page, '赛程').tap()
     for (let k = 0; k < 6; k++) {
       await front(page).locator('img[alt="后一天"]').tap()
-      await expect.poll(inView, `right ${k + 1}`).toBe(true)
+      await expect.poll(inView, { message: `right ${k + 1}` }).toBe(true)
     }
     await screenshot(page, 'matches-schedule-strip')
   })
