@@ -204,7 +204,7 @@ describe('article page', () => {
 
   it('leaves out a picture the page\'s policy would refuse, and keeps its own', async () => {
     const { page } = fresh.phone
-    const { cipher } = await import('./news-kit')
+    const { cipher } = await import('./reply-kit')
     await page.route('**/api/Information/Get_Infomation_Detail', (route) => route.fulfill({
       status: 200,
       contentType: 'text/plain',
