@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FLASH_ARTICLE_ID, HOSTILE_ARTICLE_IDS, NO_TIME_ARTICLE_ID } from '../server/backend/db/seed/news-data'
 import { AGREED, front, pullDown, screenshot, tab, useStackAndBrowser, watchApi } from './harness'
+import { cipher } from './reply-kit'
 
 const NEWS = 'pages/advice/index'
 const ARTICLE = 'pages/messagecontent/index'
@@ -204,7 +205,6 @@ describe('article page', () => {
 
   it('leaves out a picture the page\'s policy would refuse, and keeps its own', async () => {
     const { page } = fresh.phone
-    const { cipher } = await import('./reply-kit')
     await page.route('**/api/Information/Get_Infomation_Detail', (route) => route.fulfill({
       status: 200,
       contentType: 'text/plain',
