@@ -308,7 +308,9 @@ describe('global search', () => {
     await item().locator('.anchor-strip__pill').tap()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('取消关注成功')
     await expect.poll(() => [...api].sort()).toEqual(['/Interest/Cancel_InterestList', '/LiveIndex/GetRecommend_AnchoerList', '/LiveIndex/GetRecommend_LiveList', '/Search/Get_search_Result'].sort())
-    await expect.poll(() => item().locator('.anchor-strip__pill').innerText()).toContain('关注')
+    // "已关注" holds "关注" too: wait for the search's reload to turn the pill.
+    await expect.poll(() => item().locator('.anchor-strip__pill').innerText()).not.toContain('已关注')
+    expect(await item().locator('.anchor-strip__pill').innerText()).toContain('关注')
     expect(await item().locator('.anchor-strip__pill--on').count()).toBe(0)
     await screenshot(page, 'search-unfollowed')
   })
