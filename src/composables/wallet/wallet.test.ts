@@ -133,6 +133,24 @@ describe('the paged list', () => {
     expect(l.total.value).toBe(total)
   })
 
+  it('is empty only once the current load answered with no row; a failed load says so and stays unshown', async () => {
+    const { l, asked } = list()
+    l.fresh()
+    expect(l.empty.value).toBe(false)
+    asked[0]!.reject(new Error('offline'))
+    await settle()
+    expect([l.empty.value, toasts()]).toEqual([false, ['加载失败，请稍后再试']])
+    l.fresh()
+    asked[1]!.resolve({ Code: 401, Message: '登录已失效，请重新登录' } as never)
+    await settle()
+    expect([l.empty.value, toasts().at(-1)]).toEqual([false, '登录已失效，请重新登录'])
+    l.fresh()
+    expect(l.empty.value).toBe(false)
+    asked[2]!.resolve({ Data: [], Count: 0 })
+    await settle()
+    expect(l.empty.value).toBe(true)
+  })
+
   it('asks the same page again after a failed one', async () => {
     const { l, asked } = list()
     l.fresh()
