@@ -1,7 +1,8 @@
 // Pictures of the mine tab, the daily sign-in popup, the level card, the profile's avatar choices, the about
 // page and the gift catalogue.
 import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
-import { circle, colors, glyph, group, linearGradient, path, rect, svgDoc, text, type Asset, type GlyphName } from './draw'
+import { circle, colors, glyph, linearGradient, path, rect, svgDoc, text, type Asset, type GlyphName } from './draw'
+import { drawingDoc, GIFT_DRAWINGS } from './gift-art'
 
 const WHITE = colors.white
 type Stops = Array<[number, string]>
@@ -144,17 +145,12 @@ function about(): Asset[] {
   ]
 }
 
-/** A gift: its colours around a star burst and its first character. */
-export function giftPicture(name: string, [main, accent]: readonly [string, string], px = 120): string {
-  const r = px / 2
-  return svgDoc(px, px, circle(r, r, r * 0.92, { fill: 'url(#g)' })
-    + group(glyph('star', 0, 0, 24, { fill: accent, opacity: 0.5 }), `translate(${px * 0.1} ${px * 0.1}) scale(${px / 150})`)
-    + text(name.slice(0, 1), r, r + px * 0.15, { size: px * 0.42, fill: WHITE, weight: 'bold', anchor: 'middle' }),
-  { defs: linearGradient('g', [[0, accent], [1, main]]) })
-}
-
 function gifts(): Asset[] {
-  return GIFT_SEEDS.map((g) => ({ path: `static/image/gift/${g.Gift_Id}.png`, width: 120, height: 120, svg: giftPicture(g.Gift_Name, g.colors) }))
+  return GIFT_SEEDS.map((g) => {
+    const drawing = GIFT_DRAWINGS[g.Gift_Name]
+    if (!drawing) throw new Error(`no picture drawn for the gift ${g.Gift_Name}`)
+    return { path: `static/image/gift/${g.Gift_Id}.png`, width: 120, height: 120, svg: drawingDoc(drawing()) }
+  })
 }
 
 export const assets: Asset[] = [...mineTab(), ...signIn(), ...levelCard(), ...avatars(), ...about(), ...gifts()]

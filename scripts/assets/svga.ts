@@ -6,16 +6,18 @@ import protobuf from 'protobufjs'
 import { unzlibSync, zlibSync } from 'fflate'
 import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
 import { circle, glyph, svgDoc, type Asset } from './draw'
+import { ease, frames, sparkle } from './movie-kit'
+import { giftMovie } from './gift-movies'
 
 /** Rasterises a sprite; the picture script's own renderer. */
 export type Render = (asset: Asset) => Uint8Array
-import { giftPicture } from './mine.assets'
 
 const require = createRequire(import.meta.url)
 // The package exports only its bundle; the schema sits beside it under src/.
 const SCHEMA = join(dirname(require.resolve('svga-web')), '..', 'src', 'proto', 'svga.proto')
 
-export interface SpriteFrame { alpha: number, x: number, y: number, scale: number }
+/** Where a sprite stands in a frame: its centre, its scale and its turn (degrees, clockwise). */
+export interface SpriteFrame { alpha: number, x: number, y: number, scale: number, rotate?: number }
 export interface Sprite { key: string, svg: string, size: number, frames: SpriteFrame[] }
 export interface MovieSpec { width: number, height: number, fps: number, frames: number, sprites: Sprite[] }
 
@@ -36,11 +38,18 @@ export function encodeMovie(spec: MovieSpec, render: Render): Uint8Array {
     images,
     sprites: spec.sprites.map((s) => ({
       imageKey: s.key,
-      frames: s.frames.map((f) => ({
-        alpha: f.alpha,
-        layout: { x: 0, y: 0, width: s.size, height: s.size },
-        transform: { a: f.scale, b: 0, c: 0, d: f.scale, tx: f.x - (s.size * f.scale) / 2, ty: f.y - (s.size * f.scale) / 2 },
-      })),
+      frames: s.frames.map((f) => {
+        const turn = ((f.rotate ?? 0) * Math.PI) / 180
+        const a = f.scale * Math.cos(turn)
+        const b = f.scale * Math.sin(turn)
+        const half = s.size / 2
+        return {
+          alpha: Math.min(1, Math.max(0, f.alpha)),
+          layout: { x: 0, y: 0, width: s.size, height: s.size },
+          // Scaled and turned about the sprite's centre, which lands on (x, y).
+          transform: { a, b, c: b === 0 ? 0 : -b, d: a, tx: f.x - (a - b) * half, ty: f.y - (b + a) * half },
+        }
+      }),
     })),
   })
   return zlibSync(movieEntity().encode(message).finish(), { level: 9 })
@@ -49,13 +58,6 @@ export function encodeMovie(spec: MovieSpec, render: Render): Uint8Array {
 /** Reads a file back: the movie as a plain record (tests). */
 export function decodeMovie(bytes: Uint8Array): Record<string, unknown> {
   return movieEntity().toObject(movieEntity().decode(unzlibSync(bytes)), { defaults: true }) as Record<string, unknown>
-}
-
-const ease = (t: number) => 0.5 - Math.cos(Math.PI * t) / 2
-const frames = (n: number, at: (t: number, i: number) => SpriteFrame) => Array.from({ length: n }, (_, i) => at(i / (n - 1), i))
-
-function sparkle(color: string, px = 48): string {
-  return svgDoc(px, px, circle(px / 2, px / 2, px / 2, { fill: color, opacity: 0.25 }) + glyph('star', px * 0.15, px * 0.15, px * 0.7, { fill: color }))
 }
 
 /** A noble header animation: a crest that breathes and sparkles that drift up and fade, 2.5 s a loop. */
@@ -74,24 +76,6 @@ export function headerMovie(color: string, accent: string): MovieSpec {
     }),
   }))
   return { width: 400, height: 400, fps: 20, frames: n, sprites: [crest, ...sparks] }
-}
-
-/** A gift animation: the gift springs up in the middle, hovers and fades, with sparkles, 2 s. */
-export function giftMovie(name: string, colorsOf: readonly [string, string]): MovieSpec {
-  const n = 40
-  const gift: Sprite = {
-    key: 'gift', size: 120, svg: giftPicture(name, colorsOf),
-    frames: frames(n, (t) => ({
-      alpha: t < 0.8 ? 1 : (1 - t) / 0.2,
-      x: 150, y: 160 - 20 * Math.sin(Math.PI * t),
-      scale: t < 0.25 ? 0.3 + 1.9 * ease(t / 0.25) : 2.2 - 0.2 * Math.sin(Math.PI * (t - 0.25)),
-    })),
-  }
-  const sparks: Sprite[] = [0, 1, 2].map((k) => ({
-    key: `spark${k}`, size: 40, svg: sparkle(colorsOf[k % 2 ? 0 : 1], 40),
-    frames: frames(n, (t) => ({ alpha: Math.max(0, Math.sin(Math.PI * Math.min(1, t * 1.4))), x: 60 + k * 90, y: 260 - 200 * t, scale: 0.8 + 0.6 * t })),
-  }))
-  return { width: 300, height: 300, fps: 20, frames: n, sprites: [gift, ...sparks] }
 }
 
 /** The noble ranks' entry halves: a crest with the rank's first character, and its animal. */
