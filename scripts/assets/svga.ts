@@ -6,7 +6,9 @@ import protobuf from 'protobufjs'
 import { unzlibSync, zlibSync } from 'fflate'
 import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
 import { circle, glyph, svgDoc, type Asset } from './draw'
-import { ease, frames, sparkle } from './movie-kit'
+import { NOBLE_COLORS } from '../../shared/noble-colors'
+import { drawn, ease, frames, sparkle, sparkles } from './movie-kit'
+import { beast, cloud, emblem, pearl, type Rank } from './noble-art'
 import { giftMovie } from './gift-movies'
 
 /** Rasterises a sprite; the picture script's own renderer. */
@@ -78,51 +80,35 @@ export function headerMovie(color: string, accent: string): MovieSpec {
   return { width: 400, height: 400, fps: 20, frames: n, sprites: [crest, ...sparks] }
 }
 
-/** The noble ranks' entry halves: a crest with the rank's first character, and its animal. */
-const ENTRY_RANKS = [
-  { left: 'qishi', right: 'fox_in', title: '骑', color: '#3A6DF0', accent: '#9CC2FF', animal: 'fox' },
-  { left: 'gongjue', right: 'lion_in', title: '公', color: '#E8A40E', accent: '#FFE08A', animal: 'lion' },
-  { left: 'dihuang', right: 'long_in', title: '帝', color: '#7A4DF0', accent: '#CDA8FF', animal: 'dragon' },
-] as const
-
-function crest(title: string, color: string, accent: string): string {
-  return svgDoc(140, 140, circle(70, 70, 66, { fill: color, opacity: 0.4 }) + circle(70, 70, 50, { fill: color })
-    + circle(70, 70, 44, { stroke: accent, strokeWidth: 3 })
-    + `<text x="70" y="86" font-family="Noto Sans CJK SC" font-size="46" font-weight="bold" text-anchor="middle" fill="#FFFFFF">${title}</text>`)
-}
-
-// A head of plain shapes: ears by kind, a face, eyes and a muzzle.
-function animalHead(kind: 'fox' | 'lion' | 'dragon', color: string, accent: string): string {
-  const ears = kind === 'fox'
-    ? '<path d="M22 60L36 8 62 44zM118 60L104 8 78 44z" fill="' + color + '"/>'
-    : kind === 'lion'
-      ? circle(70, 72, 66, { fill: accent }) + circle(70, 72, 58, { fill: color, opacity: 0.6 })
-      : '<path d="M40 40L30 0 58 30zM100 40L110 0 82 30z" fill="' + accent + '"/>'
-  return svgDoc(140, 140, ears + circle(70, 76, 46, { fill: color })
-    + circle(52, 66, 7, { fill: '#FFFFFF' }) + circle(88, 66, 7, { fill: '#FFFFFF' })
-    + circle(53, 67, 3.5, { fill: '#222222' }) + circle(89, 67, 3.5, { fill: '#222222' })
-    + circle(70, 94, 14, { fill: accent }) + circle(70, 89, 4, { fill: '#222222' }))
-}
+/** The noble ranks' entry halves by rank: its emblem comes in from the left, its beast from the right. */
+const ENTRY_FILES = { 1: ['qishi', 'fox_in'], 2: ['gongjue', 'lion_in'], 3: ['dihuang', 'long_in'] } as const
 
 /** An entry half: its picture slides in from its side, bounces, holds, then fades; sparkles rise. 2.5 s. */
-export function entryMovie(svg: string, from: 'left' | 'right', accent: string): MovieSpec {
+export function entryMovie(rank: Rank, from: 'left' | 'right'): MovieSpec {
   const n = 50
   const sign = from === 'left' ? -1 : 1
-  const main: Sprite = {
-    key: 'main', size: 140, svg,
-    frames: frames(n, (t) => {
-      const slide = Math.min(1, t / 0.3)
-      return { alpha: t > 0.85 ? (1 - t) / 0.15 : 1, x: 100 + sign * 160 * (1 - ease(slide)), y: 170 - 12 * Math.sin(Math.PI * Math.min(1, t * 2)), scale: 1 + 0.06 * Math.sin(4 * Math.PI * t) }
-    }),
-  }
-  const sparks: Sprite[] = [0, 1, 2].map((k) => ({
-    key: `spark${k}`, size: 40, svg: sparkle(k % 2 ? accent : '#FFFFFF', 40),
-    frames: frames(n, (t) => {
-      const p = (t + k / 3) % 1
-      return { alpha: Math.sin(Math.PI * p) * (t > 0.85 ? (1 - t) / 0.15 : 1), x: 40 + k * 60, y: 280 - 220 * ease(p), scale: 0.6 + 0.5 * p }
-    }),
+  const { from: deep, to: light } = NOBLE_COLORS[rank]
+  const out = (t: number) => (t > 0.85 ? (1 - t) / 0.15 : 1)
+  const slide = (t: number) => 100 + sign * 170 * (1 - ease(Math.min(1, t / 0.3)))
+  const lift = (t: number) => 12 * Math.sin(Math.PI * Math.min(1, t * 2))
+  const main = drawn('main', from === 'left' ? emblem(rank) : beast(rank), 180, n, (t) => ({
+    alpha: out(t), x: slide(t), y: 140 - lift(t), scale: 1 + 0.05 * Math.sin(4 * Math.PI * t),
   }))
-  return { width: 200, height: 300, fps: 20, frames: n, sprites: [main, ...sparks] }
+  const extras: Sprite[] = []
+  if (from === 'right' && rank === 3) {
+    // The dragon chases its flaming pearl over clouds.
+    extras.push(drawn('pearl', pearl(rank), 60, n, (t) => ({
+      alpha: out(t), x: slide(t) + 62 * Math.cos(2 * Math.PI * t * 1.5), y: 92 - lift(t) + 22 * Math.sin(2 * Math.PI * t * 1.5), scale: 0.9 + 0.15 * Math.sin(12 * t),
+    })))
+    for (const k of [0, 1]) {
+      extras.unshift(drawn(`cloud${k}`, cloud(rank), 110, n, (t) => ({
+        alpha: out(t) * Math.min(1, t / 0.2), x: slide(t) + (k ? 50 : -40) + 10 * Math.sin(2 * Math.PI * t + k), y: k ? 225 : 240, scale: k ? 0.8 : 1,
+      })))
+    }
+  }
+  const sparks = sparkles(n, 3, ['#FFFFFF', light], { x: 30, y: 40, w: 140, h: 220 }, out)
+  sparks.forEach((s, k) => { s.svg = sparkle(k % 2 ? deep : '#FFFFFF', 40) })
+  return { width: 200, height: 300, fps: 20, frames: n, sprites: [...extras.filter((e) => e.key.startsWith('cloud')), main, ...extras.filter((e) => !e.key.startsWith('cloud')), ...sparks] }
 }
 
 /** Every animation file under public/, by its path. */
@@ -132,9 +118,9 @@ export function svgaFiles(): Array<{ path: string, spec: MovieSpec }> {
     { path: 'static/image/gjj.svga', spec: headerMovie('#E8A40E', '#FFE08A') },
     { path: 'static/image/dhh.svga', spec: headerMovie('#7A4DF0', '#CDA8FF') },
     ...GIFT_SEEDS.map((g) => ({ path: `static/svga/gift/${g.Gift_Id}.svga`, spec: giftMovie(g.Gift_Name, g.colors) })),
-    ...ENTRY_RANKS.flatMap((r) => [
-      { path: `static/svga/${r.left}.svga`, spec: entryMovie(crest(r.title, r.color, r.accent), 'left', r.accent) },
-      { path: `static/svga/${r.right}.svga`, spec: entryMovie(animalHead(r.animal, r.color, r.accent), 'right', r.accent) },
+    ...([1, 2, 3] as const).flatMap((rank) => [
+      { path: `static/svga/${ENTRY_FILES[rank][0]}.svga`, spec: entryMovie(rank, 'left') },
+      { path: `static/svga/${ENTRY_FILES[rank][1]}.svga`, spec: entryMovie(rank, 'right') },
     ]),
   ]
 }
