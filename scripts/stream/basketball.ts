@@ -123,9 +123,22 @@ function hoop(cam: Camera, side: 0 | 1): string {
     + `<path d="${groundPath(cam, rim, true)}" fill="none" stroke="#F26B1D" stroke-width="2.2"/>`
 }
 
+// The courtside boards along the far side, lit panels that change every few seconds.
+function boards(cam: Camera, t: number): string {
+  const colours = ['#C8102E', '#111111', '#1E66D0', '#FDB927', '#111111', '#2BB673']
+  let out = ''
+  for (let k = -4; k < 12; k++) {
+    const x0 = k * 4
+    const c = colours[(k + 8 + Math.floor(t / 3)) % colours.length]!
+    out += `<path d="${groundPath(cam, [[x0, BREADTH + 2.4, 0], [x0 + 4, BREADTH + 2.4, 0], [x0 + 4, BREADTH + 2.4, 0.8], [x0, BREADTH + 2.4, 0.8]], true)}" fill="${c}"/>`
+      + `<path d="${groundPath(cam, [[x0 + 0.6, BREADTH + 2.4, 0.4], [x0 + 3.4, BREADTH + 2.4, 0.4]])}" stroke="#FFFFFF" stroke-width="1.8"/>`
+  }
+  return out
+}
+
 /** The broadcast's frame at time t (s). */
 export function basketballFrame(t: number): string {
-  const cam: Camera = { ...cameraFor({ width: WIDTH, height: HEIGHT, near: 395, far: 150, depth: BREADTH, distance: 9, span: 17 }), lookX: lookAt(t) }
+  const cam: Camera = { ...cameraFor({ width: WIDTH, height: HEIGHT, near: 398, far: 132, depth: BREADTH, distance: 9, span: 17 }), lookX: lookAt(t) }
   const now = positions(t)
   const soon = positions(t + 0.04)
   const figures: Figure[] = now.map((p, i) => ({
@@ -140,7 +153,7 @@ export function basketballFrame(t: number): string {
     + `<defs><filter id="soft"><feGaussianBlur stdDeviation="0.5"/></filter></defs>`
     + `<rect width="${WIDTH}" height="${HEIGHT}" fill="#15171D"/>`
     + `<g filter="url(#soft)">${stands}</g>`
-    + court(cam) + hoop(cam, 0) + hoop(cam, 1)
+    + court(cam) + boards(cam, t) + hoop(cam, 0) + hoop(cam, 1)
     + people + ball(cam, b.x, b.y, b.z, 0.2, '#E8701A', '#5A2A0A')
     + bug + '</svg>'
 }
