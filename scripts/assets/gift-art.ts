@@ -212,7 +212,7 @@ export const flame = (): Drawing => ({
 export const rocket = (): Drawing => {
   const f = flame()
   const b = rocketBody()
-  return { defs: b.defs + f.defs, body: `<g transform="translate(40 88) scale(0.34)">${f.body}</g>` + b.body }
+  return { defs: `${b.defs ?? ''}${f.defs ?? ''}`, body: `<g transform="translate(40 88) scale(0.34)">${f.body}</g>` + b.body }
 }
 
 /** A puff of smoke or foam. */

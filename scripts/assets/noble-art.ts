@@ -155,7 +155,7 @@ function spline(pts: readonly P[], per = 10): P[] {
 function dragonBody(c: NobleColors, pts: readonly P[], width: number, legs = true): string {
   const line = spline(pts)
   const n = line.length
-  const normals = line.map((p, i) => {
+  const normals = line.map((_, i) => {
     const a = line[Math.max(0, i - 1)]!
     const b = line[Math.min(n - 1, i + 1)]!
     const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1
