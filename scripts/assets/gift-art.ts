@@ -51,8 +51,8 @@ export const beerMug = (): Drawing => ({
     + rect(31, 44, 52, 61, { fill: 'url(#beer)', radius: 5 })
     + [[42, 90, 2.5], [54, 72, 2], [66, 94, 3], [72, 64, 2], [48, 58, 1.8]].map(([x, y, r]) => circle(x!, y!, r!, { fill: '#FFF3C4', opacity: 0.8 })).join('')
     + rect(36, 50, 5, 48, { fill: '#FFFFFF', radius: 2.5, opacity: 0.45 })
-    + path('M22 42q0-14 14-12 4-12 18-8 8-10 20-2 14-4 16 10 6 4 2 14H24q-6-0-2-2z', { fill: '#FFFFFF', stroke: '#EDE6D6', strokeWidth: 1.5 })
-    + circle(40, 34, 6, { fill: '#FFFFFF' }) + circle(76, 32, 7, { fill: '#FFFFFF' }),
+    + path('M22 42q0-14 14-12 4-12 18-8 8-10 20-2 14-4 16 10 6 4 2 14H24q-6-0-2-2z', { fill: '#FFFFFF', stroke: '#D9C9A6', strokeWidth: 2 })
+    + circle(40, 34, 6, { fill: '#FFFFFF', stroke: '#D9C9A6', strokeWidth: 1.5 }) + circle(76, 32, 7, { fill: '#FFFFFF', stroke: '#D9C9A6', strokeWidth: 1.5 }),
 })
 
 /** A football: the black pentagon in the middle, the five around it cut by the edge, the seams between. */
