@@ -87,7 +87,7 @@ const ENTRY_FILES = { 1: ['qishi', 'fox_in'], 2: ['gongjue', 'lion_in'], 3: ['di
 export function entryMovie(rank: Rank, from: 'left' | 'right'): MovieSpec {
   const n = 50
   const sign = from === 'left' ? -1 : 1
-  const { from: deep, to: light } = NOBLE_COLORS[rank]
+  const deep = NOBLE_COLORS[rank].from
   const out = (t: number) => (t > 0.85 ? (1 - t) / 0.15 : 1)
   const slide = (t: number) => 100 + sign * 170 * (1 - ease(Math.min(1, t / 0.3)))
   const lift = (t: number) => 12 * Math.sin(Math.PI * Math.min(1, t * 2))
@@ -106,8 +106,7 @@ export function entryMovie(rank: Rank, from: 'left' | 'right'): MovieSpec {
       })))
     }
   }
-  const sparks = sparkles(n, 3, ['#FFFFFF', light], { x: 30, y: 40, w: 140, h: 220 }, out)
-  sparks.forEach((s, k) => { s.svg = sparkle(k % 2 ? deep : '#FFFFFF', 40) })
+  const sparks = sparkles(n, 3, ['#FFFFFF', deep], { x: 30, y: 40, w: 140, h: 220 }, out)
   return { width: 200, height: 300, fps: 20, frames: n, sprites: [...extras.filter((e) => e.key.startsWith('cloud')), main, ...extras.filter((e) => !e.key.startsWith('cloud')), ...sparks] }
 }
 
