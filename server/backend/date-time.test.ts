@@ -31,7 +31,9 @@ describe('date-times in replies', () => {
   })
 
   it('turns a row stored with a blank into the "T" form', async () => {
-    b.db.prepare("UPDATE users SET Nobility_DeadLine = '2027-01-02 03:04:05' WHERE User_Id = ?").run(DEMO_USER.User_Id)
-    expect((await userInfo()).Nobility_DeadLine).toBe('2027-01-02T03:04:05')
+    // A rank still held: one whose end has passed is reported without one.
+    const end = dateTimeText(Date.now() + 365 * 86_400_000)
+    b.db.prepare('UPDATE users SET Nobility_DeadLine = ? WHERE User_Id = ?').run(end.replace('T', ' '), DEMO_USER.User_Id)
+    expect((await userInfo()).Nobility_DeadLine).toBe(end)
   })
 })
