@@ -142,7 +142,7 @@ export function basketballFrame(t: number): string {
   const now = positions(t)
   const soon = positions(t + 0.04)
   const figures: Figure[] = now.map((p, i) => ({
-    ...p, phase: i * 1.7, facing: 1,
+    ...p, phase: i * 1.7,
     speed: Math.hypot(soon[i]!.x - p.x, soon[i]!.y - p.y) / 0.04,
   }))
   const b = ballAt(t)

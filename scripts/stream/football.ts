@@ -137,7 +137,7 @@ export function footballFrame(t: number): string {
   const now = positions(t)
   const soon = positions(t + 0.04)
   const figures: Figure[] = now.map((p, i) => ({
-    ...p, phase: i * 1.3, facing: 1,
+    ...p, phase: i * 1.3,
     speed: Math.hypot(soon[i]!.x - p.x, soon[i]!.y - p.y) / 0.04,
   }))
   const b = ballAt(t)

@@ -6,7 +6,7 @@ const fmt = (n: number) => (Math.round(n * 10) / 10).toString()
 
 export interface Kit { shirt: string, shorts: string, socks: string }
 
-export interface Figure { x: number, y: number, kit: Kit, speed: number, phase: number, facing: number }
+export interface Figure { x: number, y: number, kit: Kit, speed: number, phase: number }
 
 /**
  * A player at ground point (x, y), `metres` tall: shadow, legs that stride with its speed, shorts, shirt, arms
@@ -42,7 +42,7 @@ export function ball(cam: Camera, x: number, y: number, z: number, radius: numbe
 
 /**
  * The stands behind the far side: rows of spectators (ground points beyond `from`, rising `rise` m a row),
- * as small blobs in shirts of many colours over the dark tiers; `fans` colours the home end.
+ * as small blobs in shirts of many colours over the dark tiers; a few stand up and sit down as `t` runs.
  */
 export function crowd(cam: Camera, options: { from: number, rows: number, x0: number, x1: number, rise: number, seed: number, t: number }): string {
   const { from, rows, x0, x1, rise, seed, t } = options
