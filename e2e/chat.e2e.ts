@@ -287,7 +287,7 @@ describe('two phones', () => {
     await expect.poll(() => front(b.page).locator('.image__img').last().getAttribute('src'), { timeout: 15_000 }).toMatch(/^\/im-files\/[0-9a-f]{32}\.png$/)
 
     const video = join(e2e.stack.tmpDir, 'clip.mp4')
-    writeFileSync(video, Buffer.concat(['init.mp4', 'seg0.m4s'].map((f) => readFileSync(join(repoRoot, 'public/static/stream', f)))))
+    writeFileSync(video, Buffer.concat(['init.mp4', 'seg0.m4s'].map((f) => readFileSync(join(repoRoot, 'public/static/stream/football', f)))))
     const [videoChooser] = await Promise.all([
       a.page.waitForEvent('filechooser'),
       front(a.page).getByText('视频', { exact: true }).tap(),
