@@ -7,15 +7,11 @@ import { afterAll, describe, expect, it } from 'vitest'
 import { seedRooms } from '../server/backend/db/seed/live-data'
 import { DEMO_MANAGER_ROOM, DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
 import { DEMO_USER } from '../server/backend/db/seed/users'
-import { SESSION_COOKIE } from '../server/backend/sessions'
-import { loadSettings } from '../server/settings'
-import { connect, type RawClient } from '../server/im/test-kit'
+import type { RawClient } from '../server/im/test-kit'
 import type { ChatMessageRecord, PushFrame } from '../shared/im-protocol'
-import { computeUserSig } from '../shared/user-sig'
-import { backendSession, front, logInContext, screenshot, useStackAndBrowser, type Phone } from './harness'
-import { roomPhone } from './room-kit'
+import { front, logInContext, screenshot, useStackAndBrowser, type Phone } from './harness'
+import { imAccount, roomPhone } from './room-kit'
 
-const settings = loadSettings()
 const e2e = useStackAndBrowser()
 const newPhone = e2e.usePhones()
 const clients: RawClient[] = []
@@ -42,15 +38,9 @@ function sql<T>(run: (db: Database.Database) => T): T {
   }
 }
 
-/** An account's own IM session, speaking the protocol directly. */
 async function imAs(userID: string): Promise<RawClient> {
-  const cookie = `${SESSION_COOKIE}=${backendSession(e2e.stack, Number(userID))}`
-  const client = await connect(`${e2e.stack.url.replace(/^http/, 'ws')}im`, { cookie })
+  const client = await imAccount(e2e.stack, userID)
   clients.push(client)
-  const { userSig } = computeUserSig({
-    userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
-  })
-  await client.request('login', { userID, userSig })
   return client
 }
 

@@ -1,7 +1,7 @@
 // The basketball broadcast: the side camera above the scorer's table, the court's boards and paint in
 // perspective, hoops on their stanchions, ten players at play around a ball that is dribbled, passed and shot.
 import { arcPoints, bump, cameraFor, groundPath, project, type Camera } from './camera'
-import { ball, clockText, crowd, player, scoreBug, type Figure, type Kit } from './parts'
+import { ball, boards, clockText, crowd, playersAt, scoreBug, type Kit } from './parts'
 import { HEIGHT, LOOP, WIDTH } from './football'
 
 const LENGTH = 28
@@ -124,36 +124,23 @@ function hoop(cam: Camera, side: 0 | 1): string {
 }
 
 // The courtside boards along the far side, lit panels that change every few seconds.
-function boards(cam: Camera, t: number): string {
-  const colours = ['#C8102E', '#111111', '#1E66D0', '#FDB927', '#111111', '#2BB673']
-  let out = ''
-  for (let k = -4; k < 12; k++) {
-    const x0 = k * 4
-    const c = colours[(k + 8 + Math.floor(t / 3)) % colours.length]!
-    out += `<path d="${groundPath(cam, [[x0, BREADTH + 2.4, 0], [x0 + 4, BREADTH + 2.4, 0], [x0 + 4, BREADTH + 2.4, 0.8], [x0, BREADTH + 2.4, 0.8]], true)}" fill="${c}"/>`
-      + `<path d="${groundPath(cam, [[x0 + 0.6, BREADTH + 2.4, 0.4], [x0 + 3.4, BREADTH + 2.4, 0.4]])}" stroke="#FFFFFF" stroke-width="1.8"/>`
-  }
-  return out
+const BOARDS = {
+  colours: ['#C8102E', '#111111', '#1E66D0', '#FDB927', '#111111', '#2BB673'],
+  y: BREADTH + 2.4, width: 4, height: 0.8, inset: 0.6, first: -4, count: 16, shift: 8, period: 3, stroke: 1.8,
 }
 
 /** The broadcast's frame at time t (s). */
 export function basketballFrame(t: number): string {
   const cam: Camera = { ...cameraFor({ width: WIDTH, height: HEIGHT, near: 398, far: 132, depth: BREADTH, distance: 9, span: 17 }), lookX: lookAt(t) }
-  const now = positions(t)
-  const soon = positions(t + 0.04)
-  const figures: Figure[] = now.map((p, i) => ({
-    ...p, phase: i * 1.7,
-    speed: Math.hypot(soon[i]!.x - p.x, soon[i]!.y - p.y) / 0.04,
-  }))
   const b = ballAt(t)
   const stands = crowd(cam, { from: BREADTH + 3, rows: 22, x0: -34, x1: 62, rise: 0.55, seed: 19, t })
-  const people = figures.slice().sort((a, c) => c.y - a.y).map((f) => player(cam, f, t, 2.0)).join('')
+  const people = playersAt(cam, positions, t, { phase: 1.7, metres: 2.0 })
   const bug = scoreBug({ home: '主队', away: '客队', homeColor: HOME.shirt, awayColor: AWAY.shirt, score: [86, 84], clock: `第四节 ${clockText(2 * 60 + 48 - t)}` }, WIDTH)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`
     + `<defs><filter id="soft"><feGaussianBlur stdDeviation="0.5"/></filter></defs>`
     + `<rect width="${WIDTH}" height="${HEIGHT}" fill="#15171D"/>`
     + `<g filter="url(#soft)">${stands}</g>`
-    + court(cam) + boards(cam, t) + hoop(cam, 0) + hoop(cam, 1)
+    + court(cam) + boards(cam, t, BOARDS) + hoop(cam, 0) + hoop(cam, 1)
     + people + ball(cam, b.x, b.y, b.z, 0.2, '#E8701A', '#5A2A0A')
     + bug + '</svg>'
 }

@@ -1,7 +1,7 @@
 // The football broadcast: the main camera high on the near side, the pitch a trapezoid of mown stripes with its
 // lines and goals, two teams in motion around the ball, the stands behind and the score bug.
 import { along, arcPoints, bump, cameraFor, groundPath, project, type Camera, type Waypoint } from './camera'
-import { ball, clockText, crowd, player, scoreBug, type Figure, type Kit } from './parts'
+import { ball, boards, clockText, crowd, playersAt, scoreBug, type Kit } from './parts'
 
 export const WIDTH = 640
 export const HEIGHT = 360
@@ -118,37 +118,23 @@ function goal(cam: Camera, side: 0 | 1): string {
   return net + frame
 }
 
-function boards(cam: Camera, t: number): string {
-  const colours = ['#0E4DA4', '#F0222C', '#111111', '#F5A623', '#0E4DA4', '#1FA35B']
-  let out = ''
-  const w = 12
-  for (let k = -5; k < 14; k++) {
-    const x0 = k * w
-    const c = colours[(k + 10 + Math.floor(t / 4)) % colours.length]!
-    out += `<path d="${groundPath(cam, [[x0, 71, 0], [x0 + w, 71, 0], [x0 + w, 71, 1.5], [x0, 71, 1.5]], true)}" fill="${c}"/>`
-      + `<path d="${groundPath(cam, [[x0 + 2, 71, 0.75], [x0 + w - 2, 71, 0.75]])}" stroke="#FFFFFF" stroke-width="1.6"/>`
-  }
-  return out
+const BOARDS = {
+  colours: ['#0E4DA4', '#F0222C', '#111111', '#F5A623', '#0E4DA4', '#1FA35B'],
+  y: 71, width: 12, height: 1.5, inset: 2, first: -5, count: 19, shift: 10, period: 4, stroke: 1.6,
 }
 
 /** The broadcast's frame at time t (s). */
 export function footballFrame(t: number): string {
   const cam: Camera = { ...cameraFor({ width: WIDTH, height: HEIGHT, near: 430, far: 112, depth: BREADTH, distance: 26, span: 30 }), lookX: lookAt(t) }
-  const now = positions(t)
-  const soon = positions(t + 0.04)
-  const figures: Figure[] = now.map((p, i) => ({
-    ...p, phase: i * 1.3,
-    speed: Math.hypot(soon[i]!.x - p.x, soon[i]!.y - p.y) / 0.04,
-  }))
   const b = ballAt(t)
   const stands = crowd(cam, { from: 73, rows: 40, x0: -70, x1: 175, rise: 0.62, seed: 7, t })
-  const people = figures.slice().sort((a, c) => c.y - a.y).map((f) => player(cam, f, t)).join('')
+  const people = playersAt(cam, positions, t, { phase: 1.3 })
   const bug = scoreBug({ home: '主队', away: '客队', homeColor: HOME.shirt, awayColor: AWAY.shirt, score: [1, 0], clock: clockText(67 * 60 + 5 + t) }, WIDTH)
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`
     + `<defs><filter id="soft"><feGaussianBlur stdDeviation="0.5"/></filter></defs>`
     + `<rect width="${WIDTH}" height="${HEIGHT}" fill="#1C2029"/>`
     + `<g filter="url(#soft)">${stands}</g>`
-    + pitch(cam) + boards(cam, t) + goal(cam, 0) + goal(cam, 1)
+    + pitch(cam) + boards(cam, t, BOARDS) + goal(cam, 0) + goal(cam, 1)
     + people + ball(cam, b.x, b.y, b.z, 0.4, '#FFFFFF', '#555555')
     + bug + '</svg>'
 }

@@ -1,6 +1,6 @@
 // What both broadcasts share: the players as small figures, the crowd in the stands and the score bug.
 import { escapeXml, FONT_FAMILY } from '../assets/draw'
-import { project, random, scaleAt, type Camera } from './camera'
+import { groundPath, project, random, scaleAt, type Camera } from './camera'
 
 const fmt = (n: number) => (Math.round(n * 10) / 10).toString()
 
@@ -114,4 +114,38 @@ export function scoreBug(bug: Bug, width: number): string {
 export function clockText(seconds: number): string {
   const s = Math.floor(seconds)
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`
+}
+
+/**
+ * The players at time t, far ones first so near ones stand in front; each strides with the speed it moves at
+ * between t and a moment later. `where(t)` gives every player's ground point and kit.
+ */
+export function playersAt(cam: Camera, where: (t: number) => Array<{ x: number, y: number, kit: Kit }>, t: number,
+  options: { phase: number, metres?: number }): string {
+  const now = where(t)
+  const soon = where(t + 0.04)
+  const figures: Figure[] = now.map((p, i) => ({
+    ...p, phase: i * options.phase,
+    speed: Math.hypot(soon[i]!.x - p.x, soon[i]!.y - p.y) / 0.04,
+  }))
+  return figures.slice().sort((a, c) => c.y - a.y).map((f) => player(cam, f, t, options.metres)).join('')
+}
+
+/**
+ * Lit boards along the far side at ground depth `y`: `count` boards `width` long from board `first`, each with a
+ * white stripe across, their colours moving on one board every `period` seconds.
+ */
+export function boards(cam: Camera, t: number, options: {
+  colours: readonly string[], y: number, width: number, height: number, inset: number, first: number, count: number,
+  shift: number, period: number, stroke: number,
+}): string {
+  const { colours, y, width: w, height: h, inset } = options
+  let out = ''
+  for (let k = options.first; k < options.first + options.count; k++) {
+    const x0 = k * w
+    const c = colours[(k + options.shift + Math.floor(t / options.period)) % colours.length]!
+    out += `<path d="${groundPath(cam, [[x0, y, 0], [x0 + w, y, 0], [x0 + w, y, h], [x0, y, h]], true)}" fill="${c}"/>`
+      + `<path d="${groundPath(cam, [[x0 + inset, y, h / 2], [x0 + w - inset, y, h / 2]])}" stroke="#FFFFFF" stroke-width="${options.stroke}"/>`
+  }
+  return out
 }
