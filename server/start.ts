@@ -11,6 +11,7 @@ import { apiFilesDir, defaultDbPath, imDbPath, paySandboxDbPath, varDir } from '
 import { createImPorts, type ImBackendPorts } from './backend/im-port'
 import { mountPaySandbox } from './pay-sandbox/mount'
 import { loadSettings, repoRoot } from './settings'
+import { clockSetting } from './backend/calendar/clock-setting'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
   ImService | Promise<ImService>
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,
     startIm: startIm ?? undefined,
+    now: clockSetting(process.env.QUORVI_CLOCK),
     startPaySandbox: (notifyUrl) => mountPaySandbox({ dbPath: paySandboxDbPath(), settings, notifyUrl, logger: { level: process.env.LOG_LEVEL || 'warn' } }),
   })
   if (!startIm) console.error('server/im is not there yet: running without the IM service')

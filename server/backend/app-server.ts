@@ -53,6 +53,8 @@ export interface AppServerOptions {
   dev?: { root: string }
   /** Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. */
   startPaySandbox?: (notifyUrl: () => string) => Promise<{ handle(req: IncomingMessage, res: ServerResponse): void, close(): Promise<void> }>
+  /** The match calendar's clock (`clockSetting`); the real time when absent. */
+  now?: () => number
 }
 
 export interface AppServer {
@@ -83,6 +85,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     dbPath: options.dbPath,
     settings: options.settings,
     logger: options.logger,
+    now: options.now,
     server: {
       serverFactory: (handler) => {
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -10,6 +10,7 @@ import { CipherError, createCipher, type PayloadCipher } from '../../shared/ciph
 import { originAllowed } from '../origin'
 import { actingAccountKey, mayActFor } from './accounts'
 import { openDatabase, type Db } from './db'
+import { seedDatabase } from './db/seed'
 import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
@@ -38,6 +39,8 @@ export interface BuildOptions {
   server?: Pick<FastifyServerOptions, 'serverFactory' | 'disableRequestLogging'>
   /** Fans-group membership; tests pass a fake, `npm start` attaches the IM service's port later. */
   groups?: FanGroupPort
+  /** The match calendar's clock (and the first seed's moment); tests and the end-to-end stack fix it. */
+  now?: () => number
 }
 
 /** A request that is refused before any handler runs. */
@@ -108,6 +111,13 @@ function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const cipher = createCipher(options.settings.API_CIPHER_KEY ?? '', options.settings.API_CIPHER_IV ?? '')
   const db = openDatabase(options.dbPath)
+  const now = options.now ?? Date.now
+  try {
+    seedDatabase(db, { now })
+  } catch (error) {
+    db.close()
+    throw error
+  }
   const app = Fastify({ logger: options.logger ?? false, ...options.server })
   app.decorate('db', db)
   const groups = createGroupPortSlot()
@@ -179,7 +189,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             return refuse(400, error.message)
           }
           const ctx: EndpointContext = {
-            db, settings: options.settings, log: request.log, session, address: request.ip, groups, headers: request.headers,
+            db, settings: options.settings, log: request.log, session, address: request.ip, groups, headers: request.headers, now,
           }
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)

@@ -2,7 +2,7 @@ import { z } from 'zod'
 import { defineEndpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
 import { idField } from '../fields'
-import * as matchLive from '../repos/match-live'
+import { basketballData, fixtureById, footballData, footballLineup } from '../calendar'
 
 const NO_DATA = '暂无比赛数据'
 
@@ -13,20 +13,27 @@ const orNoData = (record: unknown) => (record === undefined ? fail(NO_DATA, 404)
 export const getBasketBallMatchLiveList = defineEndpoint({
   path: '/User/Get_BasketBallMatchLive_List',
   body: matchBody,
-  handler: ({ Match_Id }, { db }) => orNoData(matchLive.basketball(db, Match_Id)),
+  handler: ({ Match_Id }, { now }) => {
+    const fixture = fixtureById(Match_Id)
+    return orNoData(fixture && basketballData(fixture, now()))
+  },
 })
 
 export const getFootBallMatchLiveList = defineEndpoint({
   path: '/User/Get_FootBallMatchLive_List',
   body: matchBody,
-  handler: ({ Match_Id }, { db }) => orNoData(matchLive.football(db, Match_Id)),
+  handler: ({ Match_Id }, { now }) => {
+    const fixture = fixtureById(Match_Id)
+    return orNoData(fixture && footballData(fixture, now()))
+  },
 })
 
 export const getFootLineUpMatchLiveList = defineEndpoint({
   path: '/User/Get_FootLineUpMatchLive_List',
   body: matchBody,
-  handler: ({ Match_Id }, { db }) => {
-    const results = matchLive.lineup(db, Match_Id)
+  handler: ({ Match_Id }) => {
+    const fixture = fixtureById(Match_Id)
+    const results = fixture && footballLineup(fixture)
     return results ? ok({ results }) : fail(NO_DATA, 404)
   },
 })

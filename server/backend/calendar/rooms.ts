@@ -1,0 +1,75 @@
+// Which match each live room presents at a moment: a room (an anchor's channel, `live_rooms`) follows the calendar
+// of its category, a match under way first, else one about to start, so the live tab is never empty.
+import { matchState, PHASE } from './clock'
+import { addDays, dayOf } from './days'
+import { dayFixtures, type Fixture } from './fixtures'
+
+export interface Channel {
+  /** The room's own id (`live_rooms.Match_Id`), which keeps its chat group and roles. */
+  room: number
+  category2_id: number
+}
+
+/** The competitions a room's category presents, its own first. */
+const PRESENTS: Readonly<Record<number, readonly string[]>> = {
+  101: ['英超', '英冠', '欧冠', '欧联'],
+  102: ['西甲', '欧冠', '欧联'],
+  103: ['意甲', '欧冠', '欧联'],
+  104: ['德甲', '欧冠', '欧联'],
+  105: ['法甲', '欧冠', '欧联'],
+  106: ['中超', '亚冠', '中甲', '东亚杯', '日职联', 'K联赛'],
+  107: ['欧冠', '欧联', '英超', '西甲', '意甲', '德甲', '法甲'],
+  201: ['NBA'],
+  202: ['CBA', 'WCBA'],
+}
+
+// Rooms of a category spread over this many of the next matches when none is under way.
+const UPCOMING_SPREAD = 3
+const LOOK_AHEAD_DAYS = 6
+
+function candidates(category2Id: number, now: number, days: number): Fixture[] {
+  const presents = PRESENTS[category2Id] ?? []
+  const today = dayOf(now)
+  const out: Fixture[] = []
+  for (let d = -1; d <= days; d++) {
+    for (const f of dayFixtures(addDays(today, d))) if (!f.postponed && presents.includes(f.competition.name)) out.push(f)
+  }
+  const rank = (f: Fixture) => presents.indexOf(f.competition.name)
+  return out.sort((a, b) => rank(a) - rank(b) || a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
+}
+
+/** The match each room presents at `now`; rooms of a category share out its matches in room order. */
+export function presentedMatches(channels: readonly Channel[], now: number): Map<number, Fixture> {
+  const out = new Map<number, Fixture>()
+  const byCategory = new Map<number, Channel[]>()
+  for (const c of [...channels].sort((a, b) => a.room - b.room)) {
+    byCategory.set(c.category2_id, [...(byCategory.get(c.category2_id) ?? []), c])
+  }
+  for (const [category2Id, rooms] of byCategory) {
+    let pool = candidates(category2Id, now, 2)
+    let live = pool.filter((f) => matchState(f, now).phase === PHASE.live)
+    let upcoming = pool.filter((f) => f.kickoff > now).sort((a, b) => a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
+    if (live.length === 0 && upcoming.length === 0) {
+      pool = candidates(category2Id, now, LOOK_AHEAD_DAYS)
+      live = []
+      upcoming = pool.filter((f) => f.kickoff > now).sort((a, b) => a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
+    }
+    rooms.forEach((room, j) => {
+      const pick = live.length > 0 ? live[j % live.length] : upcoming[j % Math.min(upcoming.length, UPCOMING_SPREAD)]
+      if (pick) out.set(room.room, pick)
+    })
+  }
+  return out
+}
+
+/**
+ * The room that presents a match: one presenting it now, else the one that presented it at its kick-off (a
+ * finished match keeps its room); undefined for a match no room takes.
+ */
+export function presenterOf(channels: readonly Channel[], fixture: Fixture, now: number): number | undefined {
+  const find = (at: number) => {
+    for (const [room, f] of presentedMatches(channels, at)) if (f.Match_Id === fixture.Match_Id) return room
+    return undefined
+  }
+  return find(now) ?? (now > fixture.kickoff ? find(fixture.kickoff + 60_000) : undefined)
+}
