@@ -62,8 +62,11 @@ export function presentedMatches(channels: readonly Channel[], now: number): Map
   return out
 }
 
+// Moments, in minutes from kick-off, at which a room that took a match shows it: before, at and during the match.
+const SHOWN_AT = [1, -20, 30, 60, 90, -60]
+
 /**
- * The room that presents a match: one presenting it now, else the one that presented it at its kick-off (a
+ * The room that presents a match: one presenting it now, else one that presented it around its kick-off (a
  * finished match keeps its room); undefined for a match no room takes.
  */
 export function presenterOf(channels: readonly Channel[], fixture: Fixture, now: number): number | undefined {
@@ -71,5 +74,13 @@ export function presenterOf(channels: readonly Channel[], fixture: Fixture, now:
     for (const [room, f] of presentedMatches(channels, at)) if (f.Match_Id === fixture.Match_Id) return room
     return undefined
   }
-  return find(now) ?? (now > fixture.kickoff ? find(fixture.kickoff + 60_000) : undefined)
+  const found = find(now)
+  if (found !== undefined) return found
+  for (const minutes of SHOWN_AT) {
+    const at = fixture.kickoff + minutes * 60_000
+    if (at >= now) continue
+    const room = find(at)
+    if (room !== undefined) return room
+  }
+  return undefined
 }

@@ -61,17 +61,22 @@ export function seedUserCentre(db: Db): void {
   const held = new Set(db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM watch_history WHERE User_Id = ?').all(demo)
     .map((r) => r.Match_Id))
   const watched = db.prepare('INSERT OR IGNORE INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)')
+  const shown = (f: { Match_Id: number } | undefined) => f !== undefined && !held.has(f.Match_Id)
+    && presenterOf(channels, fixtureById(f.Match_Id)!, epoch) !== undefined
   const collected = db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM match_collects WHERE User_Id = ?').all(demo)
-    .map((r) => fixtureById(r.Match_Id)).filter((f) => f !== undefined && f.kickoff < epoch && presenterOf(channels, f, epoch) !== undefined)
+    .map((r) => fixtureById(r.Match_Id)).filter((f) => f !== undefined && f.kickoff < epoch && shown(f))
   const visits: Array<{ matchId: number; at: number }> = []
-  for (let k = 0; visits.length + held.size < DEMO_HISTORY; k++) {
+  for (let k = 0; held.size < DEMO_HISTORY; k++) {
     const at = epoch - 2 * HOUR_MS - k * 25 * 60_000 - random.int(0, 50) * 1000
     if (at < epoch - DAY_MS + 60_000) break
-    const room = seedRooms[(k * 7) % seedRooms.length]!
-    const fixture = collected[k] ?? presentedMatches(channels, at).get(room.Match_Id)
-    if (!fixture || held.has(fixture.Match_Id) || fixture.kickoff > at) continue
-    held.add(fixture.Match_Id)
-    visits.push({ matchId: fixture.Match_Id, at })
+    const presented = presentedMatches(channels, at)
+    const fresh = seedRooms.map((_, j) => presented.get(seedRooms[(k * 7 + j) % seedRooms.length]!.Match_Id)).filter(shown)
+    // Two rooms at most at a time, a few minutes apart.
+    for (const [j, fixture] of [collected.shift(), ...fresh].filter((f) => f !== undefined).slice(0, 2).entries()) {
+      if (held.has(fixture.Match_Id) || held.size >= DEMO_HISTORY) continue
+      held.add(fixture.Match_Id)
+      visits.push({ matchId: fixture.Match_Id, at: at - j * 4 * 60_000 })
+    }
   }
   visits.forEach((visit, k) => {
     // The oldest visit falls before today (yet within the day before the open), whatever the hour of the open, so
