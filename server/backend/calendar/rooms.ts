@@ -23,8 +23,6 @@ const PRESENTS: Readonly<Record<number, readonly string[]>> = {
   202: ['CBA', 'WCBA'],
 }
 
-// Rooms of a category spread over this many of the next matches when none is under way.
-const UPCOMING_SPREAD = 3
 const LOOK_AHEAD_DAYS = 6
 
 function candidates(category2Id: number, now: number, days: number): Fixture[] {
@@ -38,25 +36,31 @@ function candidates(category2Id: number, now: number, days: number): Fixture[] {
   return out.sort((a, b) => rank(a) - rank(b) || a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
 }
 
-/** The match each room presents at `now`; rooms of a category share out its matches in room order. */
+/**
+ * The match each room presents at `now`, one room a match: rooms of a category take its matches under way in room
+ * order, then the next to start.
+ */
 export function presentedMatches(channels: readonly Channel[], now: number): Map<number, Fixture> {
   const out = new Map<number, Fixture>()
+  const taken = new Set<number>()
   const byCategory = new Map<number, Channel[]>()
   for (const c of [...channels].sort((a, b) => a.room - b.room)) {
     byCategory.set(c.category2_id, [...(byCategory.get(c.category2_id) ?? []), c])
   }
-  for (const [category2Id, rooms] of byCategory) {
-    let pool = candidates(category2Id, now, 2)
-    let live = pool.filter((f) => matchState(f, now).phase === PHASE.live)
-    let upcoming = pool.filter((f) => f.kickoff > now).sort((a, b) => a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
-    if (live.length === 0 && upcoming.length === 0) {
-      pool = candidates(category2Id, now, LOOK_AHEAD_DAYS)
-      live = []
-      upcoming = pool.filter((f) => f.kickoff > now).sort((a, b) => a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
+  for (const [category2Id, rooms] of [...byCategory].sort((a, b) => a[0] - b[0])) {
+    const queue = (days: number) => {
+      const pool = candidates(category2Id, now, days).filter((f) => !taken.has(f.Match_Id))
+      const live = pool.filter((f) => matchState(f, now).phase === PHASE.live)
+      const upcoming = pool.filter((f) => f.kickoff > now).sort((a, b) => a.kickoff - b.kickoff || a.Match_Id - b.Match_Id)
+      return [...live, ...upcoming]
     }
+    let next = queue(2)
+    if (next.length < rooms.length) next = queue(LOOK_AHEAD_DAYS)
     rooms.forEach((room, j) => {
-      const pick = live.length > 0 ? live[j % live.length] : upcoming[j % Math.min(upcoming.length, UPCOMING_SPREAD)]
-      if (pick) out.set(room.room, pick)
+      const pick = next[j]
+      if (!pick) return
+      taken.add(pick.Match_Id)
+      out.set(room.room, pick)
     })
   }
   return out
