@@ -77,6 +77,7 @@ describe('the clock', () => {
   })
 
   it('runs basketball four 12-minute quarters with breaks, and overtime only when level', () => {
+    const clockAt = (f: Fixture, minutes: number) => matchClock(f, f.kickoff + minutes * MINUTE)
     let overtime: Fixture | undefined
     for (const day of days(-30, 30)) {
       overtime = dayFixtures(day).find((f) => f.sport === 2 && (scriptOf(f) as BasketballScript).periods.length > 4)
@@ -85,7 +86,12 @@ describe('the clock', () => {
     for (const f of [firstOf(2), overtime!]) {
       const script = scriptOf(f) as BasketballScript
       const [q1, q2, q3, q4] = script.periods
-      expect([q1, q2, q3, q4].map((p) => p!.end - p!.start)).toEqual([12, 12, 12, 12])
+      // Twelve minutes on the clock, which stops as in a real game.
+      expect([q1, q2, q3, q4].map((p) => p!.end - p!.start)).toEqual([24, 24, 24, 24])
+      expect(clockAt(f, 0)).toBe('第一节 12:00')
+      expect(clockAt(f, 12)).toBe('第一节 06:00')
+      expect(q2!.start - q1!.end).toBe(2)
+      expect(q3!.start - q2!.end).toBe(15)
       const at = (minutes: number) => matchState(f, f.kickoff + minutes * MINUTE)
       expect(at(6).Status_Name).toBe('第一节')
       expect(at(q2!.end + 1).Status_Name).toBe('中场')
@@ -97,6 +103,7 @@ describe('the clock', () => {
       expect(points(0, 4) === points(1, 4)).toBe(script.periods.length > 4)
       if (script.periods.length > 4) {
         expect(at(script.periods[4]!.start + 1)).toMatchObject({ Status_Id: 9, Status_Name: '加时' })
+        expect(clockAt(f, script.periods[4]!.start)).toBe('加时 05:00')
         expect(at(script.periods[4]!.start + 1).Home_Scores.split(',')).toHaveLength(f.competition.fiveElement ? 5 : 6)
       }
     }
@@ -105,7 +112,7 @@ describe('the clock', () => {
   it('reveals the score only as it happens, and keeps it after midnight and ten days on', () => {
     for (const f of [firstOf(1), firstOf(2)]) {
       let last = [0, 0]
-      for (let m = 0; m <= 130; m += 5) {
+      for (let m = 0; m <= 150; m += 5) {
         const s = matchState(f, f.kickoff + m * MINUTE)
         expect(s.home).toBeGreaterThanOrEqual(last[0]!)
         expect(s.away).toBeGreaterThanOrEqual(last[1]!)

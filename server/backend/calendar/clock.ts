@@ -127,12 +127,19 @@ export function matchClock(fixture: Fixture, now: number): string {
   const status = basketballStatus(script, t)
   if (status.phase !== PHASE.live) return ''
   if (status.Status_Id === 6) return '中场'
-  const period = script.periods[status.period]!
-  const left = Math.max(0, Math.round((period.end - Math.min(t, period.end)) * 60))
-  return `${status.Status_Name} ${pad(Math.floor(left / 60))}:${pad(left % 60)}`
+  return `${status.Status_Name} ${clockText(clockSeconds(script, status.period, t))}`
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Seconds of play left on a basketball period's clock at `t`: 12 minutes (5 in overtime) over the period's real time. */
+function clockSeconds(script: BasketballScript, period: number, t: number): number {
+  const { start, end } = script.periods[period]!
+  const play = period < 4 ? 720 : 300
+  return Math.max(0, Math.round((play * (end - Math.min(Math.max(t, start), end))) / (end - start)))
+}
+
+const clockText = (seconds: number) => `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`
 
 // ---- the room's match data
 
@@ -208,8 +215,7 @@ export function basketballData(fixture: Fixture, now: number): BasketballLiveDat
     const tried = made + count(script.missedFreeThrows, side)
     return tried === 0 ? 0 : Math.round((made / tried) * 100)
   }
-  const period = script.periods[Math.max(0, status.period)]!
-  const secondsLeft = status.phase === PHASE.live ? Math.max(0, Math.round((period.end - Math.min(t, period.end)) * 60)) : 0
+  const secondsLeft = status.phase === PHASE.live ? clockSeconds(script, status.period, t) : 0
   // The narration of each period: its start, then every basket with the score it made.
   const running = [0, 0]
   const tlive: string[][] = []
@@ -220,9 +226,8 @@ export function basketballData(fixture: Fixture, now: number): BasketballLiveDat
     const texts = [`${id++}^${k < 4 ? '12:00' : '05:00'}^0^${label}比赛开始^${running[0]}-${running[1]}`]
     for (const b of baskets.filter((x) => x.period === k)) {
       running[b.side]! += b.points
-      const left = Math.max(0, Math.round((p.end - b.at) * 60))
       const what = b.points === 3 ? '三分命中' : b.points === 2 ? '两分得手' : '罚球命中'
-      texts.push(`${id++}^${pad(Math.floor(left / 60))}:${pad(left % 60)}^${b.side + 1}^${b.player} ${what}^${running[0]}-${running[1]}`)
+      texts.push(`${id++}^${clockText(clockSeconds(script, k, b.at))}^${b.side + 1}^${b.player} ${what}^${running[0]}-${running[1]}`)
     }
     if (t >= p.end) texts.push(`${id++}^00:00^0^${label}比赛结束^${running[0]}-${running[1]}`)
     tlive.push(texts)

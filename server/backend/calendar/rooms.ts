@@ -40,7 +40,21 @@ function candidates(category2Id: number, now: number, days: number): Fixture[] {
  * The match each room presents at `now`, one room a match: rooms of a category take its matches under way in room
  * order, then the next to start.
  */
-export function presentedMatches(channels: readonly Channel[], now: number): Map<number, Fixture> {
+export function presentedMatches(channels: readonly Channel[], now: number): ReadonlyMap<number, Fixture> {
+  // The same moment is asked for many times within a reply (each row of a list, each visit of a history).
+  const key = `${now}|${channels.map((c) => `${c.room}:${c.category2_id}`).join(',')}`
+  const known = memo.get(key)
+  if (known) return known
+  const out = computePresented(channels, now)
+  if (memo.size >= MEMO_SIZE) memo.delete(memo.keys().next().value!)
+  memo.set(key, out)
+  return out
+}
+
+const memo = new Map<string, ReadonlyMap<number, Fixture>>()
+const MEMO_SIZE = 512
+
+function computePresented(channels: readonly Channel[], now: number): Map<number, Fixture> {
   const out = new Map<number, Fixture>()
   const taken = new Set<number>()
   const byCategory = new Map<number, Channel[]>()

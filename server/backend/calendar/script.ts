@@ -40,7 +40,7 @@ export interface Basket {
 
 export interface BasketballScript {
   sport: 2
-  /** Four quarters and any overtime. */
+  /** Four quarters and any overtime, in real minutes (`QUARTER_MINUTES`, `OVERTIME_MINUTES`). */
   periods: Period[]
   baskets: Basket[]
   fouls: Array<{ at: number; side: 0 | 1 }>
@@ -152,9 +152,11 @@ function footballScript(fixture: Fixture, random: SeedRandom): FootballScript {
   return { sport: 1, halves, events, squads }
 }
 
-const QUARTER = 12
+// Real minutes a period takes: its twelve (overtime five) minutes of play with the clock stopped at every foul,
+// time-out and ball out of play, as a real game runs about two hours.
+export const QUARTER_MINUTES = 24
+export const OVERTIME_MINUTES = 10
 const SHORT_BREAK = 2
-const OVERTIME = 5
 
 function quarterPoints(random: SeedRandom, fixture: Fixture): number {
   const name = fixture.competition.name
@@ -165,8 +167,8 @@ function basketballScript(fixture: Fixture, random: SeedRandom): BasketballScrip
   const periods: Period[] = []
   let t = 0
   for (let q = 0; q < 4; q++) {
-    periods.push({ start: t, end: t + QUARTER })
-    t += QUARTER + (q === 1 ? HALF_TIME_BREAK : SHORT_BREAK)
+    periods.push({ start: t, end: t + QUARTER_MINUTES })
+    t += QUARTER_MINUTES + (q === 1 ? HALF_TIME_BREAK : SHORT_BREAK)
   }
   const rosters = [names(random, 9), names(random, 9)]
   const baskets: Basket[] = []
@@ -191,7 +193,7 @@ function basketballScript(fixture: Fixture, random: SeedRandom): BasketballScrip
   // Level after four quarters: overtime, five minutes at a time, until one side leads.
   while (totals[0] === totals[1]) {
     t = periods.at(-1)!.end + SHORT_BREAK
-    periods.push({ start: t, end: t + OVERTIME })
+    periods.push({ start: t, end: t + OVERTIME_MINUTES })
     const target: [number, number] = [random.int(6, 14), random.int(6, 14)]
     fill(periods.length - 1, target)
     totals[0]! += target[0]

@@ -6,9 +6,11 @@ import { DEMO_MANAGER_ROOM, DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../db/seed/
 import { STREAM_PATH } from '../stream'
 import { fixtureById } from '../calendar'
 
+// A Saturday evening at UTC+8, when many rooms are on air.
+const NOW = Date.parse('2027-05-22T21:10:00+08:00')
 let b: TestBackend
 beforeEach(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => NOW })
   await b.login()
 })
 afterEach(() => b.close())

@@ -1,16 +1,16 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { replyDateTime } from '../date-time'
-import { presentedRooms, type PresentedRoom } from './live'
+import { onAirRooms, type PresentedRoom } from './live'
 import type { FanEntry, FollowedAnchorCard, FollowGroups } from '../../../src/types/user-centre'
 
 export const RECOMMEND_MAX = 6
 
-/** The follows page: followed anchors live now, live anchors to try, and followed users who are not live. */
+/** The follows page: followed anchors on air now, anchors on air to try, and followed users who are not on air. */
 export function followGroups(db: Db, userId: number, now: number): FollowGroups {
   // Each anchor's most watched live room, with the match it presents now.
   const best = new Map<number, PresentedRoom>()
-  for (const room of presentedRooms(db, now).sort((a, b) => b.Popularity_Value - a.Popularity_Value || a.room - b.room)) {
+  for (const room of onAirRooms(db, now).sort((a, b) => b.Popularity_Value - a.Popularity_Value || a.room - b.room)) {
     if (!best.has(room.Anchoer_Id)) best.set(room.Anchoer_Id, room)
   }
   const followed = new Set(statement<[number], { Anchoer_Id: number }>(db, 'SELECT Anchoer_Id FROM interests WHERE User_Id = ?')
@@ -23,14 +23,14 @@ export function followGroups(db: Db, userId: number, now: number): FollowGroups 
   const rooms = [...best.values()]
   const living = rooms.filter((r) => followed.has(r.Anchoer_Id)).map(card)
   const recommend = rooms.filter((r) => r.Anchoer_Id !== userId && !followed.has(r.Anchoer_Id)).slice(0, RECOMMEND_MAX).map(card)
+  // Followed accounts with no room on air, newest follow first.
   const notLiving = statement<[number], FollowedAnchorCard>(
     db,
     `SELECT u.User_Id AS Anchoer_Id, NULL AS Match_Id, '' AS Id, u.Anchoer_Tab, '' AS Match_Img, u.User_Logo AS Anchoer_Logo,
       u.User_Name AS Anchoer_Name, '' AS Matc_Title, 0 AS Match_Num, u.Funs_Num
      FROM interests i JOIN users u ON u.User_Id = i.Anchoer_Id
-     WHERE i.User_Id = ? AND NOT EXISTS (SELECT 1 FROM live_rooms r WHERE r.Anchoer_Id = u.User_Id AND r.Is_Live = 1)
-     ORDER BY i.Create_Time DESC, i.Interest_Id DESC`,
-  ).all(userId)
+     WHERE i.User_Id = ? ORDER BY i.Create_Time DESC, i.Interest_Id DESC`,
+  ).all(userId).filter((row) => !best.has(row.Anchoer_Id))
   return {
     Living: { Living_Count: living.length, Living_List: living },
     Recommend: { Recommend_Count: recommend.length, Recommend_List: recommend },

@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { dateTimeText } from '../date-time'
-import { matchState, PHASE, presentedMatches, type Fixture, type MatchState } from '../calendar'
+import { dayOf, matchState, PHASE, presentedMatches, type Fixture, type MatchState } from '../calendar'
 
 export interface LiveCardRow {
   Match_Id: number
@@ -65,6 +65,25 @@ export function presentedRooms(db: Db, now: number): PresentedRoom[] {
   })
 }
 
+/** A room is on air from this long before its match kicks off. */
+export const ON_AIR_LEAD_MS = 2 * 3_600_000
+/** At least this many rooms are on air, the next to kick off taken in, so the live tab is never empty. */
+export const ON_AIR_MIN = 8
+
+/**
+ * The rooms on air at `now`: those whose match is under way or starts within `ON_AIR_LEAD_MS`, at least
+ * `ON_AIR_MIN` of them; the others wait off air for their match.
+ */
+export function onAirRooms(db: Db, now: number): PresentedRoom[] {
+  const rooms = presentedRooms(db, now)
+  const soon = (r: PresentedRoom) => r.state.phase === PHASE.live || r.fixture.kickoff - now <= ON_AIR_LEAD_MS
+  const onAir = rooms.filter(soon)
+  if (onAir.length >= ON_AIR_MIN) return onAir
+  const next = rooms.filter((r) => !soon(r)).sort((a, b) => a.fixture.kickoff - b.fixture.kickoff || a.room - b.room)
+  const taken = new Set(next.slice(0, ON_AIR_MIN - onAir.length).map((r) => r.room))
+  return rooms.filter((r) => soon(r) || taken.has(r.room))
+}
+
 const underWayFirst = (a: PresentedRoom, b: PresentedRoom) =>
   Number(b.state.phase === PHASE.live) - Number(a.state.phase === PHASE.live)
   || (a.state.phase === PHASE.live ? 0 : a.fixture.kickoff - b.fixture.kickoff)
@@ -82,7 +101,7 @@ const byPopularity = (a: PresentedRoom, b: PresentedRoom) => underWayFirst(a, b)
 
 /** The recommended lists: `hot` for the tab, `top` for the live room's panel; within a category when given. */
 export function recommendLives(db: Db, category2Id: number | undefined, now: number): { hot: LiveCardRow[]; top: LiveCardRow[] } {
-  const rooms = presentedRooms(db, now).sort(byPopularity)
+  const rooms = onAirRooms(db, now).sort(byPopularity)
   if (category2Id === undefined) {
     return { hot: rooms.filter((r) => r.Is_Hot === 1).slice(0, 6).map(cardOf), top: rooms.slice(0, 10).map(cardOf) }
   }
@@ -90,9 +109,9 @@ export function recommendLives(db: Db, category2Id: number | undefined, now: num
   return { hot: rows.slice(0, 6), top: rows }
 }
 
-/** Every live room, rooms of matches under way first, most watched first; stable across pages. */
+/** Every room on air, rooms of matches under way first, most watched first; stable across pages. */
 export function pageLives(db: Db, page: number, limit: number, now: number): { rows: LiveCardRow[]; count: number } {
-  const rooms = presentedRooms(db, now).sort((a, b) => underWayFirst(a, b) || b.Match_Num - a.Match_Num || a.room - b.room)
+  const rooms = onAirRooms(db, now).sort((a, b) => underWayFirst(a, b) || b.Match_Num - a.Match_Num || a.room - b.room)
   return { rows: rooms.slice((page - 1) * limit, page * limit).map(cardOf), count: rooms.length }
 }
 
@@ -110,11 +129,12 @@ export interface MatchStripRow {
   away_scores: number
 }
 
-/** The strip: the matches its rooms present now, by kick-off, each once. */
+/** The strip: today's matches (or under way since yesterday) its rooms on air present, by kick-off, each once. */
 export function todaysMatches(db: Db, now: number): MatchStripRow[] {
   const seen = new Set<number>()
-  return presentedRooms(db, now)
-    .filter((r) => r.In_Strip === 1 && !seen.has(r.fixture.Match_Id) && seen.add(r.fixture.Match_Id))
+  return onAirRooms(db, now)
+    .filter((r) => r.In_Strip === 1 && (r.state.phase === PHASE.live || r.fixture.day === dayOf(now)))
+    .filter((r) => !seen.has(r.fixture.Match_Id) && seen.add(r.fixture.Match_Id))
     .sort((a, b) => a.fixture.kickoff - b.fixture.kickoff || a.fixture.Match_Id - b.fixture.Match_Id)
     .map(({ fixture, state, category2_id }) => ({
       Match_Id: fixture.Match_Id, Id: fixture.Id, category2_id, competition_Name: fixture.competition.name,

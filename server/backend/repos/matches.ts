@@ -5,7 +5,7 @@ import {
   addDays, competitions, dayFixtures, dayOf, fixtureById, matchState, PHASE, WINDOW_DAYS,
   type Fixture, type MatchState,
 } from '../calendar'
-import { presentedRooms } from './live'
+import { onAirRooms } from './live'
 import type { CompetitionItem, MatchItem } from '../../../src/types/matches'
 
 /** The day a request stands on, "YYYY-MM-DD" at UTC+8: the one place that decides the match centre's "today". */
@@ -59,10 +59,10 @@ function listed(db: Db, filter: ListFilter, now: number): Listed[] {
 
 const chosen = (rows: Listed[], ids: number[]) => (ids.length === 0 ? rows : rows.filter((r) => ids.includes(r.fixture.competition.Competition_id)))
 
-/** Anchor avatars of the matches live rooms present now. */
+/** Anchor avatars of the matches rooms on air present now. */
 function anchorLogos(db: Db, now: number): Map<number, string> {
   const out = new Map<number, string>()
-  for (const room of presentedRooms(db, now)) if (!out.has(room.fixture.Match_Id)) out.set(room.fixture.Match_Id, room.Anchoer_Logo)
+  for (const room of onAirRooms(db, now)) if (!out.has(room.fixture.Match_Id)) out.set(room.fixture.Match_Id, room.Anchoer_Logo)
   return out
 }
 

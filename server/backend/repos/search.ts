@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
-import { presentedRooms } from './live'
+import { onAirRooms } from './live'
 
 export const SEARCH_LIMIT = 20
 
@@ -29,7 +29,7 @@ export function containsPattern(text: string): string {
 /** Live rooms whose title (the match they present now) or anchor's name holds the text, most watched first. */
 export function findLives(db: Db, text: string, now: number): SearchLiveRow[] {
   const needle = text.toLowerCase()
-  return presentedRooms(db, now)
+  return onAirRooms(db, now)
     .filter((r) => r.Match_Title.toLowerCase().includes(needle) || r.Anchoer_Name.toLowerCase().includes(needle))
     .sort((a, b) => b.Popularity_Value - a.Popularity_Value || a.room - b.room)
     .slice(0, SEARCH_LIMIT)

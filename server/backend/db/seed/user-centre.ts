@@ -70,9 +70,13 @@ export function seedUserCentre(db: Db): void {
     const at = epoch - 2 * HOUR_MS - k * 25 * 60_000 - random.int(0, 50) * 1000
     if (at < epoch - DAY_MS + 60_000) break
     const presented = presentedMatches(channels, at)
-    const fresh = seedRooms.map((_, j) => presented.get(seedRooms[(k * 7 + j) % seedRooms.length]!.Match_Id)).filter(shown)
     // Two rooms at most at a time, a few minutes apart.
-    for (const [j, fixture] of [collected.shift(), ...fresh].filter((f) => f !== undefined).slice(0, 2).entries()) {
+    const picks = [collected.shift()].filter((f) => f !== undefined)
+    for (let j = 0; j < seedRooms.length && picks.length < 2; j++) {
+      const fixture = presented.get(seedRooms[(k * 7 + j) % seedRooms.length]!.Match_Id)
+      if (shown(fixture) && !picks.includes(fixture!)) picks.push(fixture!)
+    }
+    for (const [j, fixture] of picks.entries()) {
       if (held.has(fixture.Match_Id) || held.size >= DEMO_HISTORY) continue
       held.add(fixture.Match_Id)
       visits.push({ matchId: fixture.Match_Id, at: at - j * 4 * 60_000 })
