@@ -16,6 +16,7 @@ import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { streamRoutes } from './stream'
+import { animStateRoutes } from './anim-state'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 import { payNotifyRoutes } from './pay-notify'
 
@@ -203,6 +204,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   )
   await app.register(streamRoutes)
+  await app.register(animStateRoutes, { now })
   await app.register(payNotifyRoutes, { settings: options.settings })
   return app
 }

@@ -3,6 +3,8 @@ import { defineEndpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
 import { idField } from '../fields'
 import { basketballData, fixtureById, footballData, footballLineup } from '../calendar'
+import { roomOf } from '../repos/room'
+import type { Db } from '../db'
 
 const NO_DATA = '暂无比赛数据'
 
@@ -10,11 +12,14 @@ const matchBody = z.object({ Match_Id: idField })
 
 const orNoData = (record: unknown) => (record === undefined ? fail(NO_DATA, 404) : ok(record))
 
+// A room's own id names the match it presents now, as in the room record.
+const matchOf = (db: Db, matchId: number, now: number) => fixtureById(matchId) ?? roomOf(db, matchId, now)?.fixture
+
 export const getBasketBallMatchLiveList = defineEndpoint({
   path: '/User/Get_BasketBallMatchLive_List',
   body: matchBody,
-  handler: ({ Match_Id }, { now }) => {
-    const fixture = fixtureById(Match_Id)
+  handler: ({ Match_Id }, { db, now }) => {
+    const fixture = matchOf(db, Match_Id, now())
     return orNoData(fixture && basketballData(fixture, now()))
   },
 })
@@ -22,8 +27,8 @@ export const getBasketBallMatchLiveList = defineEndpoint({
 export const getFootBallMatchLiveList = defineEndpoint({
   path: '/User/Get_FootBallMatchLive_List',
   body: matchBody,
-  handler: ({ Match_Id }, { now }) => {
-    const fixture = fixtureById(Match_Id)
+  handler: ({ Match_Id }, { db, now }) => {
+    const fixture = matchOf(db, Match_Id, now())
     return orNoData(fixture && footballData(fixture, now()))
   },
 })
@@ -31,8 +36,8 @@ export const getFootBallMatchLiveList = defineEndpoint({
 export const getFootLineUpMatchLiveList = defineEndpoint({
   path: '/User/Get_FootLineUpMatchLive_List',
   body: matchBody,
-  handler: ({ Match_Id }) => {
-    const fixture = fixtureById(Match_Id)
+  handler: ({ Match_Id }, { db, now }) => {
+    const fixture = matchOf(db, Match_Id, now())
     const results = fixture && footballLineup(fixture)
     return results ? ok({ results }) : fail(NO_DATA, 404)
   },
