@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
 import { loadSettings } from '../server/settings'
 import { AGREED, E2E_CLOCK, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
-import { addDays, dayFixtures, dayOf, fixtureById, WINDOW_DAYS } from '../server/backend/calendar'
+import { addDays, dayFixtures, dayOf, fixtureById, matchState, PHASE, WINDOW_DAYS } from '../server/backend/calendar'
 import { clockSetting } from '../server/backend/calendar/clock-setting'
 
 const TAB = 'pages/rateView/index'
@@ -110,18 +110,23 @@ describe('the matches tab', () => {
     expect(ids).toHaveLength(count)
     expect(new Set(ids).size).toBe(count)
 
-    for (const name of ['足球', '篮球']) {
+    // Each sub-tab's first page holds what the calendar has for it by the stack's clock (nothing under way is a
+    // real answer at some hours).
+    const today = dayFixtures(dayOf(serverNow)).map((f) => ({ sport: f.sport, phase: matchState(f, serverNow).phase }))
+    const wanted: Record<string, (m: (typeof today)[number]) => boolean> = {
+      即时: () => true, 进行中: (m) => m.phase === PHASE.live, 赛程: (m) => m.phase !== PHASE.finished, 赛果: (m) => m.phase === PHASE.finished,
+    }
+    for (const [name, sportId] of [['足球', 1], ['篮球', 2]] as const) {
       await sport(page, name).tap()
       for (const tab of ['即时', '进行中', '赛程', '赛果']) {
         await subTab(page, tab).tap()
-        await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
-        const kinds = await cards(page).evaluateAll((els) => els.map((el) => el.querySelector('.match-card__heads') !== null || el.querySelector('.match-card__cell--goals') !== null))
-        expect(kinds.length).toBeGreaterThan(0)
+        const expected = Math.min(10, today.filter((m) => m.sport === sportId && wanted[tab]!(m)).length)
+        await expect.poll(() => cards(page).count()).toBe(expected)
       }
     }
     await screenshot(page, 'matches-results-basketball')
     await subTab(page, '进行中').tap()
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
     const statuses = await front(page).locator('.match-card__status').allInnerTexts()
     expect(statuses.every((s) => !['完场', '未开赛', '推迟'].includes(s))).toBe(true)
   })
@@ -223,8 +228,9 @@ describe('the matches tab', () => {
     const { page } = fresh.phone
     await logIn(page)
     await openTab(page)
-    const heart = async () => (await front(page).locator('.match-card').first().innerHTML())
-    const id = await cards(page).first().getAttribute('data-match-id')
+    const card = cards(page).filter({ has: page.locator('img[src="/static/image/xin2.png"]') }).first()
+    const id = await card.getAttribute('data-match-id')
+    const heart = () => front(page).locator(`[data-match-id="${id}"]`).first().innerHTML()
     const before = await heart()
     const sent = watchApi(page)
     await page.waitForTimeout(30_000)

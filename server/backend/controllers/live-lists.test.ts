@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBackend, type TestBackend } from '../test-server'
 import { DEMO_USER } from '../db/seed/users'
 import { dayOf, fixtureById, matchState, PHASE } from '../calendar'
+import { ON_AIR_MIN } from '../repos/live'
 
 // A Saturday evening at UTC+8, and a clock every test moves as it needs.
 const SATURDAY_EVENING = Date.parse('2027-05-22T21:10:00+08:00')
@@ -36,7 +37,7 @@ describe('the live tab lists', () => {
   ])('at %s pages the rooms on air once each: matches under way first, most watched first, then those about to start', async (at) => {
     now = Date.parse(at)
     const seen = await everyCard()
-    expect(seen.length).toBeGreaterThanOrEqual(8)
+    expect(seen.length).toBeGreaterThanOrEqual(ON_AIR_MIN)
     expect(new Set(seen.map((c) => c.Match_Id)).size).toBe(seen.length)
     const states = seen.map((c) => ({ card: c, match: fixtureById(c.Match_Id)!, state: matchState(fixtureById(c.Match_Id)!, now) }))
     const live = states.filter((s) => s.state.phase === PHASE.live)
@@ -62,7 +63,7 @@ describe('the live tab lists', () => {
     now = match.kickoff + 5 * 3_600_000
     const later = await everyCard()
     expect(later.some((c) => c.Match_Id === first.Match_Id)).toBe(false)
-    expect(later.some((c) => c.Match_Group_Id === first.Match_Group_Id) || later.length >= 8).toBe(true)
+    expect(later.length).toBeGreaterThanOrEqual(ON_AIR_MIN)
     now = SATURDAY_EVENING
   })
 

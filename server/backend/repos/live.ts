@@ -66,9 +66,9 @@ export function presentedRooms(db: Db, now: number): PresentedRoom[] {
 }
 
 /** A room is on air from this long before its match kicks off. */
-export const ON_AIR_LEAD_MS = 2 * 3_600_000
+export const ON_AIR_LEAD_MS = 3 * 3_600_000
 /** At least this many rooms are on air, the next to kick off taken in, so the live tab is never empty. */
-export const ON_AIR_MIN = 8
+export const ON_AIR_MIN = 12
 
 /**
  * The rooms on air at `now`: those whose match is under way or starts within `ON_AIR_LEAD_MS`, at least
