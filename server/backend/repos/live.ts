@@ -68,7 +68,7 @@ export function presentedRooms(db: Db, now: number): PresentedRoom[] {
 /** A room is on air from this long before its match kicks off. */
 export const ON_AIR_LEAD_MS = 3 * 3_600_000
 /** At least this many rooms are on air, the next to kick off taken in, so the live tab is never empty. */
-export const ON_AIR_MIN = 12
+export const ON_AIR_MIN = 20
 
 /**
  * The rooms on air at `now`: those whose match is under way or starts within `ON_AIR_LEAD_MS`, at least
@@ -129,11 +129,11 @@ export interface MatchStripRow {
   away_scores: number
 }
 
-/** The strip: today's matches (or under way since yesterday) its rooms on air present, by kick-off, each once. */
+/** The strip: today's matches (or under way since yesterday) that rooms on air present, by kick-off, each once. */
 export function todaysMatches(db: Db, now: number): MatchStripRow[] {
   const seen = new Set<number>()
   return onAirRooms(db, now)
-    .filter((r) => r.In_Strip === 1 && (r.state.phase === PHASE.live || r.fixture.day === dayOf(now)))
+    .filter((r) => r.state.phase === PHASE.live || r.fixture.day === dayOf(now))
     .filter((r) => !seen.has(r.fixture.Match_Id) && seen.add(r.fixture.Match_Id))
     .sort((a, b) => a.fixture.kickoff - b.fixture.kickoff || a.fixture.Match_Id - b.fixture.Match_Id)
     .map(({ fixture, state, category2_id }) => ({
