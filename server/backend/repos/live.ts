@@ -1,7 +1,7 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { dateTimeText } from '../date-time'
-import { dayOf, matchState, PHASE, presentedMatches, type Fixture, type MatchState } from '../calendar'
+import { addDays, dayFixtures, dayOf, matchState, PHASE, presentedMatches, type Fixture, type MatchState } from '../calendar'
 
 export interface LiveCardRow {
   Match_Id: number
@@ -129,19 +129,31 @@ export interface MatchStripRow {
   away_scores: number
 }
 
-/** The strip: today's matches (or under way since yesterday) that rooms on air present, by kick-off, each once. */
+// The strip shows at most this many matches.
+const STRIP_MAX = 24
+
+/** The strip: today's matches of the biggest competitions (and theirs under way since yesterday), by kick-off. */
 export function todaysMatches(db: Db, now: number): MatchStripRow[] {
-  const seen = new Set<number>()
-  return onAirRooms(db, now)
-    .filter((r) => r.state.phase === PHASE.live || r.fixture.day === dayOf(now))
-    .filter((r) => !seen.has(r.fixture.Match_Id) && seen.add(r.fixture.Match_Id))
-    .sort((a, b) => a.fixture.kickoff - b.fixture.kickoff || a.fixture.Match_Id - b.fixture.Match_Id)
-    .map(({ fixture, state, category2_id }) => ({
-      Match_Id: fixture.Match_Id, Id: fixture.Id, category2_id, competition_Name: fixture.competition.name,
-      match_date: dateTimeText(fixture.kickoff), home_team_Name: fixture.home.name, home_team_Logo: fixture.home.logo,
-      home_scores: state.home, away_team_Name: fixture.away.name, away_team_Logo: fixture.away.logo, away_scores: state.away,
-    }))
+  const today = dayOf(now)
+  const rooms = new Map(liveRooms(db).map((r) => [r.room, r]))
+  const presented = presentedMatches([...rooms.values()], now)
+  const category = new Map([...presented].map(([room, f]) => [f.Match_Id, rooms.get(room)!.category2_id]))
+  const big = (f: Fixture) => f.competition.major === 2 && !f.postponed
+  const fixtures = [...dayFixtures(addDays(today, -1)).filter((f) => big(f) && matchState(f, now).phase === PHASE.live),
+    ...dayFixtures(today).filter(big)].slice(0, STRIP_MAX)
+  return fixtures.map((fixture) => {
+    const state = matchState(fixture, now)
+    return {
+      Match_Id: fixture.Match_Id, Id: fixture.Id, category2_id: category.get(fixture.Match_Id) ?? CATEGORY_OF_SPORT[fixture.sport],
+      competition_Name: fixture.competition.name, match_date: dateTimeText(fixture.kickoff), home_team_Name: fixture.home.name,
+      home_team_Logo: fixture.home.logo, home_scores: state.home, away_team_Name: fixture.away.name, away_team_Logo: fixture.away.logo,
+      away_scores: state.away,
+    }
+  })
 }
+
+// The live category a match no room shows is filed under: its sport's first.
+const CATEGORY_OF_SPORT: Record<1 | 2, number> = { 1: 101, 2: 201 }
 
 export interface RecommendedAnchoerRow {
   Anchoer_Id: number
