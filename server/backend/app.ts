@@ -16,7 +16,7 @@ import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { streamRoutes } from './stream'
-import { animStateRoutes } from './anim-state'
+import { ANIM_STATE_PATH, animStateRoutes } from './anim-state'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 import { payNotifyRoutes } from './pay-notify'
 
@@ -136,6 +136,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Cross-site requests are refused before anything reads the body or the session.
   app.addHook('onRequest', async (request, reply) => {
     if (!pathOf(request.url).startsWith('/api/')) return
+    // The animation pages' state is public and read-only, and their sandboxed frame sends "Origin: null".
+    if (request.method === 'GET' && pathOf(request.url).startsWith(ANIM_STATE_PATH)) return
     if (originAllowed(request.headers, options.settings.APP_ORIGIN, cameOverHttps(request))) return
     request.log.warn({ path: pathOf(request.url), code: 403, origin: request.headers.origin }, 'cross-site request refused')
     return send(reply, 403, fail(messages.crossSite, 403))
