@@ -31,7 +31,9 @@ describe('date-times in replies', () => {
   })
 
   it('turns a row stored with a blank into the "T" form', async () => {
-    b.db.prepare("UPDATE users SET Nobility_DeadLine = '2027-01-02 03:04:05' WHERE User_Id = ?").run(DEMO_USER.User_Id)
-    expect((await userInfo()).Nobility_DeadLine).toBe('2027-01-02T03:04:05')
+    // A deadline still ahead, whatever the day the test runs: a passed one is sent as none.
+    const ahead = `${new Date().getUTCFullYear() + 1}-01-02`
+    b.db.prepare('UPDATE users SET Nobility_DeadLine = ? WHERE User_Id = ?').run(`${ahead} 03:04:05`, DEMO_USER.User_Id)
+    expect((await userInfo()).Nobility_DeadLine).toBe(`${ahead}T03:04:05`)
   })
 })
