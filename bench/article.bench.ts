@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { build } from 'vite'
 import type { Page } from 'playwright-core'
 import { repoRoot } from '../server/settings'
-import { HOSTILE_ARTICLE_IDS, seedArticles } from '../server/backend/db/seed/news-data'
+import { seedArticles } from '../server/backend/db/seed/news-data'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
 import { aim } from './lib/aims'
 import { CPU_SLOWDOWN, median, slowCpu } from './lib/figures'
@@ -15,7 +15,7 @@ const RUNS = 7
 const AIM_MS = 16
 
 const largest = seedArticles
-  .filter((a) => a.content !== null && !HOSTILE_ARTICLE_IDS.includes(a.Information_Id))
+  .filter((a) => a.content !== null)
   .reduce((a, b) => (b.content!.length > a.content!.length ? b : a))
 
 /** Marks when the detail reply's text has been read and when the body has been drawn. Plain text: runs in the page. */

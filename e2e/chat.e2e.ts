@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SESSION_COOKIE } from '../server/backend/sessions'
+import { SOCIAL_GROUP_ID } from '../server/backend/db/seed/chat-data'
 import { connect, type RawClient } from '../server/im/test-kit'
 import { loadSettings, repoRoot } from '../server/settings'
 import { computeUserSig } from '../shared/user-sig'
@@ -108,7 +109,7 @@ describe('the chat tab', () => {
     await expect.poll(() => first.getAttribute('data-conversation-id')).toBe('C2C10002')
     expect(await first.getAttribute('class')).toContain('conv-row--pinned')
     expect(await first.locator('.conv-row__badge').innerText()).toBe('3')
-    await expect.poll(() => row(page, 'GROUPgrp_weekend_football').locator('.conv-row__badge').innerText()).toBe('99+')
+    await expect.poll(() => row(page, `GROUP${SOCIAL_GROUP_ID}`).locator('.conv-row__badge').innerText()).toBe('99+')
     const muted = row(page, 'C2C10004')
     expect(await muted.locator('.conv-row__dot').count()).toBe(1)
     expect(await muted.locator('.conv-row__preview').innerText()).toMatch(/^\[12条\]/)

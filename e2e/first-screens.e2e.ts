@@ -106,7 +106,7 @@ describe('files of the first screen', () => {
     expect(pictures.filter((p) => p === '/static/image/beij4.png')).toHaveLength(1)
     expect(await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href'))))
       .toEqual(['/static/image/newbj.png', '/static/image/beij4.png'])
-    const crests = () => new Set(pictures.filter((p) => p.startsWith('/static/seed/team/'))).size
+    const crests = () => new Set(pictures.filter((p) => p.startsWith('/static/seed/crest/'))).size
     const items = await front(page).locator('.match-strip__item').count()
     const before = crests()
     expect(before).toBeGreaterThan(0)

@@ -7,7 +7,7 @@ import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
 import type { RawClient } from '../server/im/test-kit'
 import { screenshot, useStackAndBrowser, type Phone } from './harness'
-import { imGuest, roomPhone } from './room-kit'
+import { imGuest, roomOfCard, roomPhone } from './room-kit'
 
 const DEMO_NAME = '球迷小张'
 const MISSING_SVGA = '/static/svga/gift/missing.svga'
@@ -48,7 +48,8 @@ describe('room gifts', () => {
     await user.page.goto(e2e.stack.url)
     await user.page.locator('.live-card').first().waitFor({ timeout: 20_000 })
     const ids = await user.page.locator('.live-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-match-id'))))
-    const matchId = ids.find((id) => id !== DEMO_RESTRICTED_ROOM && id !== MUTED_ROOM)!
+    const matchId = ids.find((id) => ![DEMO_RESTRICTED_ROOM, MUTED_ROOM].includes(roomOfCard(e2e.stack.dbPath, id).room))!
+    const { group } = roomOfCard(e2e.stack.dbPath, matchId)
     await user.page.goto(e2e.stack.url + roomUrl(matchId))
     const page = user.page
 
@@ -124,10 +125,10 @@ describe('room gifts', () => {
 
     // A record whose animation file is missing still shows its line, and the next record's animation plays.
     await expect.poll(() => layer(page).isVisible(), { timeout: 10_000 }).toBe(false)
-    raw = await imGuest(e2e.stack.url, '匿名515151', `live_${matchId}`)
+    raw = await imGuest(e2e.stack.url, '匿名515151', group)
     for (const record of [giftRecord(2, MISSING_SVGA), giftRecord(3, '/static/svga/gift/3.svga')]) {
       await raw.request('sendMessage', {
-        clientID: `e2e-${Date.now()}-${record.gift.giftSvg}`, conversationType: 'GROUP', to: `live_${matchId}`, type: 'Custom',
+        clientID: `e2e-${Date.now()}-${record.gift.giftSvg}`, conversationType: 'GROUP', to: group, type: 'Custom',
         payload: { data: JSON.stringify(record), description: '', extension: '' },
       })
     }

@@ -35,6 +35,9 @@ export interface StackOptions {
  * Starts `server/start.ts` on a free port with a database of its own in a new temporary directory.
  * The app must already be built: the stack never rebuilds it.
  */
+/** The time of day (UTC+8) the end-to-end stack's match clock stands at. */
+export const E2E_CLOCK = '21:10'
+
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const tmpDir = mkdtempSync(join(tmpdir(), 'quorvi-e2e-'))
   const dbPath = join(tmpDir, 'quorvi.db')
@@ -45,6 +48,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     QUORVI_VAR: tmpDir,
     QUORVI_SMS_LOG: join(tmpDir, 'sms.log'),
     QUORVI_BUILD: '0',
+    // The match calendar's clock stands still at this time of the day (UTC+8), so rooms and match states hold
+    // still while a test looks at them.
+    QUORVI_CLOCK: E2E_CLOCK,
     ...options.env,
   }
   // Its own process group, so stop() ends the server together with anything it spawned.

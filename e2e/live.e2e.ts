@@ -1,16 +1,28 @@
 // The live tab and the rankings page against the real stack: lists, pull-down, paging, categories, follows.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, front, logInContext, pullDown, screenshot, useStackAndBrowser, watchApi } from './harness'
+import Database from 'better-sqlite3'
+import { AGREED, E2E_CLOCK, front, logInContext, pullDown, screenshot, useStackAndBrowser, watchApi } from './harness'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
+import { onAirRooms } from '../server/backend/repos/live'
 
 const LIVE = 'pages/liveView/index'
 const LOGIN = 'pages/login/index'
 const RANKINGS = 'pages/liveView/accomplishedperson/accomplishedperson'
 const DEMO_USER_ID = 10001
 // Every seeded live room.
-const ROOMS = 60
 
 const e2e = useStackAndBrowser()
+
+/** The rooms on air by the stack's clock: what the all-lives list pages through. */
+function onAir(): number {
+  const db = new Database(e2e.stack.dbPath, { readonly: true })
+  try {
+    return onAirRooms(db, clockSetting(E2E_CLOCK)!()).length
+  } finally {
+    db.close()
+  }
+}
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\/+/, '')
@@ -73,6 +85,7 @@ describe('live tab', () => {
     const { page } = fresh.phone
     await open(page)
     await expect.poll(() => matchIds(page).then((ids) => ids.length)).toBe(10)
+    const ROOMS = onAir()
     const scroller = front(page).locator('.qv-page__scroll')
     for (let round = 0; round < 20; round++) {
       const before = (await matchIds(page)).length
@@ -89,6 +102,7 @@ describe('live tab', () => {
     const { page } = fresh.phone
     await open(page)
     await expect.poll(() => matchIds(page).then((ids) => ids.length)).toBe(10)
+    const ROOMS = onAir()
     const scroller = front(page).locator('.qv-page__scroll')
     for (let round = 0; round < 20 && (await matchIds(page)).length < ROOMS; round++) {
       const before = (await matchIds(page)).length

@@ -8,13 +8,23 @@ import { createCipher } from '../shared/cipher'
 import { loadSettings, repoRoot } from '../server/settings'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM } from '../server/backend/db/seed/room'
-import { AGREED, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, E2E_CLOCK, logInContext, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { animationPage, fixtureById, presentedMatches } from '../server/backend/calendar'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
 
 const run = promisify(execFile)
 const settings = loadSettings()
 const cipher = createCipher(settings.API_CIPHER_KEY!, settings.API_CIPHER_IV!)
 
 const e2e = useStackAndBrowser()
+const serverNow = clockSetting(E2E_CLOCK)!()
+
+/** The live room that shows a card's match by the stack's clock. */
+function roomOfMatch(matchId: number): { Match_Id: number; Anchoer_Id: number } | undefined {
+  const rooms = query<{ Match_Id: number; Anchoer_Id: number; category2_id: number }>('SELECT Match_Id, Anchoer_Id, category2_id FROM live_rooms WHERE Is_Live = 1')
+  const presented = presentedMatches(rooms.map((r) => ({ room: r.Match_Id, category2_id: r.category2_id })), serverNow)
+  return rooms.find((r) => presented.get(r.Match_Id)?.Match_Id === matchId)
+}
 const newPhone = e2e.usePhones()
 
 // The harness's storage seed runs in every frame; in the sandboxed animation frame it may not touch storage.
@@ -57,8 +67,8 @@ async function followableCard(page: Page): Promise<string> {
   const followed = new Set(query<{ Anchoer_Id: number }>('SELECT Anchoer_Id FROM interests WHERE User_Id = ?', DEMO_USER.User_Id)
     .map((r) => r.Anchoer_Id))
   for (const id of ids) {
-    const [room] = query<{ Anchoer_Id: number }>('SELECT Anchoer_Id FROM live_rooms WHERE Match_Id = ?', Number(id))
-    if (room && !followed.has(room.Anchoer_Id) && Number(id) !== DEMO_RESTRICTED_ROOM) return id
+    const room = roomOfMatch(Number(id))
+    if (room && !followed.has(room.Anchoer_Id) && room.Match_Id !== DEMO_RESTRICTED_ROOM) return id
   }
   throw new Error(`no followable room among ${ids.join(', ')}`)
 }
@@ -107,7 +117,7 @@ describe('the live room', () => {
     await expect.poll(() => page.getByText('关注成功').count(), { timeout: 10_000 }).toBeGreaterThan(0)
     await page.locator('[data-test="fan-group"]').waitFor({ timeout: 10_000 })
     const [row] = query<{ n: number }>(`SELECT COUNT(*) AS n FROM interests i JOIN live_rooms r ON r.Anchoer_Id = i.Anchoer_Id
-      WHERE i.User_Id = ? AND r.Match_Id = ?`, DEMO_USER.User_Id, Number(matchId))
+      WHERE i.User_Id = ? AND r.Match_Id = ?`, DEMO_USER.User_Id, roomOfMatch(Number(matchId))!.Match_Id)
     expect(row!.n).toBe(1)
     await screenshot(page, 'liveroom-followed')
 
@@ -142,20 +152,20 @@ describe('the live room', () => {
     })
     const room = await openApp({})
     const { page } = room
-    const [football] = query<{ Match_Id: number; Id: string }>(`SELECT r.Match_Id, r.Id FROM live_rooms r
-      JOIN room_settings s ON s.Match_Id = r.Match_Id WHERE r.Category_Id = 1 AND s.animation_Url != '' ORDER BY r.Match_Id LIMIT 1`)
-    // Any card of the live tab opens the animated view now; this one has a football animation.
+    // Any card of the live tab opens the animated view now; a football one with an animation if there is one.
     await page.locator('.live-card').first().waitFor({ timeout: 20_000 })
+    const football = (await page.locator('.live-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-match-id')))))
+      .map((id) => fixtureById(id)).find((f) => f && f.sport === 1 && f.animated) ?? { Match_Id: 0 }
     await page.evaluate(() => { document.querySelector('.qv-page--front .qv-page__scroll')?.scrollTo(0, 0) })
-    const card = page.locator(`.live-card[data-match-id="${football!.Match_Id}"]`).first()
+    const card = page.locator(`.live-card[data-match-id="${football.Match_Id}"]`).first()
     const target = (await card.count()) > 0 ? card : page.locator('.live-card').first()
     await target.click()
     await page.waitForURL(/activeIndex=2/)
 
     const opened = new URL(page.url()).searchParams
     const matchId = opened.get('Match_Id')!
-    const [sport] = query<{ Category_Id: number; animation_Url: string; Id: string }>(`SELECT r.Category_Id, s.animation_Url, r.Id
-      FROM live_rooms r JOIN room_settings s ON s.Match_Id = r.Match_Id WHERE r.Match_Id = ?`, Number(matchId))
+    const shown = fixtureById(Number(matchId))!
+    const sport = { Category_Id: shown.sport, animation_Url: shown.animated ? animationPage(shown) : '', Id: shown.Id }
     await expect.poll(() => room.sent.find((r) => r.path === '/LiveRoom/Get_LiveRoomDetail')?.body)
       .toEqual({ User_Id: '', Match_Id: Number(matchId) })
     expect(room.sent.some((r) => r.path === '/History/Add_Watch_History')).toBe(false)

@@ -4,7 +4,9 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
 import { loadSettings } from '../server/settings'
-import { AGREED, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { AGREED, E2E_CLOCK, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { addDays, dayFixtures, dayOf, fixtureById, matchState, PHASE, WINDOW_DAYS } from '../server/backend/calendar'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
 
 const TAB = 'pages/rateView/index'
 const SIFT = 'pages/rateView/sift/sift'
@@ -18,6 +20,8 @@ const cipher = (() => {
 })()
 
 const e2e = useStackAndBrowser()
+// What the stack's match clock reads: the calendar's matches are checked against it.
+const serverNow = clockSetting(E2E_CLOCK)!()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 const frontRoute = (page: Page) => front(page).getAttribute('data-route')
@@ -102,22 +106,27 @@ describe('the matches tab', () => {
     await screenshot(page, 'matches-now')
     await scrollToEnd(page)
     const ids = await cardIds(page)
-    const count = db((d) => d.prepare('SELECT COUNT(*) AS n FROM matches WHERE Day_Offset = 0').get() as { n: number }).n
+    const count = dayFixtures(dayOf(serverNow)).length
     expect(ids).toHaveLength(count)
     expect(new Set(ids).size).toBe(count)
 
-    for (const name of ['足球', '篮球']) {
+    // Each sub-tab's first page holds what the calendar has for it by the stack's clock (nothing under way is a
+    // real answer at some hours).
+    const today = dayFixtures(dayOf(serverNow)).map((f) => ({ sport: f.sport, phase: matchState(f, serverNow).phase }))
+    const wanted: Record<string, (m: (typeof today)[number]) => boolean> = {
+      即时: () => true, 进行中: (m) => m.phase === PHASE.live, 赛程: (m) => m.phase !== PHASE.finished, 赛果: (m) => m.phase === PHASE.finished,
+    }
+    for (const [name, sportId] of [['足球', 1], ['篮球', 2]] as const) {
       await sport(page, name).tap()
       for (const tab of ['即时', '进行中', '赛程', '赛果']) {
         await subTab(page, tab).tap()
-        await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
-        const kinds = await cards(page).evaluateAll((els) => els.map((el) => el.querySelector('.match-card__heads') !== null || el.querySelector('.match-card__cell--goals') !== null))
-        expect(kinds.length).toBeGreaterThan(0)
+        const expected = Math.min(10, today.filter((m) => m.sport === sportId && wanted[tab]!(m)).length)
+        await expect.poll(() => cards(page).count()).toBe(expected)
       }
     }
     await screenshot(page, 'matches-results-basketball')
     await subTab(page, '进行中').tap()
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
     const statuses = await front(page).locator('.match-card__status').allInnerTexts()
     expect(statuses.every((s) => !['完场', '未开赛', '推迟'].includes(s))).toBe(true)
   })
@@ -148,10 +157,8 @@ describe('the matches tab', () => {
     try {
       const { page } = fresh.phone
       await openTab(page)
-      const covered = db((d) => d.prepare('SELECT Match_Id FROM matches WHERE Coverage_Mlive = 1').all() as { Match_Id: number }[])
-        .map((r) => String(r.Match_Id))
       const ids = await cards(page).evaluateAll((els) => els.filter((el) => el.querySelector('.match-card__avatar')).map((el) => el.getAttribute('data-match-id')))
-      const id = ids.find((i) => covered.includes(i!))!
+      const id = ids.find((i) => fixtureById(Number(i))?.animated)!
       await front(page).locator(`[data-match-id="${id}"] .match-card__avatar`).tap()
       // The room keeps its stream and animation busy: no idle network to wait for.
       await expect.poll(() => frontRoute(page)).toBe(ROOM)
@@ -217,20 +224,24 @@ describe('the matches tab', () => {
     await expect.poll(() => cards(page).count()).toBe(Math.min(10, collected))
   })
 
-  it('a score changed in the database shows after a pull-down; nothing is asked in 30 idle seconds', async () => {
+  it('a collect made elsewhere shows after a pull-down; nothing is asked in 30 idle seconds', async () => {
     const { page } = fresh.phone
+    await logIn(page)
     await openTab(page)
-    const id = await cards(page).first().getAttribute('data-match-id')
+    const card = cards(page).filter({ has: page.locator('img[src="/static/image/xin2.png"]') }).first()
+    const id = await card.getAttribute('data-match-id')
+    const heart = () => front(page).locator(`[data-match-id="${id}"]`).first().innerHTML()
+    const before = await heart()
     const sent = watchApi(page)
     await page.waitForTimeout(30_000)
     expect(sent).toEqual([])
-    db((d) => d.prepare("UPDATE matches SET Home_Scores = '7,3,0,1,4' WHERE Match_Id = ?").run(Number(id)))
+    db((d) => d.prepare("INSERT OR REPLACE INTO match_collects (User_Id, Match_Id, Create_Time) VALUES (10001, ?, '2027-01-01T00:00:00')").run(Number(id)))
     const cdp = await page.context().newCDPSession(page)
     const point = (y: number) => [{ x: 195, y }]
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(300) })
     for (let y = 320; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await expect.poll(() => front(page).locator(`[data-match-id="${id}"] .match-card__cell--goals`).first().innerText()).toBe('7')
+    await expect.poll(heart).not.toBe(before)
   })
 })
 
@@ -362,18 +373,21 @@ describe('the tab at its edges', () => {
 })
 
 describe('the competition filter', () => {
-  it('on the busy day groups by letter, restricts the list on confirm, and a pull-down widens it again', async () => {
+  it('on the busiest day groups by letter, restricts the list on confirm, and a pull-down widens it again', async () => {
     const { page } = fresh.phone
     await openTab(page)
     await subTab(page, '赛程').tap()
-    await front(page).locator('.date-strip__day').nth(2).tap()
+    // The strip's busiest day: the weekend's.
+    const busiest = [0, 1, 2, 3, 4, 5, 6].map((k) => new Set(dayFixtures(addDays(dayOf(serverNow), k)).map((f) => f.competition.name)).size)
+    const busy = busiest.indexOf(Math.max(...busiest))
+    await front(page).locator('.date-strip__day').nth(busy).tap()
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     await front(page).locator('img[alt="筛选"]').tap()
     await settled(page, SIFT)
     const cells = front(page).locator('.comp-cell')
-    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(200)
-    const anchors = await front(page).locator('.van-index-anchor').allInnerTexts()
-    expect(anchors.at(-1)?.trim()).toBe('#')
+    await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(busiest[busy]!)
+    const anchors = (await front(page).locator('.van-index-anchor').allInnerTexts()).map((a) => a.trim())
+    expect(anchors).toEqual([...anchors].sort())
     expect(anchors).toContain('N')
     await screenshot(page, 'matches-filter')
 
@@ -435,7 +449,8 @@ describe('the match search', () => {
     const names = await front(page).evaluate((el) => [...el.querySelectorAll('.match-card__name')].map((n) => n.textContent ?? ''))
     expect(names.some((n) => n.includes('阿森'))).toBe(true)
     const rows = await cards(page).count()
-    const matching = db((d) => (d.prepare("SELECT COUNT(*) AS n FROM matches WHERE Home_Team_Name LIKE '%阿森%' OR Away_Team_Name LIKE '%阿森%'").get() as { n: number }).n)
+    const matching = Array.from({ length: 2 * WINDOW_DAYS + 1 }, (_, k) => dayFixtures(addDays(dayOf(serverNow), k - WINDOW_DAYS))).flat()
+      .filter((f) => f.home.name.includes('阿森') || f.away.name.includes('阿森')).length
     expect(rows).toBe(Math.min(10, matching))
     await screenshot(page, 'matches-search')
     await input.fill('')

@@ -1,7 +1,9 @@
 // The news tab, the article page and the global search against the real stack, as a new user of the phone.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { FLASH_ARTICLE_ID, HOSTILE_ARTICLE_IDS, NO_TIME_ARTICLE_ID } from '../server/backend/db/seed/news-data'
+import Database from 'better-sqlite3'
+import { FLASH_ARTICLE_ID, NO_TIME_ARTICLE_ID } from '../server/backend/db/seed/news-data'
+import { insertHostileArticles } from '../server/backend/test-fixtures/hostile-articles'
 import { AGREED, front, pullDown, screenshot, tab, useStackAndBrowser, watchApi } from './harness'
 import { cipher } from './reply-kit'
 
@@ -12,6 +14,19 @@ const LOGIN = 'pages/login/index'
 const DEMO = { phone: '13800138000', password: '123456' }
 
 const e2e = useStackAndBrowser()
+
+// The hostile articles are the tests' own: put into the stack's database once, when a test first needs them.
+let inserted: number[] | undefined
+function hostileIds(): number[] {
+  if (inserted) return inserted
+  const db = new Database(e2e.stack.dbPath)
+  try {
+    inserted = insertHostileArticles(db)
+  } finally {
+    db.close()
+  }
+  return inserted
+}
 const fresh = e2e.phoneEachTest({ seed: AGREED })
 
 const routeOf = (page: Page) => new URL(page.url()).pathname.replace(/^\/+/, '')
@@ -132,6 +147,7 @@ describe('article page', () => {
 
   it('opens every hostile article inert and readable', async () => {
     const { page } = fresh.phone
+    const HOSTILE_ARTICLE_IDS = hostileIds()
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
@@ -222,6 +238,7 @@ describe('article page', () => {
 
   it('opens a body link in a new window and stays in the app', async () => {
     const { page } = fresh.phone
+    const HOSTILE_ARTICLE_IDS = hostileIds()
     await openArticle(page, HOSTILE_ARTICLE_IDS[1]!)
     const popup = page.context().waitForEvent('page')
     await front(page).locator('.qv-richtext a[href^="https://"]').tap()

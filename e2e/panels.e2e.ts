@@ -7,8 +7,10 @@ import { DEMO_FOLLOWED, seedRooms } from '../server/backend/db/seed/live-data'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import type { RawClient } from '../server/im/test-kit'
 import type { ChatMessageRecord, PushFrame } from '../shared/im-protocol'
-import { AGREED, front, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, E2E_CLOCK, front, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
 import { imAccount } from './room-kit'
+import { basketballData, footballData, matchState, PHASE, presentedMatches } from '../server/backend/calendar'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
 
 const e2e = useStackAndBrowser()
 const newPhone = e2e.usePhones({ checkEachTest: true })
@@ -105,8 +107,20 @@ describe('private chat with the anchor', () => {
 })
 
 describe('the match data panel', () => {
+  // The room whose match has shown the most by the stack's clock, and what its data says then.
+  const serverNow = clockSetting(E2E_CLOCK)!()
+  const shownRoom = (sport: 1 | 2) => {
+    const presented = presentedMatches(seedRooms.map((r) => ({ room: r.Match_Id, category2_id: r.category2_id })), serverNow)
+    const rooms = seedRooms.filter((r) => r.Category_Id === sport).map((room) => ({ room, match: presented.get(room.Match_Id)! }))
+      .filter((r) => r.match && matchState(r.match, serverNow).phase !== PHASE.notStarted)
+    const lines = (r: (typeof rooms)[number]) => (sport === 1 ? footballData(r.match, serverNow)!.tlive!.length : basketballData(r.match, serverNow)!.tlive!.flat().length)
+    return rooms.sort((a, b) => lines(b) - lines(a))[0] ?? seedRooms.filter((r) => r.Category_Id === sport).map((room) => ({ room, match: presented.get(room.Match_Id)! }))[0]!
+  }
+
   it('shows a football match\'s score, match status and line-ups', async () => {
-    const room = seedRooms.find((r) => r.Category_Id === 1 && r.home_scores + r.away_scores > 1)!
+    const { room, match } = shownRoom(1)
+    const data = footballData(match, serverNow)!
+    const state = matchState(match, serverNow)
     const { page } = await phone(animatedPhone)
     await page.goto(roomUrl(room.Match_Id, 2))
     const panel = front(page).locator('[data-test="page-animate"]')
@@ -116,12 +130,12 @@ describe('the match data panel', () => {
     await screenshot(page, 'panels-foot-score')
 
     await panel.locator('[role="tab"]', { hasText: '赛况' }).tap()
-    expect(await panel.locator('[data-test="incident"]').count()).toBeGreaterThanOrEqual(room.home_scores + room.away_scores)
+    expect(await panel.locator('[data-test="incident"]').count()).toBeGreaterThanOrEqual(state.home + state.away)
     // The timeline's line hangs under the badges only.
     expect(await panel.locator('[data-test="incident-line"]').count()).toBe(await panel.locator('[data-test="incident-time"]').count())
     await screenshot(page, 'panels-foot-timeline')
     await panel.locator('[data-test="switch-text"]').tap()
-    expect(await panel.locator('[data-test="foot-text-line"]').count()).toBeGreaterThanOrEqual(15)
+    expect(await panel.locator('[data-test="foot-text-line"]').count()).toBe(data.tlive!.length)
 
     await panel.locator('[role="tab"]', { hasText: '阵容' }).tap()
     const columns = await panel.locator('[data-test="line-up-column"]').evaluateAll((cols) => cols.map((c) => c.querySelectorAll('[data-test="line-up-player"]').length))
@@ -130,22 +144,24 @@ describe('the match data panel', () => {
   })
 
   it('shows a basketball match\'s quarters, comparison groups and coloured commentary', async () => {
-    const room = seedRooms.find((r) => r.Category_Id === 2)!
+    const { room, match } = shownRoom(2)
+    const state = matchState(match, serverNow)
+    const lines = basketballData(match, serverNow)!.tlive!.flat().length
     const { page } = await phone(animatedPhone)
     await page.goto(roomUrl(room.Match_Id, 2))
     const panel = front(page).locator('[data-test="page-animate"]')
     await expect.poll(() => panel.locator('[role="tab"]').allTextContents(), { timeout: 15_000 }).toEqual(['比分', '赛况'])
     expect(await panel.locator('.basket-score__table th').allTextContents()).toEqual(['球队', '一', '二', '三', '四', '总分'])
     const totals = await panel.locator('.basket-score__total').allTextContents()
-    expect(totals).toEqual([String(room.home_scores), String(room.away_scores)])
+    expect(totals).toEqual([String(state.home), String(state.away)])
     expect(await panel.locator('[data-test="basket-group"]').count()).toBe(2)
     await screenshot(page, 'panels-basket-score')
 
     await panel.locator('[role="tab"]', { hasText: '赛况' }).tap()
     await panel.locator('[data-test="switch-text"]').tap()
     const colours = await panel.locator('[data-test="commentary-line"] i').evaluateAll((dots) => dots.map((d) => getComputedStyle(d).backgroundColor))
-    expect(colours.length).toBeGreaterThanOrEqual(20)
-    expect(new Set(colours)).toEqual(new Set(['rgb(65, 116, 242)', 'rgb(255, 109, 120)']))
+    expect(colours.length).toBeGreaterThanOrEqual(Math.min(lines, 5))
+    if (state.home > 0 && state.away > 0) expect(new Set(colours)).toEqual(new Set(['rgb(65, 116, 242)', 'rgb(255, 109, 120)']))
     await screenshot(page, 'panels-basket-live')
   })
 })

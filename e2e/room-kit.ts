@@ -4,7 +4,10 @@ import { SESSION_COOKIE } from '../server/backend/sessions'
 import { loadSettings } from '../server/settings'
 import { connect, type RawClient } from '../server/im/test-kit'
 import { computeUserSig } from '../shared/user-sig'
-import { AGREED, backendSession, logInContext, seedStorage, type Phone, type Stack } from './harness'
+import Database from 'better-sqlite3'
+import { AGREED, E2E_CLOCK, backendSession, logInContext, seedStorage, type Phone, type Stack } from './harness'
+import { presentedMatches, type Channel } from '../server/backend/calendar'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
 
 const settings = loadSettings()
 
@@ -37,4 +40,21 @@ export async function imAccount(stack: Pick<Stack, 'url' | 'dbPath'>, userID: st
   const client = await connect(`${stack.url.replace(/^http/, 'ws')}im`, { cookie })
   await logIn(client, userID)
   return client
+}
+
+/**
+ * The live room (its own id and chat group) that shows a card's match by the stack's clock: cards carry the match's
+ * id, the room keeps its own.
+ */
+export function roomOfCard(dbPath: string, matchId: number): { room: number; group: string } {
+  const db = new Database(dbPath, { readonly: true })
+  try {
+    const rooms = db.prepare('SELECT Match_Id AS room, category2_id FROM live_rooms WHERE Is_Live = 1').all() as Channel[]
+    const presented = presentedMatches(rooms, clockSetting(E2E_CLOCK)!())
+    const room = rooms.find((r) => presented.get(r.room)?.Match_Id === matchId)
+    if (!room) throw new Error(`no room shows match ${matchId}`)
+    return { room: room.room, group: `live_${room.room}` }
+  } finally {
+    db.close()
+  }
 }

@@ -6,7 +6,7 @@ import { DEMO_USER } from '../server/backend/db/seed/users'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
 import type { RawClient } from '../server/im/test-kit'
 import { screenshot, useStackAndBrowser, type Phone } from './harness'
-import { imGuest, roomPhone } from './room-kit'
+import { imGuest, roomOfCard, roomPhone } from './room-kit'
 
 const DEMO_NAME = '球迷小张'
 const roomUrl = (matchId: number) => `pages/liveView/broadcast/index?Match_Id=${matchId}&activeIndex=1`
@@ -29,11 +29,11 @@ describe('the room chat', () => {
     await user.page.goto(e2e.stack.url)
     await user.page.locator('.live-card').first().waitFor({ timeout: 20_000 })
     const ids = await user.page.locator('.live-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-match-id'))))
-    const matchId = ids.find((id) => id !== DEMO_RESTRICTED_ROOM && id !== MUTED_ROOM)!
+    const matchId = ids.find((id) => ![DEMO_RESTRICTED_ROOM, MUTED_ROOM].includes(roomOfCard(e2e.stack.dbPath, id).room))!
+    const { group } = roomOfCard(e2e.stack.dbPath, matchId)
     await user.page.locator(`.live-card[data-match-id="${matchId}"]`).first().click()
     await user.page.waitForURL(/\/pages\/liveView\/broadcast\/index\?/)
     const page = user.page
-    const group = `live_${matchId}`
 
     // The panel welcomes the user to the anchor's room, and the user's own entry notice goes out once.
     await expect.poll(() => page.locator('.system-notice').textContent(), { timeout: 20_000 }).toMatch(/欢迎来到（.+）的直播间/)

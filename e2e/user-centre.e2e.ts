@@ -3,9 +3,11 @@
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { FIRST_MATCH_ID } from '../server/backend/db/seed/live-data'
 import { DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../server/backend/db/seed/room'
-import { AGREED, front, logInContext, screenshot, useStackAndBrowser } from './harness'
+import { AGREED, E2E_CLOCK, front, logInContext, screenshot, useStackAndBrowser } from './harness'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
+import { onAirRooms } from '../server/backend/repos/live'
+import { followGroups } from '../server/backend/repos/follows'
 
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
@@ -45,6 +47,16 @@ const silver = (userId: number) => {
   }
 }
 
+/** Reads the stack's database as its backend would at the stack's clock. */
+function onStack<T>(read: (db: Database.Database, now: number) => T): T {
+  const db = new Database(e2e.stack.dbPath, { readonly: true })
+  try {
+    return read(db, clockSetting(E2E_CLOCK)!())
+  } finally {
+    db.close()
+  }
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await front(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
@@ -59,7 +71,8 @@ describe('user centre of the demo account', () => {
     const before = Number(await follows.innerText())
     await q(page, 'follows').tap()
     await expect.poll(() => frontRoute(page)).toBe('pages/mygz/index')
-    await expect.poll(() => q(page, 'not-living').count()).toBe(2)
+    // The 法甲 anchors, who have no room, and any followed anchor whose room waits off air for its match.
+    await expect.poll(() => q(page, 'not-living').count()).toBe(onStack((db, now) => followGroups(db, 10001, now).NotLiving.NotLiving_Count))
     for (const heading of ['正在直播', '猜你喜欢', '暂未开播']) expect(await front(page).getByText(heading).count()).toBe(1)
     expect(await q(page, 'follow-card').count()).toBeGreaterThan(6)
     await screenshot(page, 'user-centre-follows')
@@ -184,7 +197,9 @@ describe('a new account', () => {
     await expect.poll(() => lists.length).toBe(1)
     const start = silver(id)
 
-    const rooms = [FIRST_MATCH_ID + 4, FIRST_MATCH_ID + 5, FIRST_MATCH_ID + 6].filter((m) => m !== DEMO_RESTRICTED_ROOM && m !== MUTED_ROOM)
+    // Three rooms on air, as the live tab offers them, by the matches they show.
+    const rooms = onStack((db, now) => onAirRooms(db, now)).filter((r) => r.room !== DEMO_RESTRICTED_ROOM && r.room !== MUTED_ROOM)
+      .slice(4, 7).map((r) => r.fixture.Match_Id)
     for (const [k, matchId] of rooms.entries()) {
       const visit = page.waitForResponse((r) => r.url().endsWith('/History/Add_Watch_History'))
       await page.goto(new URL(`pages/liveView/broadcast/index?Match_Id=${matchId}&activeIndex=1`, e2e.stack.url).href)

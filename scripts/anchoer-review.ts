@@ -1,4 +1,4 @@
-import { openDatabase } from '../server/backend/db'
+import { openSeededDatabase } from '../server/backend/db/seed'
 import { defaultDbPath } from '../server/backend/db/path'
 import { decide } from '../server/backend/repos/anchoer'
 
@@ -12,7 +12,7 @@ if (!id || !/^\d{1,15}$/.test(id) || (status !== '2' && status !== '3')) {
 }
 
 const path = defaultDbPath()
-const db = openDatabase(path)
+const db = openSeededDatabase(path)
 try {
   const changed = db.transaction(() => decide(db, Number(id), Number(status) as 2 | 3, Date.now()))()
   if (!changed) {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase } from '../server/backend/db'
+import { openSeededDatabase } from '../server/backend/db/seed'
 import * as switches from '../server/backend/repos/switches'
 import { repoRoot } from '../server/settings'
 
@@ -25,7 +25,7 @@ const switchesCli = (...args: string[]) =>
   })
 
 function stored() {
-  const db = openDatabase(dbPath)
+  const db = openSeededDatabase(dbPath)
   try {
     return switches.get(db)
   } finally {

@@ -1,4 +1,4 @@
-import { openDatabase } from '../server/backend/db'
+import { openSeededDatabase } from '../server/backend/db/seed'
 import { defaultDbPath } from '../server/backend/db/path'
 import * as switches from '../server/backend/repos/switches'
 
@@ -13,7 +13,7 @@ if (![0, 2, 3].includes(args.length) || values.some(Number.isNaN)) {
 }
 
 const path = defaultDbPath()
-const db = openDatabase(path)
+const db = openSeededDatabase(path)
 try {
   const current = switches.get(db)
   const stored = args.length

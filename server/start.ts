@@ -12,6 +12,7 @@ import { createImPorts, type ImBackendPorts } from './backend/im-port'
 import { mountPaySandbox } from './pay-sandbox/mount'
 import { buildAppIfNeeded, distDir } from './app-build'
 import { loadSettings, repoRoot } from './settings'
+import { clockSetting } from './backend/calendar/clock-setting'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
   ImService | Promise<ImService>
@@ -83,6 +84,7 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,
     startIm: startIm ?? undefined,
+    now: clockSetting(process.env.QUORVI_CLOCK),
     startPaySandbox: (notifyUrl) => mountPaySandbox({ dbPath: paySandboxDbPath(), settings, notifyUrl, logger: { level: process.env.LOG_LEVEL || 'warn' } }),
   })
   if (!startIm) console.error('server/im is not there yet: running without the IM service')

@@ -1,13 +1,12 @@
-// What both animation pages run: a match seeded by the query's id, ten players, a ball that follows its holder
-// and a flash for events. The page passes what its sport does differently.
+// What both animation pages run: ten players and a ball that follows its holder, over the match as it stands:
+// the sides, score, clock and latest moment come from the backend's match clock, loaded again every few seconds
+// as a script (the frame is sandboxed, so it reads no API reply). The page passes what its sport does differently.
 function playMatch(sport) {
-  // The match is addressed by the query's id; the same id always plays the same match.
   var id = new URLSearchParams(location.search).get('id') || '0';
   var seed = 0;
   for (var i = 0; i < id.length; i++) seed = (seed * 31 + id.charCodeAt(i)) >>> 0;
   function rand() { seed = (seed + 0x6d2b79f5) | 0; var t = Math.imul(seed ^ (seed >>> 15), seed | 1);
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61); return ((t ^ (t >>> 14)) >>> 0) / 4294967296; }
-  var match = sport.start(rand);
   var NS = 'http://www.w3.org/2000/svg', layer = document.getElementById('players');
   var players = [];
   for (var side = 0; side < 2; side++) {
@@ -24,17 +23,33 @@ function playMatch(sport) {
   }
   var ball = document.getElementById('ball'), bx = 375, by = 300, holder = 0;
   var eventEl = document.getElementById('event');
+  var state = { homeScore: 0, awayScore: 0, clock: '', status: '', latest: '' };
+  var running = false;
   function show(text) { eventEl.textContent = text; eventEl.className = 'event on';
     setTimeout(function () { eventEl.className = 'event'; }, sport.eventMs); }
-  function draw() {
-    document.getElementById('score').textContent = match.home + ' : ' + match.away;
-    document.getElementById('clock').textContent = sport.clock(match);
+  function setText(elId, text) { var el = document.getElementById(elId); if (el) el.textContent = text; }
+  window.playState = function (next) {
+    if (next.latest && next.latest !== state.latest && state.status) show(next.latest);
+    state = next;
+    running = next.clock !== '' && next.clock !== '中场';
+    setText('home', next.home);
+    setText('away', next.away);
+    setText('score', next.homeScore + ' : ' + next.awayScore);
+    setText('clock', next.clock || next.status);
+  };
+  function load() {
+    var script = document.createElement('script');
+    script.src = '/api/anim-state/' + sport.kind + '/' + encodeURIComponent(id) + '.js?t=' + Date.now();
+    script.onload = script.onerror = function () { script.remove(); };
+    document.head.appendChild(script);
   }
+  load();
+  setInterval(load, 5000);
   setInterval(function () {
+    if (!running) return;
     holder = Math.floor(rand() * players.length);
-    sport.play(match, holder, players, rand, show);
+    sport.play(holder, players, rand);
   }, sport.playMs);
-  setInterval(function () { sport.tick(match); draw(); }, sport.tickMs);
   function frame() {
     players.forEach(function (p) {
       p.x += (p.tx - p.x) * sport.runEase; p.y += (p.ty - p.y) * sport.runEase;
@@ -45,6 +60,5 @@ function playMatch(sport) {
     ball.setAttribute('cx', bx.toFixed(1)); ball.setAttribute('cy', by.toFixed(1));
     requestAnimationFrame(frame);
   }
-  draw();
   frame();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openDatabase } from '../../server/backend/db'
+import { openSeededDatabase } from '../../server/backend/db/seed'
 import { renderPng } from './index'
 import { assets } from './news.assets'
 
@@ -13,7 +13,7 @@ describe('the news pictures', () => {
   }, 90_000)
 
   it('draw every picture the seeded articles and banners name', () => {
-    const db = openDatabase(':memory:')
+    const db = openSeededDatabase(':memory:')
     const named = new Set<string>()
     for (const row of db.prepare('SELECT CoverImg, Information_Content FROM news_articles').all() as Array<{ CoverImg: string; Information_Content: string | null }>) {
       named.add(row.CoverImg)

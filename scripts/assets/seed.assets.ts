@@ -63,27 +63,28 @@ function court(home: string, away: string): string {
     + path(`M16 40h40a95 95 0 0 1 0 190H16`, line) + path(`M${W - 16} 40h-40a95 95 0 0 0 0 190h40`, line)
 }
 
-function coverCrest(team: SeedTeam, cx: number): string {
-  return circle(cx, 122, 58, { fill: team.colors[0], stroke: WHITE, strokeWidth: 4 })
-    + group(crestBody(team), `translate(${cx - 48} ${122 - 50}) scale(1)`)
+// A room presents one match after another, so its cover names none: its ground, a commentator's microphone and
+// the room's own way of presenting (the last word of its title).
+function microphone(cx: number, cy: number): string {
+  return rect(cx - 18, cy - 46, 36, 60, { fill: WHITE, radius: 18 })
+    + path(`M${cx - 30} ${cy - 6}a30 30 0 0 0 60 0`, { stroke: WHITE, strokeWidth: 6 })
+    + path(`M${cx} ${cy + 24}v18M${cx - 20} ${cy + 44}h40`, { stroke: WHITE, strokeWidth: 6 })
+    + path(`M${cx - 10} ${cy - 30}h20M${cx - 10} ${cy - 18}h20M${cx - 10} ${cy - 6}h20`, { stroke: '#C9CED9', strokeWidth: 3 })
 }
 
 function cover(room: SeedRoom): Asset {
   const basketball = room.Category_Id === 2
-  const home = room.home.colors[0]
-  const away = room.away.colors[0]
-  // Flat team colours keep the file small; a gradient over the stripes would triple it.
-  const tint = rect(0, 0, 12, H, { fill: home }) + rect(W - 12, 0, 12, H, { fill: away })
-  const names = text(room.home.name, 120, 206, { size: 22, weight: 'bold', fill: WHITE, anchor: 'middle' })
-    + text(room.away.name, W - 120, 206, { size: 22, weight: 'bold', fill: WHITE, anchor: 'middle' })
-  const vs = circle(W / 2, 122, 28, { fill: 'rgba(0,0,0,0.35)' }) + text('VS', W / 2, 132, { size: 26, weight: 'bold', fill: WHITE, anchor: 'middle' })
+  const way = room.Match_Title.split(' ').at(-1) ?? ''
   const live = rect(14, 14, 96, 32, { fill: '#F0222C', radius: 16 }) + circle(32, 30, 5, { fill: WHITE })
     + text('直播中', 70, 37, { size: 18, weight: 'bold', fill: WHITE, anchor: 'middle' })
-  // The card's badge sits over the top-right corner, so the league goes beside the live mark.
-  const league = rect(118, 14, 72, 32, { fill: 'rgba(0,0,0,0.35)', radius: 16 })
-    + text(room.competition_Name, 154, 37, { size: 18, weight: 'bold', fill: WHITE, anchor: 'middle' })
-  const body = (basketball ? court(home, away) : pitch()) + tint + rect(0, 184, W, 40, { fill: 'rgba(0,0,0,0.28)' })
-    + coverCrest(room.home, 120) + coverCrest(room.away, W - 120) + vs + names + live + league
+  // The card's badge sits over the top-right corner, so the sport goes beside the live mark.
+  const sport = rect(118, 14, 72, 32, { fill: 'rgba(0,0,0,0.35)', radius: 16 })
+    + text(basketball ? '篮球' : '足球', 154, 37, { size: 18, weight: 'bold', fill: WHITE, anchor: 'middle' })
+  const body = (basketball ? court('#C0392B', '#2F6FEA') : pitch())
+    + circle(W / 2, 112, 62, { fill: 'rgba(0,0,0,0.35)' }) + microphone(W / 2, 116)
+    + rect(0, 196, W, 48, { fill: 'rgba(0,0,0,0.42)' })
+    + text(way, W / 2, 229, { size: 26, weight: 'bold', fill: WHITE, anchor: 'middle', letterSpacing: 2 })
+    + live + sport
   return { path: `static/seed/cover/${room.n}.png`, width: W, height: H, svg: svgDoc(W, H, body) }
 }
 

@@ -63,6 +63,8 @@ export interface AppServerOptions {
    * only when the setting `PAY_SANDBOX` is "1": its pay call marks any order paid, for anyone.
    */
   startPaySandbox?: (notifyUrl: () => string) => Promise<{ handle(req: IncomingMessage, res: ServerResponse): void, close(): Promise<void> }>
+  /** The match calendar's clock (`clockSetting`); the real time when absent. */
+  now?: () => number
 }
 
 export interface AppServer {
@@ -94,6 +96,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     dbPath: options.dbPath,
     settings: options.settings,
     logger: options.logger,
+    now: options.now,
     server: {
       serverFactory: (handler) => {
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -11,12 +11,14 @@ import { originAllowed } from '../origin'
 import { actingAccountKey, mayActFor } from './accounts'
 import { compressText } from './compress'
 import { openDatabase, type Db } from './db'
+import { seedDatabase } from './db/seed'
 import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
 import { sweepExpiredSessions } from './sessions'
 import { streamRoutes } from './stream'
+import { ANIM_STATE_PATH, animStateRoutes } from './anim-state'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 import { payNotifyRoutes } from './pay-notify'
 
@@ -40,6 +42,8 @@ export interface BuildOptions {
   server?: Pick<FastifyServerOptions, 'serverFactory' | 'disableRequestLogging'>
   /** Fans-group membership; tests pass a fake, `npm start` attaches the IM service's port later. */
   groups?: FanGroupPort
+  /** The match calendar's clock (and the first seed's moment); tests and the end-to-end stack fix it. */
+  now?: () => number
 }
 
 /** A request that is refused before any handler runs. */
@@ -110,6 +114,13 @@ function run(endpoint: Endpoint, body: unknown, ctx: EndpointContext): Envelope 
 export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const cipher = createCipher(options.settings.API_CIPHER_KEY ?? '', options.settings.API_CIPHER_IV ?? '')
   const db = openDatabase(options.dbPath)
+  const now = options.now ?? Date.now
+  try {
+    seedDatabase(db, { now })
+  } catch (error) {
+    db.close()
+    throw error
+  }
   const app = Fastify({ logger: options.logger ?? false, ...options.server })
   app.decorate('db', db)
   const groups = createGroupPortSlot()
@@ -136,6 +147,8 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   // Cross-site requests are refused before anything reads the body or the session.
   app.addHook('onRequest', async (request, reply) => {
     if (!pathOf(request.url).startsWith('/api/')) return
+    // The animation pages' state is public and read-only, and their sandboxed frame sends "Origin: null".
+    if (request.method === 'GET' && pathOf(request.url).startsWith(ANIM_STATE_PATH)) return
     if (originAllowed(request.headers, options.settings.APP_ORIGIN, cameOverHttps(request))) return
     request.log.warn({ path: pathOf(request.url), code: 403, origin: request.headers.origin }, 'cross-site request refused')
     return send(reply, 403, fail(messages.crossSite, 403))
@@ -190,7 +203,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
             return refuse(400, error.message)
           }
           const ctx: EndpointContext = {
-            db, settings: options.settings, log: request.log, session, address: request.ip, groups, headers: request.headers,
+            db, settings: options.settings, log: request.log, session, address: request.ip, groups, headers: request.headers, now,
           }
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
@@ -204,6 +217,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   )
   await app.register(streamRoutes)
+  await app.register(animStateRoutes, { now })
   await app.register(payNotifyRoutes, { settings: options.settings })
   return app
 }

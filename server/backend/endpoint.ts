@@ -26,6 +26,8 @@ export interface EndpointContext {
   groups: FanGroupPort
   /** The request's headers, names in lower case. */
   headers: Readonly<Record<string, string | string[] | undefined>>
+  /** The match calendar's clock: what every reply that shows a match reads the time from. */
+  now: () => number
 }
 
 /**

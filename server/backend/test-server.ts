@@ -36,7 +36,7 @@ export interface TestBackend extends TestClient {
 }
 
 /** The real backend on a free loopback port over a fresh temporary database. */
-export async function startBackend(options: Pick<BuildOptions, 'endpoints' | 'logger' | 'groups'> = {}): Promise<TestBackend> {
+export async function startBackend(options: Pick<BuildOptions, 'endpoints' | 'logger' | 'groups' | 'now'> = {}): Promise<TestBackend> {
   const settings = loadSettings({})
   const dir = mkdtempSync(join(tmpdir(), 'quorvi-backend-'))
   const dbPath = join(dir, 'test.db')

@@ -16,9 +16,9 @@ export const addWatchHistory = defineEndpoint({
   path: '/History/Add_Watch_History',
   // The room sends the match id as the text of its query.
   body: z.object({ User_Id: idField, Match_Id: idField }),
-  handler: ({ User_Id, Match_Id }, { db }) => {
+  handler: ({ User_Id, Match_Id }, { db, now }) => {
     if (!users.findById(db, User_Id)) return fail(messages.userMissing, 404)
-    if (!room.matchExists(db, Match_Id)) return fail(historyMessages.matchMissing, 404)
+    if (!room.matchExists(db, Match_Id, now())) return fail(historyMessages.matchMissing, 404)
     room.recordWatch(db, User_Id, Match_Id)
     recordAction(db, User_Id, 'watch', Match_Id, Date.now())
     return ok(null)
@@ -31,9 +31,9 @@ export const HISTORY_LIMIT_MAX = 50
 export const getWatchHistoryList = defineEndpoint({
   path: '/History/GetWatch_HistoryList',
   body: z.object({ User_Id: idField, IsLive: countField(0, 1), Page: countField(1, 100_000), Limit: countField(1, HISTORY_LIMIT_MAX) }),
-  handler: ({ User_Id, IsLive, Page, Limit }, { db }) => {
+  handler: ({ User_Id, IsLive, Page, Limit }, { db, now }) => {
     if (!users.findById(db, User_Id)) return fail(messages.userMissing, 404)
-    const { rows, count } = history.historyPage(db, User_Id, IsLive === 1, Page, Limit)
+    const { rows, count } = history.historyPage(db, User_Id, IsLive === 1, Page, Limit, now())
     return page(rows, count)
   },
 })

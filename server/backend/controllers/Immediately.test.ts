@@ -1,20 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBackend, type TestBackend } from '../test-server'
 import { DEMO_USER } from '../db/seed/users'
-import { BUSY_DAY } from '../db/seed/matches'
-import { requestDay } from '../repos/matches'
+import { addDays, dayFixtures, dayOf as calendarDay } from '../calendar'
 import type { MatchItem } from '../../../src/types/matches'
+
+// A Saturday evening at UTC+8: football under way, more to come, the day's early matches over.
+const NOW = Date.parse('2027-05-22T21:10:00+08:00')
+const SATURDAY = 0
 
 let b: TestBackend
 beforeAll(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => NOW })
   await b.login()
 })
 afterAll(() => b.close())
 
 const user = DEMO_USER.User_Id
-const DAY_MS = 86_400_000
-const dayOf = (offset: number) => requestDay(Date.now() + offset * DAY_MS)
+const dayOf = (offset: number) => addDays(calendarDay(NOW), offset)
 
 const query = (over: Record<string, unknown> = {}) => ({
   Category_Id: 0, User_Id: user, Index_Type: 0, Time: '', Live_Type: 0, Competition_id: [], Page: 1, Limit: 50, ...over,
@@ -62,15 +64,20 @@ describe('the match lists', () => {
     expect(rows[0]!.Match_Date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
   })
 
-  it('the live rooms are today\'s matches with their anchor and the room\'s score', async () => {
-    const room = b.db.prepare<[], { Match_Id: number; home_scores: number; User_Logo: string }>(
-      `SELECT r.Match_Id, r.home_scores, u.User_Logo FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
-       WHERE r.Category_Id = 2 ORDER BY r.Match_Id LIMIT 1`).get()!
-    const { all } = await everyPage({ Category_Id: 2 }, 50)
-    const row = all.find((r) => r.Match_Id === room.Match_Id)!
-    expect(row.Anchoer_Logo).toBe(room.User_Logo)
-    expect((row.Home_Scores as string).split(',').at(-1)).toBe(String(room.home_scores))
+  it('the matches live rooms present carry their anchor and the score the room\'s match data gives', async () => {
+    const cards = (await b.post('/Live/GetMatch_Start_List', { Page: 1, Limit: 100 })).Data as Array<{ Match_Id: number; Anchoer_Logo: string; Category_Id: number }>
+    const { all } = await everyPage({}, 50)
+    const shown = all.filter((r) => r.Anchoer_Logo !== '')
+    expect(shown.length).toBeGreaterThan(0)
     expect(all.filter((r) => r.Anchoer_Logo === '').length).toBeGreaterThan(0)
+    for (const row of shown) {
+      expect(cards.filter((c) => c.Match_Id === row.Match_Id).map((c) => c.Anchoer_Logo)).toContain(row.Anchoer_Logo)
+      const path = row.Category_Id === 1 ? '/User/Get_FootBallMatchLive_List' : '/User/Get_BasketBallMatchLive_List'
+      const data = (await b.post(path, { Match_Id: row.Match_Id })).Result as { score: number[][] }
+      const total = (text: string | string[]) => Number(row.Category_Id === 1 ? String(text).split(',')[0] : String(text).split(',').at(-1))
+      expect([data.score[row.Category_Id === 1 ? 2 : 3]![row.Category_Id === 1 ? 0 : 4], data.score[row.Category_Id === 1 ? 3 : 4]![row.Category_Id === 1 ? 0 : 4]])
+        .toEqual([total(row.Home_Scores), total(row.Away_Scores)])
+    }
   })
 
   it('"进行中" lists only matches in progress', async () => {
@@ -85,28 +92,32 @@ describe('the match lists', () => {
       const done = await everyPage({ Index_Type: 2, Time: dayOf(offset) }, 50)
       expect(open.all.every((r) => r.Status_Name !== '完场')).toBe(true)
       expect(done.all.every((r) => r.Status_Name === '完场')).toBe(true)
-      if (offset < 0) expect(open.count).toBe(0)
+      // Past days keep only their postponed matches in the schedule.
+      if (offset < 0) expect(open.all.every((r) => r.Status_Name === '推迟')).toBe(true)
       if (offset > 0) expect(done.count).toBe(0)
       const all = [...open.all, ...done.all]
-      expect(all.length).toBeGreaterThanOrEqual(30)
+      expect(all.length).toBeGreaterThanOrEqual(15)
       expect(new Set(all.map((r) => r.Category_Id))).toEqual(new Set([1, 2]))
       expect(kickoffOrder(open.all) && kickoffOrder(done.all)).toBe(true)
     }
   })
 
-  it('the busy day holds 320 matches in 200 competitions, paged to the end with none twice', async () => {
-    const { all, count } = await everyPage({ Index_Type: 1, Time: dayOf(BUSY_DAY) }, 10)
-    expect(count).toBeGreaterThanOrEqual(320)
+  it('a weekend day holds every match of the calendar\'s day, paged to the end with none twice', async () => {
+    const day = dayOf(SATURDAY + 7)
+    const { all, count } = await everyPage({ Index_Type: 1, Time: day }, 10)
+    expect(count).toBe(dayFixtures(day).length)
+    expect(count).toBeGreaterThanOrEqual(60)
     expect(new Set(all.map((r) => r.Match_Id)).size).toBe(count)
-    expect(new Set(all.map((r) => r.Competition_Name)).size).toBeGreaterThanOrEqual(200)
+    expect(new Set(all.map((r) => r.Competition_Name)).size).toBeGreaterThanOrEqual(15)
     expect(kickoffOrder(all)).toBe(true)
+    expect(all.every((r) => r.Status_Id === 1 || r.Status_Name === '推迟')).toBe(true)
   })
 
   it('a sport and a competition choice narrow the list', async () => {
-    const comps = (await b.post('/Immediately/Get_ImmediatelyCompetition_List', { ...query({ Index_Type: 1, Time: dayOf(BUSY_DAY) }) }))
+    const comps = (await b.post('/Immediately/Get_ImmediatelyCompetition_List', { ...query({ Index_Type: 1, Time: dayOf(SATURDAY + 7) }) }))
       .Result as { Competition_id: number; Competition_Name: string; Match_Count: number }[]
     const [a, c] = [comps[0]!, comps[5]!]
-    const { all } = await everyPage({ Index_Type: 1, Time: dayOf(BUSY_DAY), Competition_id: [a.Competition_id, String(c.Competition_id)] }, 50)
+    const { all } = await everyPage({ Index_Type: 1, Time: dayOf(SATURDAY + 7), Competition_id: [a.Competition_id, String(c.Competition_id)] }, 50)
     expect(all).toHaveLength(a.Match_Count + c.Match_Count)
     expect(new Set(all.map((r) => r.Competition_Name))).toEqual(new Set([a.Competition_Name, c.Competition_Name]))
     const hoops = await everyPage({ Category_Id: 2 }, 50)
@@ -183,11 +194,12 @@ describe('the match search', () => {
 
 describe('the animation record', () => {
   it('answers a match of the match centre that has the animated view, and refuses one without', async () => {
-    const [covered, bare] = [1, 0].map((c) => b.db.prepare<[number], { Match_Id: number; Id: string; Category_Id: number }>(
-      'SELECT Match_Id, Id, Category_Id FROM matches WHERE Coverage_Mlive = ? AND Match_Id >= 3300001 AND Category_Id = 1 LIMIT 1').get(c)!)
-    const reply = await b.post('/LiveIndex/Get_Animation_Detail', { Match_Id: covered!.Match_Id })
-    expect(reply).toMatchObject({ Code: 200, Result: { animation_Url: `/anim/m.html?id=${covered!.Id}`, category2_id: 1, home_TeamName: expect.any(String) } })
-    expect(await b.post('/LiveIndex/Get_Animation_Detail', { Match_Id: bare!.Match_Id })).toMatchObject({ Code: 404, Message: '比赛不存在' })
+    const held = new Set(((await b.post('/Live/GetMatch_Start_List', { Page: 1, Limit: 100 })).Data as Array<{ Match_Id: number }>).map((c) => c.Match_Id))
+    const plain = dayFixtures(dayOf(3)).filter((f) => f.sport === 1 && !held.has(f.Match_Id))
+    const [covered, bare] = [plain.find((f) => f.animated)!, plain.find((f) => !f.animated)!]
+    const reply = await b.post('/LiveIndex/Get_Animation_Detail', { Match_Id: covered.Match_Id })
+    expect(reply).toMatchObject({ Code: 200, Result: { animation_Url: `/anim/m.html?id=${covered.Id}`, category2_id: 1, home_TeamName: covered.home.name, home_TeamLogo: covered.home.logo } })
+    expect(await b.post('/LiveIndex/Get_Animation_Detail', { Match_Id: bare.Match_Id })).toMatchObject({ Code: 404, Message: '比赛不存在' })
   })
 })
 

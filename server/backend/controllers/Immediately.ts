@@ -48,9 +48,9 @@ const unknownUser = (db: Db, userId: number | undefined) => userId !== undefined
 export const getMatchList = defineEndpoint({
   path: '/Immediately/Get_ImmediatelyMatch_List',
   body: listQuery,
-  handler: (body, { db }) => {
+  handler: (body, { db, now }) => {
     if (unknownUser(db, body.User_Id)) return fail(messages.userMissing, 404)
-    const { rows, count } = matches.listMatches(db, filterOf(body), body.Page, body.Limit)
+    const { rows, count } = matches.listMatches(db, filterOf(body), body.Page, body.Limit, now())
     return page(rows, count)
   },
 })
@@ -58,19 +58,19 @@ export const getMatchList = defineEndpoint({
 export const getCompetitionList = defineEndpoint({
   path: '/Immediately/Get_ImmediatelyCompetition_List',
   body: competitionQuery,
-  handler: (body, { db }) => {
+  handler: (body, { db, now }) => {
     if (unknownUser(db, body.User_Id)) return fail(messages.userMissing, 404)
-    return ok(matches.listCompetitions(db, filterOf(body)))
+    return ok(matches.listCompetitions(db, filterOf(body), now()))
   },
 })
 
 export const getCollectCount = defineEndpoint({
   path: '/Immediately/Get_CollectCount',
   body: z.object({ Category_ld: countField(0, 2), User_ld: optionalId, Competition_id: competitionIds }),
-  handler: ({ Category_ld, User_ld, Competition_id }, { db }) => {
+  handler: ({ Category_ld, User_ld, Competition_id }, { db, now }) => {
     if (User_ld === undefined) return ok(0)
     if (unknownUser(db, User_ld)) return fail(messages.userMissing, 404)
-    return ok(matches.collectCount(db, User_ld, Category_ld, Competition_id))
+    return ok(matches.collectCount(db, User_ld, Category_ld, Competition_id, now()))
   },
 })
 
@@ -79,7 +79,7 @@ export const collectMatch = defineEndpoint({
   body: z.object({ Match_Id: idField, User_Id: idField, Type: zeroOrOne }),
   handler: ({ Match_Id, User_Id, Type }, { db }) => {
     if (unknownUser(db, User_Id)) return fail(messages.userMissing, 404)
-    if (!matches.exists(db, Match_Id)) return fail('比赛不存在', 404)
+    if (!matches.exists(Match_Id)) return fail('比赛不存在', 404)
     // A repeat changes nothing and still succeeds, so a retried request is harmless.
     if (Type === 0) {
       matches.collect(db, User_Id, Match_Id)

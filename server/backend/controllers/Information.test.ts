@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { FLASH_ARTICLE_ID, HOSTILE_ARTICLE_IDS, NO_TIME_ARTICLE_ID } from '../db/seed/news-data'
+import { FLASH_ARTICLE_ID, NO_TIME_ARTICLE_ID } from '../db/seed/news-data'
+import { insertHostileArticles } from '../test-fixtures/hostile-articles'
 import { startBackend, type TestBackend } from '../test-server'
 
 let b: TestBackend
@@ -81,8 +82,10 @@ describe('news articles', () => {
     expect(types.length).toBeGreaterThan(2)
   })
 
-  it('the hostile articles are in 综合 and carry their attacks, plain and escaped', async () => {
-    const bodies = HOSTILE_ARTICLE_IDS.map((id) => b.db.prepare('SELECT Info_Type_Id, Information_Content FROM news_articles WHERE Information_Id = ?')
+  it('the seeded news holds no hostile markup; the test fixture\'s articles go into 综合 with their attacks, plain and escaped', async () => {
+    const seeded = (b.db.prepare('SELECT Information_Content AS c FROM news_articles').all() as { c: string | null }[]).map((r) => r.c ?? '').join('')
+    for (const mark of ['<script', 'onerror', 'javascript:', '请先登录', 'position:fixed', '<iframe', '&lt;script']) expect(seeded, mark).not.toContain(mark)
+    const bodies = insertHostileArticles(b.db).map((id) => b.db.prepare('SELECT Info_Type_Id, Information_Content FROM news_articles WHERE Information_Id = ?')
       .get(id) as { Info_Type_Id: number; Information_Content: string })
     expect(bodies.every((row) => row.Info_Type_Id === 4)).toBe(true)
     const all = bodies.map((row) => row.Information_Content).join('')

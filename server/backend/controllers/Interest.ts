@@ -98,9 +98,9 @@ export const getAnchoerInfo = defineEndpoint({
 export const getSelfInterestList = defineEndpoint({
   path: '/Interest/GetSelf_InterestListToAPP',
   body: z.object({ User_Id: idField }),
-  handler: ({ User_Id }, { db }) => {
+  handler: ({ User_Id }, { db, now }) => {
     if (!users.findById(db, User_Id)) return fail(messages.userMissing, 404)
-    return ok(follows.followGroups(db, User_Id))
+    return ok(follows.followGroups(db, User_Id, now()))
   },
 })
 

@@ -20,14 +20,14 @@ export const getLiveRotationList = defineEndpoint({
 export const getMatchList = defineEndpoint({
   path: '/Live/GetMatch_List',
   body: emptyBody,
-  handler: (_body, { db }) => ok(live.todaysMatches(db)),
+  handler: (_body, { db, now }) => ok(live.todaysMatches(db, now())),
 })
 
 export const getMatchStartList = defineEndpoint({
   path: '/Live/GetMatch_Start_List',
   body: z.object({ Page: countField(1, 100_000).default(1), Limit: countField(1, 100).default(10) }),
-  handler: ({ Page, Limit }, { db }) => {
-    const { rows, count } = live.pageLives(db, Page, Limit)
+  handler: ({ Page, Limit }, { db, now }) => {
+    const { rows, count } = live.pageLives(db, Page, Limit, now())
     return page(rows, count)
   },
 })

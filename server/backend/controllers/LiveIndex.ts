@@ -8,7 +8,7 @@ import * as room from '../repos/room'
 export const getRecommendLiveList = defineEndpoint({
   path: '/LiveIndex/GetRecommend_LiveList',
   body: z.object({ Category2_id: optionalId }),
-  handler: ({ Category2_id }, { db }) => ok(live.recommendLives(db, Category2_id)),
+  handler: ({ Category2_id }, { db, now }) => ok(live.recommendLives(db, Category2_id, now())),
 })
 
 export const getRecommendAnchoerList = defineEndpoint({
@@ -28,8 +28,8 @@ export const getRecommendAnchoerList = defineEndpoint({
 export const getAnimationDetail = defineEndpoint({
   path: '/LiveIndex/Get_Animation_Detail',
   body: z.object({ Match_Id: idField }),
-  handler: ({ Match_Id }, { db }) => {
-    const detail = room.animationDetail(db, Match_Id) ?? room.matchAnimationDetail(db, Match_Id)
+  handler: ({ Match_Id }, { db, now }) => {
+    const detail = room.animationDetail(db, Match_Id, now())
     return detail ? ok(detail) : fail('比赛不存在', 404)
   },
 })

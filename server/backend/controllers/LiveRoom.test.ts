@@ -4,10 +4,13 @@ import { DEMO_USER } from '../db/seed/users'
 import { seedRooms } from '../db/seed/live-data'
 import { DEMO_MANAGER_ROOM, DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../db/seed/room'
 import { streamPath } from '../stream'
+import { fixtureById } from '../calendar'
 
+// A Saturday evening at UTC+8, when many rooms are on air.
+const NOW = Date.parse('2027-05-22T21:10:00+08:00')
 let b: TestBackend
 beforeEach(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => NOW })
   await b.login()
 })
 afterEach(() => b.close())
@@ -17,9 +20,13 @@ const plainRoom = seedRooms.find((r) => ![DEMO_MANAGER_ROOM, DEMO_RESTRICTED_ROO
 
 const detail = async (body: Record<string, unknown>) => b.post('/LiveRoom/Get_LiveRoomDetail', body)
 
+interface Card { Match_Id: number; Id: string; Anchoer_Id: number; Match_Title: string; Match_Group_Id: string; Popularity_Value: number; Category_Id: number }
+const cards = async () => (await b.post('/Live/GetMatch_Start_List', { Page: 1, Limit: 100 })).Data as Card[]
+
 describe('/LiveRoom/Get_LiveRoomDetail', () => {
   it('describes the room, its anchor and the live-room group, playing the demo stream of its sport', async () => {
-    const reply = await detail({ User_Id: '', Match_Id: plainRoom.Match_Id })
+    const card = (await cards()).find((c) => c.Match_Group_Id === `live_${plainRoom.Match_Id}`)!
+    const reply = await detail({ User_Id: '', Match_Id: card.Match_Id })
     expect(reply.Code).toBe(200)
     expect(reply.Result).toEqual({
       Anchoer_Id: plainRoom.Anchoer_Id,
@@ -29,7 +36,7 @@ describe('/LiveRoom/Get_LiveRoomDetail', () => {
       Is_Interest: 0,
       Match_Group_Id: `live_${plainRoom.Match_Id}`,
       Match_Pushurl1: streamPath(plainRoom.Category_Id),
-      Match_Title: plainRoom.Match_Title,
+      Match_Title: card.Match_Title,
       Match_Hot: plainRoom.Popularity_Value,
       Member_Type: 0,
       Nobility_Level: 0,
@@ -74,24 +81,23 @@ describe('/LiveRoom/Get_LiveRoomDetail', () => {
 })
 
 describe('/LiveIndex/Get_Animation_Detail', () => {
-  const football = seedRooms.find((r) => r.Category_Id === 1 && r.n % 6 !== 0)!
-  const basketball = seedRooms.find((r) => r.Category_Id === 2 && r.n % 6 !== 0)!
-  const without = seedRooms.find((r) => r.n % 6 === 0)!
-
   it.each([
-    ['football', football, 1, `/anim/m.html?id=${football.Id}`],
-    ['basketball', basketball, 2, `/anim/basketball.html?id=${basketball.Match_Id}`],
-    ['a match without animation', without, without.Category_Id, ''],
-  ])('gives %s its sport, teams and animation page', async (_what, room, sport, url) => {
-    const reply = await b.post('/LiveIndex/Get_Animation_Detail', { Match_Id: room.Match_Id })
-    expect(reply.Result).toEqual({
-      animation_Url: url,
-      category2_id: sport,
-      home_TeamName: room.home.name,
-      away_TeamName: room.away.name,
-      home_TeamLogo: `/static/seed/team/${room.home.n}.png`,
-      away_TeamLogo: `/static/seed/team/${room.away.n}.png`,
-    })
+    ['football', 1],
+    ['basketball', 2],
+  ])('gives %s its sport, teams and animation page, or none', async (_what, sport) => {
+    for (const card of (await cards()).filter((c) => c.Category_Id === sport)) {
+      const match = fixtureById(card.Match_Id)!
+      const reply = await b.post('/LiveIndex/Get_Animation_Detail', { Match_Id: card.Match_Id })
+      const page = sport === 1 ? `/anim/m.html?id=${match.Id}` : `/anim/basketball.html?id=${match.Match_Id}`
+      expect(reply.Result).toEqual({
+        animation_Url: match.animated ? page : '',
+        category2_id: sport,
+        home_TeamName: match.home.name,
+        away_TeamName: match.away.name,
+        home_TeamLogo: match.home.logo,
+        away_TeamLogo: match.away.logo,
+      })
+    }
   })
 
   it('answers an unknown match with 404', async () => {
@@ -105,8 +111,8 @@ describe('/History/Add_Watch_History', () => {
     .all(user)
 
   it('records a visit once per match and moves a repeat visit on in time', async () => {
-    const watched = seedRooms[10]!
     const before = rows().length
+    const watched = (await cards()).find((c) => !rows().some((r) => r.Match_Id === c.Match_Id))!
     expect(rows().some((r) => r.Match_Id === watched.Match_Id)).toBe(false)
     expect(await b.post('/History/Add_Watch_History', { User_Id: user, Match_Id: String(watched.Match_Id) })).toMatchObject({ Code: 200 })
     const first = rows().find((r) => r.Match_Id === watched.Match_Id)!

@@ -14,9 +14,9 @@ export const getLiveRoomDetail = defineEndpoint({
   path: '/LiveRoom/Get_LiveRoomDetail',
   // A guest sends "" as its id; an id of no known user is seen as a guest as well.
   body: z.object({ User_Id: optionalId, Match_Id: idField }),
-  handler: ({ User_Id, Match_Id }, { db }) => {
+  handler: ({ User_Id, Match_Id }, { db, now }) => {
     const viewer = User_Id !== undefined && users.findById(db, User_Id) ? User_Id : undefined
-    const detail = room.roomDetail(db, Match_Id, viewer)
+    const detail = room.roomDetail(db, Match_Id, viewer, now())
     return detail ? ok(detail) : fail(liveRoomMessages.roomMissing, 404)
   },
 })

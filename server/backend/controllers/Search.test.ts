@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startBackend, type TestBackend } from '../test-server'
 import { DEMO_USER, FIRST_ANCHOER_ID } from '../db/seed/users'
 
+// A Saturday evening at UTC+8, when many rooms are on air.
+const NOW = Date.parse('2027-05-22T21:10:00+08:00')
 let b: TestBackend
 beforeEach(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => NOW })
 })
 afterEach(() => b.close())
 
@@ -23,19 +25,22 @@ const anchorName = (id: number) => (b.db.prepare('SELECT User_Name AS n FROM use
 
 describe('/Search/Get_search_Result', () => {
   it('finds an anchor by name, and the rooms by title or by their anchor, most popular first', async () => {
-    const name = anchorName(FIRST_ANCHOER_ID)
+    const cards = (await b.post('/Live/GetMatch_Start_List', { Page: 1, Limit: 100 })).Data as Array<{ Anchoer_Id: number; Match_Title: string }>
+    const name = anchorName(cards[0]!.Anchoer_Id)
     const found = await search(name)
-    expect(found.User.UserLists.map((a) => a.Anchoer_Id)).toContain(FIRST_ANCHOER_ID)
+    expect(found.User.UserLists.map((a) => a.Anchoer_Id)).toContain(cards[0]!.Anchoer_Id)
     expect(found.User.UserLists[0]).toEqual({ Anchoer_Id: expect.any(Number), User_Logo: expect.any(String), User_Name: expect.any(String), IsInterest: 0, Interest_Id: null })
     expect(found.Match.MatchLists.length).toBeGreaterThan(0)
     expect(found.Match.MatchLists.every((m) => m.User_Name.includes(name) || m.Title.includes(name))).toBe(true)
     expect(Object.keys(found.Match.MatchLists[0]!)).toEqual(['Match_Id', 'Img', 'Anchoer_Tab', 'Title', 'User_Name', 'Num'])
 
-    const byTitle = await search('曼城')
+    // The title names the match the room presents now.
+    const team = cards[1]!.Match_Title.split(' ')[1]!
+    const byTitle = await search(team)
     const nums = byTitle.Match.MatchLists.map((m) => m.Num)
     expect(nums.length).toBeGreaterThan(0)
     expect(nums).toEqual([...nums].sort((x, y) => y - x))
-    expect(byTitle.Match.MatchLists.every((m) => m.Title.includes('曼城') || m.User_Name.includes('曼城'))).toBe(true)
+    expect(byTitle.Match.MatchLists.every((m) => m.Title.includes(team) || m.User_Name.includes(team))).toBe(true)
   })
 
   it('gives at most 20 of each', async () => {

@@ -14,12 +14,12 @@ export const searchMatches = defineEndpoint({
     Page: countField(1, 100_000).default(1),
     Limit: countField(1, 50).default(10),
   }),
-  handler: ({ Search_Parm, User_Id, Page, Limit }, { db }) => {
+  handler: ({ Search_Parm, User_Id, Page, Limit }, { db, now }) => {
     if (User_Id !== undefined && !users.findById(db, User_Id)) return fail(messages.userMissing, 404)
     // A text of blanks names nothing.
     const { rows, count } = Search_Parm.trim() === ''
       ? { rows: [], count: 0 }
-      : matches.searchMatches(db, Search_Parm, User_Id, Page, Limit)
+      : matches.searchMatches(db, Search_Parm, User_Id, Page, Limit, now())
     return { Code: 200, Message: '成功', Result: rows, Count: count }
   },
 })
@@ -33,10 +33,10 @@ const searchText = z.string().refine((text) => {
 export const getSearchResult = defineEndpoint({
   path: '/Search/Get_search_Result',
   body: z.object({ Search_Parm: searchText, User_Id: optionalId }),
-  handler: ({ Search_Parm, User_Id }, { db }) => {
+  handler: ({ Search_Parm, User_Id }, { db, now }) => {
     const blank = Search_Parm.trim() === ''
     return ok({
-      Match: { MatchLists: blank ? [] : search.findLives(db, Search_Parm) },
+      Match: { MatchLists: blank ? [] : search.findLives(db, Search_Parm, now()) },
       User: { UserLists: blank ? [] : search.findAnchors(db, Search_Parm, User_Id) },
     })
   },

@@ -1,36 +1,70 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startBackend, type TestBackend } from '../test-server'
 import { DEMO_USER } from '../db/seed/users'
+import { dayOf, fixtureById, matchState, PHASE } from '../calendar'
+import { ON_AIR_MIN } from '../repos/live'
 
+// A Saturday evening at UTC+8, and a clock every test moves as it needs.
+const SATURDAY_EVENING = Date.parse('2027-05-22T21:10:00+08:00')
+let now = SATURDAY_EVENING
 let b: TestBackend
 beforeAll(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => now })
   await b.login()
 })
 afterAll(() => b.close())
 
-type Card = { Match_Id: number; Id: string; Anchoer_Id: number; Anchoer_Tab: number; Match_Img: string; Match_Title: string; Anchoer_Name: string; Popularity_Value: number; Match_Num: number; category2_id: number }
+type Card = { Match_Id: number; Id: string; Match_Group_Id: string; Anchoer_Id: number; Anchoer_Tab: number; Match_Img: string; Match_Title: string; Anchoer_Name: string; Popularity_Value: number; Match_Num: number; category2_id: number }
 
 describe('the live tab lists', () => {
-  it('pages every live room exactly once, most watched first', async () => {
+  async function everyCard(): Promise<Card[]> {
     const seen: Card[] = []
-    let count = 0
-    for (let page = 1; page <= 8; page++) {
+    for (let page = 1; ; page++) {
       const reply = await b.post('/Live/GetMatch_Start_List', { Page: page, Limit: 10 })
       expect(reply.Code).toBe(200)
-      count = reply.Count!
       seen.push(...(reply.Data as Card[]))
+      if ((reply.Data as Card[]).length === 0 || seen.length >= reply.Count!) {
+        expect(seen).toHaveLength(reply.Count!)
+        return seen
+      }
     }
-    expect(count).toBeGreaterThanOrEqual(60)
-    expect(seen).toHaveLength(count)
-    expect(new Set(seen.map((c) => c.Match_Id)).size).toBe(count)
-    expect(seen.map((c) => c.Match_Num)).toEqual([...seen.map((c) => c.Match_Num)].sort((x, y) => y - x))
-    for (const card of seen) {
+  }
+
+  // Small hours, morning, afternoon, evening and late at UTC+8 on a weekday and a Saturday.
+  it.each([
+    '2027-05-19T03:00:00+08:00', '2027-05-19T09:30:00+08:00', '2027-05-19T15:00:00+08:00', '2027-05-19T20:00:00+08:00',
+    '2027-05-22T06:00:00+08:00', '2027-05-22T13:00:00+08:00', '2027-05-22T21:10:00+08:00', '2027-05-22T23:50:00+08:00',
+  ])('at %s pages the rooms on air once each: matches under way first, most watched first, then those about to start', async (at) => {
+    now = Date.parse(at)
+    const seen = await everyCard()
+    expect(seen.length).toBeGreaterThanOrEqual(ON_AIR_MIN)
+    expect(new Set(seen.map((c) => c.Match_Id)).size).toBe(seen.length)
+    const states = seen.map((c) => ({ card: c, match: fixtureById(c.Match_Id)!, state: matchState(fixtureById(c.Match_Id)!, now) }))
+    const live = states.filter((s) => s.state.phase === PHASE.live)
+    expect(states.slice(0, live.length)).toEqual(live)
+    expect(live.map((s) => s.card.Match_Num)).toEqual(live.map((s) => s.card.Match_Num).sort((x, y) => y - x))
+    const coming = states.slice(live.length)
+    expect(coming.every((s) => s.match.kickoff > now)).toBe(true)
+    expect(coming.map((s) => s.match.kickoff)).toEqual(coming.map((s) => s.match.kickoff).sort((x, y) => x - y))
+    for (const { card, match } of states) {
       expect(card.Match_Img).toMatch(/^\/static\/seed\/cover\/\d+\.png$/)
       expect(card.Anchoer_Tab).toBeGreaterThanOrEqual(0)
       expect(card.Anchoer_Tab).toBeLessThanOrEqual(5)
-      expect(card.Match_Title).toMatch(/ vs /)
+      expect(card.Match_Title).toContain(`${match.home.name} vs ${match.away.name}`)
+      expect(card.Id).toBe(match.Id)
     }
+    now = SATURDAY_EVENING
+  })
+
+  it('moves on as the clock does: a match under way scores and ends, its room takes the next', async () => {
+    now = SATURDAY_EVENING
+    const first = (await everyCard()).find((c) => matchState(fixtureById(c.Match_Id)!, now).phase === PHASE.live)!
+    const match = fixtureById(first.Match_Id)!
+    now = match.kickoff + 5 * 3_600_000
+    const later = await everyCard()
+    expect(later.some((c) => c.Match_Id === first.Match_Id)).toBe(false)
+    expect(later.length).toBeGreaterThanOrEqual(ON_AIR_MIN)
+    now = SATURDAY_EVENING
   })
 
   it('takes Page and Limit as text too, and refuses a page 0', async () => {
@@ -55,12 +89,14 @@ describe('the live tab lists', () => {
     const banners = (await b.post('/Live/GetLive_RotationList', { Live_Rotation_Type: 'App' })).Result as { Live_Rotation_Img: string }[]
     expect(banners.length).toBeGreaterThan(0)
     for (const banner of banners) expect(banner.Live_Rotation_Img).toMatch(/^\/static\/seed\/banner\/\d+\.png$/)
-    const strip = (await b.post('/Live/GetMatch_List')).Result as Record<string, unknown>[]
-    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
-    expect(strip.length).toBeGreaterThan(5)
+    const strip = (await b.post('/Live/GetMatch_List')).Result as Array<Record<string, unknown> & { Match_Id: number; home_scores: number; away_scores: number }>
+    const today = dayOf(now)
+    expect(strip.length).toBeGreaterThan(3)
     for (const item of strip) {
       expect(item.match_date).toMatch(new RegExp(`^${today}T\\d\\d:\\d\\d:00$`))
-      expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/team\/\d+\.png$/), home_team_Name: expect.any(String) })
+      expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/crest\/\d+\.png$/), home_team_Name: expect.any(String) })
+      const state = matchState(fixtureById(item.Match_Id)!, now)
+      expect([item.home_scores, item.away_scores]).toEqual([state.home, state.away])
     }
   })
 

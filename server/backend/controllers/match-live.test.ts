@@ -1,16 +1,23 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BasketballLiveData, FootballLineupResult, FootballLiveData } from '../../../shared/match-live'
 import { startBackend, type TestBackend } from '../test-server'
-import { seedRooms } from '../db/seed/live-data'
+import { dayFixtures, matchState, PHASE } from '../calendar'
 
+// A Saturday evening at UTC+8; the matches checked are those under way or over by then.
+const NOW = Date.parse('2027-05-22T21:10:00+08:00')
 let b: TestBackend
 beforeAll(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => NOW })
 })
 afterAll(() => b.close())
 
-const basketballRooms = seedRooms.filter((r) => r.Category_Id === 2)
-const footballRooms = seedRooms.filter((r) => r.Category_Id === 1)
+const played = dayFixtures('2027-05-22').filter((f) => matchState(f, NOW).phase === PHASE.live || matchState(f, NOW).phase === PHASE.finished)
+const scored = (sport: 1 | 2) => played.filter((f) => f.sport === sport).slice(0, 12).map((f) => {
+  const state = matchState(f, NOW)
+  return { Match_Id: f.Match_Id, home_scores: state.home, away_scores: state.away, over: state.phase === PHASE.finished }
+})
+const basketballRooms = scored(2)
+const footballRooms = scored(1)
 const sum = (xs: number[]) => xs.reduce((a, x) => a + x, 0)
 
 describe('basketball live data', () => {
@@ -23,7 +30,8 @@ describe('basketball live data', () => {
       const row = rows[s]!
       expect(row).toHaveLength(5)
       expect(row[4]).toBe(total)
-      expect(sum(row.slice(0, 4))).toBe(total)
+      // Overtime points count in the total only.
+      expect(sum(row.slice(0, 4))).toBeLessThanOrEqual(total)
       // Quarters not yet played stay 0, and only at the end.
       expect(row.slice(0, 4).join(',')).toMatch(/^(\d+,)*\d+(,0)*$/)
       const [threes, twos, ft] = [0, 1, 2].map((k) => Number(stats[k]![s + 1]))
@@ -36,8 +44,7 @@ describe('basketball live data', () => {
       expect(Number(stats[5]![s])).toBeLessThanOrEqual(100)
     }
     const texts = tlive!.flat()
-    expect(texts.length).toBeGreaterThanOrEqual(20)
-    expect(texts.length).toBeLessThanOrEqual(40)
+    expect(texts.length).toBeGreaterThanOrEqual(5)
     for (const text of texts) expect(text).toMatch(/^\d+\^\d\d:\d\d\^[012]\^[^^]+\^\d+-\d+$/)
     expect(texts.at(-1)!.split('^')[4]).toBe(`${room.home_scores}-${room.away_scores}`)
   })
@@ -57,18 +64,16 @@ describe('football live data and line-ups', () => {
       expect(row[3]).toBe(count(s + 1, [3]))
       expect(row[6]).toBe(count(s + 1, [8, 30]))
     })
-    const times = incidents.map((i) => Number(i.time))
+    const times = incidents.map((i) => String(i.time).split('+').reduce((a, x) => a + Number(x), 0))
     expect(times).toEqual([...times].sort((x, y) => x - y))
-    expect(tlive.length).toBeGreaterThanOrEqual(15)
-    expect(tlive.length).toBeLessThanOrEqual(30)
+    expect(tlive.length).toBeGreaterThanOrEqual(3)
 
     const names = new Set<string>()
     for (const side of [results.home, results.away]) {
       const starters = side.filter((p) => p.first === 1)
       expect(starters).toHaveLength(11)
       expect(starters.filter((p) => p.position === 'G')).toHaveLength(1)
-      expect(side.length - 11).toBeGreaterThanOrEqual(7)
-      expect(side.length - 11).toBeLessThanOrEqual(9)
+      expect(side.length - 11).toBe(8)
       expect(new Set(side.map((p) => p.shirt_number)).size).toBe(side.length)
       expect(new Set(side.map((p) => p.logo)).size).toBe(1)
       for (const p of side) names.add(p.name)

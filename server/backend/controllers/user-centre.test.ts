@@ -8,9 +8,11 @@ import { newAccount } from './user-centre-fixtures'
 const DEMO: number = DEMO_USER.User_Id
 const DATE_TIME = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/
 
+// A Saturday evening at UTC+8, when many rooms are on air.
+const NOW = Date.parse('2027-05-22T21:10:00+08:00')
 let b: TestBackend
 beforeEach(async () => {
-  b = await startBackend()
+  b = await startBackend({ now: () => NOW })
   await b.login()
 })
 afterEach(() => b.close())
@@ -31,7 +33,8 @@ describe('follow sections', () => {
     const g = await groups()
     const followed = new Set(b.db.prepare<[number], { Anchoer_Id: number }>('SELECT Anchoer_Id FROM interests WHERE User_Id = ?').all(DEMO).map((r) => r.Anchoer_Id))
     expect(g.Living.Living_List.length).toBeGreaterThan(0)
-    expect(g.NotLiving.NotLiving_List).toHaveLength(2)
+    // The 法甲 anchors, who have no room, and any whose room waits off air for its match.
+    expect(g.NotLiving.NotLiving_List.length).toBeGreaterThanOrEqual(2)
     expect(g.Living.Living_Count + g.NotLiving.NotLiving_Count).toBe(followed.size)
     expect(g.Recommend.Recommend_List).toHaveLength(6)
     for (const c of g.Living.Living_List) expect(followed.has(c.Anchoer_Id) && c.Match_Id !== null && c.Id !== '').toBe(true)

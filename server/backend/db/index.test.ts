@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '.'
+import type { Db } from '.'
+import { openSeededDatabase } from './seed'
 import { PASSWORD_COST, verifyPassword } from '../passwords'
 import * as users from '../repos/users'
 import { DEMO_USER } from './seed/users'
@@ -12,7 +13,7 @@ import { dateTimeText } from '../date-time'
 let dir: string
 const open: Db[] = []
 const fresh = (name = 'q.db', now?: () => number) => {
-  const db = openDatabase(join(dir, name), { now })
+  const db = openSeededDatabase(join(dir, name), { now })
   open.push(db)
   return db
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { dateTimeText } from '../date-time'
+import { addDays, dayFixtures, dayOf, matchState, PHASE, presentedMatches, type Fixture, type MatchState } from '../calendar'
 
 export interface LiveCardRow {
   Match_Id: number
@@ -18,12 +19,6 @@ export interface LiveCardRow {
   Match_Num: number
 }
 
-const CARD_COLUMNS = `r.Match_Id, r.Id, r.Anchoer_Id, u.User_Name AS Anchoer_Name, u.User_Logo AS Anchoer_Logo,
-  u.Anchoer_Tab, r.category2_id, r.Category_Id, r.Match_Title, r.Match_Img, r.Match_Group_Id, r.Popularity_Value,
-  r.Match_Num`
-
-const CARD_FROM = 'FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id WHERE r.Is_Live = 1'
-
 export function listBanners(db: Db, type: string) {
   return statement<[string], { Live_Rotation_Id: number; Live_Rotation_Title: string; Live_Rotation_Img: string }>(
     db,
@@ -32,30 +27,92 @@ export function listBanners(db: Db, type: string) {
   ).all(type)
 }
 
-/** The recommended lists: `hot` for the tab, `top` for the live room's panel; within a category when given. */
-export function recommendLives(db: Db, category2Id?: number): { hot: LiveCardRow[]; top: LiveCardRow[] } {
-  if (category2Id === undefined) {
-    const hot = statement<[], LiveCardRow>(db, `SELECT ${CARD_COLUMNS} ${CARD_FROM} AND r.Is_Hot = 1 ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 6`)
-      .all()
-    const top = statement<[], LiveCardRow>(db, `SELECT ${CARD_COLUMNS} ${CARD_FROM} ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 10`)
-      .all()
-    return { hot, top }
-  }
-  const rows = statement<[number], LiveCardRow>(
+interface RoomRow extends Omit<LiveCardRow, 'Match_Id' | 'Id'> {
+  room: number
+  Is_Hot: number
+  In_Strip: number
+}
+
+/** A live room with the match it presents now and that match's state. */
+export interface PresentedRoom extends RoomRow {
+  fixture: Fixture
+  state: MatchState
+}
+
+/** Every live room, by its own id. */
+export function liveRooms(db: Db): RoomRow[] {
+  return statement<[], RoomRow>(
     db,
-    `SELECT ${CARD_COLUMNS} ${CARD_FROM} AND r.category2_id = ? ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT 10`,
-  ).all(category2Id)
+    `SELECT r.Match_Id AS room, r.Anchoer_Id, u.User_Name AS Anchoer_Name, u.User_Logo AS Anchoer_Logo, u.Anchoer_Tab,
+      r.category2_id, r.Category_Id, r.Match_Title, r.Match_Img, r.Match_Group_Id, r.Popularity_Value, r.Match_Num, r.Is_Hot, r.In_Strip
+     FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id WHERE r.Is_Live = 1 ORDER BY r.Match_Id`,
+  ).all()
+}
+
+/** A room's title: the match it presents and the room's own way of presenting it (the stored title's last word). */
+export function roomTitle(room: Pick<RoomRow, 'Match_Title'>, fixture: Fixture): string {
+  const tail = room.Match_Title.split(' ').at(-1) ?? ''
+  return `${fixture.competition.name} ${fixture.home.name} vs ${fixture.away.name} ${tail}`.trim()
+}
+
+/** Every live room with the match it presents at `now`: rooms of matches under way first, then those to come. */
+export function presentedRooms(db: Db, now: number): PresentedRoom[] {
+  const rooms = liveRooms(db)
+  const presented = presentedMatches(rooms, now)
+  return rooms.flatMap((room) => {
+    const fixture = presented.get(room.room)
+    return fixture ? [{ ...room, Match_Title: roomTitle(room, fixture), fixture, state: matchState(fixture, now) }] : []
+  })
+}
+
+/** A room is on air from this long before its match kicks off. */
+export const ON_AIR_LEAD_MS = 3 * 3_600_000
+/** At least this many rooms are on air, the next to kick off taken in, so the live tab is never empty. */
+export const ON_AIR_MIN = 20
+
+/**
+ * The rooms on air at `now`: those whose match is under way or starts within `ON_AIR_LEAD_MS`, at least
+ * `ON_AIR_MIN` of them; the others wait off air for their match.
+ */
+export function onAirRooms(db: Db, now: number): PresentedRoom[] {
+  const rooms = presentedRooms(db, now)
+  const soon = (r: PresentedRoom) => r.state.phase === PHASE.live || r.fixture.kickoff - now <= ON_AIR_LEAD_MS
+  const onAir = rooms.filter(soon)
+  if (onAir.length >= ON_AIR_MIN) return onAir
+  const next = rooms.filter((r) => !soon(r)).sort((a, b) => a.fixture.kickoff - b.fixture.kickoff || a.room - b.room)
+  const taken = new Set(next.slice(0, ON_AIR_MIN - onAir.length).map((r) => r.room))
+  return rooms.filter((r) => soon(r) || taken.has(r.room))
+}
+
+const underWayFirst = (a: PresentedRoom, b: PresentedRoom) =>
+  Number(b.state.phase === PHASE.live) - Number(a.state.phase === PHASE.live)
+  || (a.state.phase === PHASE.live ? 0 : a.fixture.kickoff - b.fixture.kickoff)
+
+export function cardOf(room: PresentedRoom): LiveCardRow {
+  return {
+    Match_Id: room.fixture.Match_Id, Id: room.fixture.Id, Anchoer_Id: room.Anchoer_Id, Anchoer_Name: room.Anchoer_Name,
+    Anchoer_Logo: room.Anchoer_Logo, Anchoer_Tab: room.Anchoer_Tab, category2_id: room.category2_id, Category_Id: room.Category_Id,
+    Match_Title: room.Match_Title, Match_Img: room.Match_Img, Match_Group_Id: room.Match_Group_Id,
+    Popularity_Value: room.Popularity_Value, Match_Num: room.Match_Num,
+  }
+}
+
+const byPopularity = (a: PresentedRoom, b: PresentedRoom) => underWayFirst(a, b) || b.Popularity_Value - a.Popularity_Value || a.room - b.room
+
+/** The recommended lists: `hot` for the tab, `top` for the live room's panel; within a category when given. */
+export function recommendLives(db: Db, category2Id: number | undefined, now: number): { hot: LiveCardRow[]; top: LiveCardRow[] } {
+  const rooms = onAirRooms(db, now).sort(byPopularity)
+  if (category2Id === undefined) {
+    return { hot: rooms.filter((r) => r.Is_Hot === 1).slice(0, 6).map(cardOf), top: rooms.slice(0, 10).map(cardOf) }
+  }
+  const rows = rooms.filter((r) => r.category2_id === category2Id).slice(0, 10).map(cardOf)
   return { hot: rows.slice(0, 6), top: rows }
 }
 
-/** Every live room, most watched first; stable across pages. */
-export function pageLives(db: Db, page: number, limit: number): { rows: LiveCardRow[]; count: number } {
-  const count = statement<[], { n: number }>(db, `SELECT COUNT(*) AS n FROM live_rooms r WHERE r.Is_Live = 1`).get()!.n
-  const rows = statement<[number, number], LiveCardRow>(
-    db,
-    `SELECT ${CARD_COLUMNS} ${CARD_FROM} ORDER BY r.Match_Num DESC, r.Match_Id LIMIT ? OFFSET ?`,
-  ).all(limit, (page - 1) * limit)
-  return { rows, count }
+/** Every room on air, rooms of matches under way first, most watched first; stable across pages. */
+export function pageLives(db: Db, page: number, limit: number, now: number): { rows: LiveCardRow[]; count: number } {
+  const rooms = onAirRooms(db, now).sort((a, b) => underWayFirst(a, b) || b.Match_Num - a.Match_Num || a.room - b.room)
+  return { rows: rooms.slice((page - 1) * limit, page * limit).map(cardOf), count: rooms.length }
 }
 
 export interface MatchStripRow {
@@ -72,18 +129,31 @@ export interface MatchStripRow {
   away_scores: number
 }
 
-/** Today's strip, by kick-off; the day is today's at UTC+8 whenever it is asked. */
-export function todaysMatches(db: Db, now = Date.now()): MatchStripRow[] {
-  const day = dateTimeText(now).slice(0, 10)
-  return statement<[string], MatchStripRow>(
-    db,
-    `SELECT r.Match_Id, r.Id, r.category2_id, r.competition_Name, ? || 'T' || r.Match_Clock AS match_date,
-      h.name_zh AS home_team_Name, h.Team_Logo AS home_team_Logo, r.home_scores,
-      a.name_zh AS away_team_Name, a.Team_Logo AS away_team_Logo, r.away_scores
-     FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id
-     WHERE r.In_Strip = 1 ORDER BY r.Match_Clock, r.Match_Id`,
-  ).all(day)
+// The strip shows at most this many matches.
+const STRIP_MAX = 24
+
+/** The strip: today's matches of the biggest competitions (and theirs under way since yesterday), by kick-off. */
+export function todaysMatches(db: Db, now: number): MatchStripRow[] {
+  const today = dayOf(now)
+  const rooms = new Map(liveRooms(db).map((r) => [r.room, r]))
+  const presented = presentedMatches([...rooms.values()], now)
+  const category = new Map([...presented].map(([room, f]) => [f.Match_Id, rooms.get(room)!.category2_id]))
+  const big = (f: Fixture) => f.competition.major === 2 && !f.postponed
+  const fixtures = [...dayFixtures(addDays(today, -1)).filter((f) => big(f) && matchState(f, now).phase === PHASE.live),
+    ...dayFixtures(today).filter(big)].slice(0, STRIP_MAX)
+  return fixtures.map((fixture) => {
+    const state = matchState(fixture, now)
+    return {
+      Match_Id: fixture.Match_Id, Id: fixture.Id, category2_id: category.get(fixture.Match_Id) ?? CATEGORY_OF_SPORT[fixture.sport],
+      competition_Name: fixture.competition.name, match_date: dateTimeText(fixture.kickoff), home_team_Name: fixture.home.name,
+      home_team_Logo: fixture.home.logo, home_scores: state.home, away_team_Name: fixture.away.name, away_team_Logo: fixture.away.logo,
+      away_scores: state.away,
+    }
+  })
 }
+
+// The live category a match no room shows is filed under: its sport's first.
+const CATEGORY_OF_SPORT: Record<1 | 2, number> = { 1: 101, 2: 201 }
 
 export interface RecommendedAnchoerRow {
   Anchoer_Id: number

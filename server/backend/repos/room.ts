@@ -2,8 +2,8 @@ import type { Db } from '../db'
 import { statement } from '../db/statements'
 import { dateTimeText } from '../date-time'
 import * as interests from './interests'
-import * as matches from './matches'
-import { animationPage } from '../db/seed/room'
+import * as live from './live'
+import { animationPage, fixtureById, presentedMatches, presenterOf, type Fixture } from '../calendar'
 
 /** Flags as the room record sends them: "0" or "1" (Ban_Type and Estoppel_Type "1" 10 s, "2" for ever). */
 type Flag = '0' | '1' | '2'
@@ -27,19 +27,6 @@ export interface RoomDetailRecord {
   Estoppel_Type: Flag
 }
 
-interface RoomRow {
-  Match_Id: number
-  Anchoer_Id: number
-  Anchoer_Name: string
-  Anchoer_Logo: string
-  Anchoer_InterestNum: number
-  Match_Group_Id: string
-  Match_Pushurl1: string
-  Match_Title: string
-  Match_Hot: number
-  IsEstoppel_All: number | null
-}
-
 interface RoleRow {
   Member_Type: number
   IsBan: number
@@ -50,18 +37,41 @@ interface RoleRow {
 
 const flag = (n: number | null | undefined): Flag => (n === 1 ? '1' : n === 2 ? '2' : '0')
 
-/** The room as `viewerId` sees it (a guest when undefined); undefined when there is no such live room. */
-export function roomDetail(db: Db, matchId: number, viewerId?: number): RoomDetailRecord | undefined {
-  const room = statement<[number], RoomRow>(
+type LiveRoom = ReturnType<typeof live.liveRooms>[number]
+
+/**
+ * The live room of a match id and the match it shows: the room presenting the match (see `presenterOf`), or,
+ * for a room's own id, the room and the match it presents now. Undefined when no room has it.
+ */
+export function roomOf(db: Db, matchId: number, now: number): { room: LiveRoom; fixture: Fixture } | undefined {
+  const rooms = live.liveRooms(db)
+  const own = rooms.find((r) => r.room === matchId)
+  if (own) {
+    const fixture = presentedMatches(rooms, now).get(own.room)
+    return fixture ? { room: own, fixture } : undefined
+  }
+  const fixture = fixtureById(matchId)
+  if (!fixture) return undefined
+  const roomId = presenterOf(rooms, fixture, now)
+  const room = rooms.find((r) => r.room === roomId)
+  return room ? { room, fixture } : undefined
+}
+
+/** The room as `viewerId` sees it (a guest when undefined); undefined when no live room shows the match. */
+export function roomDetail(db: Db, matchId: number, viewerId: number | undefined, now: number): RoomDetailRecord | undefined {
+  const found = roomOf(db, matchId, now)
+  if (!found) return undefined
+  const settings = statement<[number], { IsEstoppel_All: number; Match_Pushurl1: string; Funs_Num: number }>(
     db,
-    `SELECT r.Match_Id, r.Anchoer_Id, u.User_Name AS Anchoer_Name, u.User_Logo AS Anchoer_Logo,
-      u.Funs_Num AS Anchoer_InterestNum, r.Match_Group_Id, r.Match_Pushurl1, r.Match_Title,
-      r.Popularity_Value AS Match_Hot, s.IsEstoppel_All
-     FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
-     LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
-     WHERE r.Match_Id = ? AND r.Is_Live = 1`,
-  ).get(matchId)
-  if (!room) return undefined
+    `SELECT COALESCE(s.IsEstoppel_All, 0) AS IsEstoppel_All, r.Match_Pushurl1, u.Funs_Num
+     FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
+     WHERE r.Match_Id = ?`,
+  ).get(found.room.room)!
+  const room = {
+    ...found.room, Match_Title: live.roomTitle(found.room, found.fixture), Match_Hot: found.room.Popularity_Value,
+    Anchoer_InterestNum: settings.Funs_Num, Match_Pushurl1: settings.Match_Pushurl1, IsEstoppel_All: settings.IsEstoppel_All,
+  }
+  const roomId = found.room.room
   const viewer = viewerId === undefined
     ? undefined
     : statement<[number], { Nobility_Level: number }>(db, 'SELECT Nobility_Level FROM users WHERE User_Id = ?').get(viewerId)
@@ -69,7 +79,7 @@ export function roomDetail(db: Db, matchId: number, viewerId?: number): RoomDeta
     ? statement<[number, number], RoleRow>(
       db,
       'SELECT Member_Type, IsBan, Ban_Type, IsEstoppel, Estoppel_Type FROM room_roles WHERE Match_Id = ? AND User_Id = ?',
-    ).get(matchId, viewerId!)
+    ).get(roomId, viewerId!)
     : undefined
   const isAnchoer = viewer !== undefined && viewerId === room.Anchoer_Id
   return {
@@ -101,29 +111,21 @@ export interface AnimationRecord {
   away_TeamLogo: string
 }
 
-/** The match's animation page and teams; `category2_id` is the sport (1 football, 2 basketball). */
-export function animationDetail(db: Db, matchId: number): AnimationRecord | undefined {
-  return statement<[number], AnimationRecord>(
-    db,
-    `SELECT COALESCE(s.animation_Url, '') AS animation_Url, r.Category_Id AS category2_id,
-      h.name_zh AS home_TeamName, a.name_zh AS away_TeamName, h.Team_Logo AS home_TeamLogo, a.Team_Logo AS away_TeamLogo
-     FROM live_rooms r JOIN teams h ON h.Team_Id = r.home_team_Id JOIN teams a ON a.Team_Id = r.away_team_Id
-     LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
-     WHERE r.Match_Id = ?`,
-  ).get(matchId)
-}
-
-/** The same record for a match of the match centre that has the animated view; undefined without one. */
-export function matchAnimationDetail(db: Db, matchId: number): AnimationRecord | undefined {
-  const match = matches.animatedMatch(db, matchId)
-  if (!match) return undefined
+/**
+ * The match's animation page and teams; `category2_id` is the sport (1 football, 2 basketball). A match a live room
+ * shows answers with its page, or "" without one; any other match only when it has the animated view.
+ */
+export function animationDetail(db: Db, matchId: number, now: number): AnimationRecord | undefined {
+  const found = roomOf(db, matchId, now)
+  const fixture = found?.fixture ?? fixtureById(matchId)
+  if (!fixture || (!found && !fixture.animated)) return undefined
   return {
-    animation_Url: animationPage(match),
-    category2_id: match.Category_Id,
-    home_TeamName: match.Home_Team_Name,
-    away_TeamName: match.Away_Team_Name,
-    home_TeamLogo: match.Home_Team_Logo,
-    away_TeamLogo: match.Away_Team_Logo,
+    animation_Url: fixture.animated ? animationPage(fixture) : '',
+    category2_id: fixture.sport,
+    home_TeamName: fixture.home.name,
+    away_TeamName: fixture.away.name,
+    home_TeamLogo: fixture.home.logo,
+    away_TeamLogo: fixture.away.logo,
   }
 }
 
@@ -133,9 +135,9 @@ export interface WatchRow {
   Watch_Time: string
 }
 
-/** Whether the match is known, live now or not. */
-export function matchExists(db: Db, matchId: number): boolean {
-  return !!statement<[number], { Match_Id: number }>(db, 'SELECT Match_Id FROM live_rooms WHERE Match_Id = ?').get(matchId)
+/** Whether a live room shows the match, now or when it kicked off. */
+export function matchExists(db: Db, matchId: number, now: number): boolean {
+  return roomOf(db, matchId, now) !== undefined
 }
 
 /** Records a visit; a repeat visit moves the entry's time on. */

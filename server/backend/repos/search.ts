@@ -1,5 +1,6 @@
 import type { Db } from '../db'
 import { statement } from '../db/statements'
+import { onAirRooms } from './live'
 
 export const SEARCH_LIMIT = 20
 
@@ -25,15 +26,14 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 }
 
-/** Live rooms whose title or anchor's name holds the text, most watched first. */
-export function findLives(db: Db, text: string): SearchLiveRow[] {
-  return statement<{ pattern: string; limit: number }, SearchLiveRow>(
-    db,
-    `SELECT r.Match_Id, r.Match_Img AS Img, u.Anchoer_Tab, r.Match_Title AS Title, u.User_Name, r.Popularity_Value AS Num
-     FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
-     WHERE r.Is_Live = 1 AND (r.Match_Title LIKE @pattern ESCAPE '\\' OR u.User_Name LIKE @pattern ESCAPE '\\')
-     ORDER BY r.Popularity_Value DESC, r.Match_Id LIMIT @limit`,
-  ).all({ pattern: containsPattern(text), limit: SEARCH_LIMIT })
+/** Live rooms whose title (the match they present now) or anchor's name holds the text, most watched first. */
+export function findLives(db: Db, text: string, now: number): SearchLiveRow[] {
+  const needle = text.toLowerCase()
+  return onAirRooms(db, now)
+    .filter((r) => r.Match_Title.toLowerCase().includes(needle) || r.Anchoer_Name.toLowerCase().includes(needle))
+    .sort((a, b) => b.Popularity_Value - a.Popularity_Value || a.room - b.room)
+    .slice(0, SEARCH_LIMIT)
+    .map((r) => ({ Match_Id: r.fixture.Match_Id, Img: r.Match_Img, Anchoer_Tab: r.Anchoer_Tab, Title: r.Match_Title, User_Name: r.Anchoer_Name, Num: r.Popularity_Value }))
 }
 
 /** Anchors whose name holds the text, most followed first, with the viewer's follow record where there is one. */

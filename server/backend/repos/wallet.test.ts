@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openDatabase, type Db } from '../db'
+import type { Db } from '../db'
+import { openSeededDatabase } from '../db/seed'
 import { DEMO_USER } from '../db/seed/users'
 import { credit, debit, ledgerMismatches, listGifts } from './wallet'
 
 let db: Db
-beforeEach(() => { db = openDatabase(':memory:') })
+beforeEach(() => { db = openSeededDatabase(':memory:') })
 afterEach(() => {
   expect(ledgerMismatches(db)).toEqual([])
   db.close()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import './happy-dom-fixes'
-import { HOSTILE_ARTICLE_IDS, seedArticles } from '../../../server/backend/db/seed/news-data'
+import { seedArticles } from '../../../server/backend/db/seed/news-data'
+import { hostileArticles } from '../../../server/backend/test-fixtures/hostile-articles'
 import { unescapeTags } from '@/composables/news/article-text'
 import { defuseHandlers, filterStyle, pictureAllowed, sanitizeArticleHtml } from './sanitize'
 
@@ -27,7 +28,7 @@ function threats(box: HTMLElement): string[] {
   return found
 }
 
-const hostile = HOSTILE_ARTICLE_IDS.map((id) => seedArticles.find((a) => a.Information_Id === id)!)
+const hostile = hostileArticles()
 
 describe('sanitizeArticleHtml', () => {
   it.each(hostile.map((a) => [a.title, a.content!]))('leaves "%s" inert and readable', (_title, content) => {
@@ -91,7 +92,7 @@ describe('sanitizeArticleHtml', () => {
   })
 
   it('draws every seeded body with its headings and pictures, and no threat', () => {
-    for (const article of seedArticles.filter((a) => a.content !== null && !HOSTILE_ARTICLE_IDS.includes(a.Information_Id))) {
+    for (const article of seedArticles.filter((a) => a.content !== null)) {
       const box = drawn(unescapeTags(article.content))
       expect(threats(box), article.title).toEqual([])
       expect(box.querySelector('h2') && box.querySelector('img') && box.querySelector('table') && box.querySelector('section ol li') && box.querySelector('div'), article.title).toBeTruthy()

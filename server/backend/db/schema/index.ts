@@ -9,7 +9,6 @@ import { sessionsSchema } from './sessions'
 import { walletSchema } from './wallet'
 import { accountSchema } from './account'
 import { fansSchema } from './fans'
-import { matchLiveSchema } from './match-live'
 import { matchesSchema } from './matches'
 import { newsSchema } from './news'
 import { giftsSchema } from './gifts'
@@ -36,7 +35,6 @@ export const schemaAreas: readonly SchemaArea[] = [
   { name: 'wallet', statements: walletSchema },
   { name: 'account', statements: accountSchema },
   { name: 'fans', statements: fansSchema },
-  { name: 'match-live', statements: matchLiveSchema },
   { name: 'matches', statements: matchesSchema },
   { name: 'news', statements: newsSchema },
   { name: 'gifts', statements: giftsSchema },

@@ -128,9 +128,12 @@ const chats: readonly Chat[] = [
   ] },
 ]
 
-/** The demo account's own groups: a social one and a work one, with their members. */
-export const SOCIAL_GROUP_ID = 'grp_weekend_football'
-export const WORK_GROUP_ID = 'grp_fan_club_team'
+/**
+ * The demo account's own groups: a social one and a work one, with their members. Their ids are group numbers as
+ * the fans groups' are (the screens show them as "群聊号码"), below the fans groups' range.
+ */
+export const SOCIAL_GROUP_ID = '726318'
+export const WORK_GROUP_ID = '726355'
 
 const ownGroups: readonly ImSeedGroup[] = [
   {

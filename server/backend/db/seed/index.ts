@@ -1,4 +1,5 @@
-import type { Db } from '..'
+import { openDatabase, type Db } from '..'
+import { seedEpoch } from './epoch'
 import { seedUsers } from './users'
 import { seedSwitches } from './switches'
 import { seedCategories } from './categories'
@@ -8,7 +9,6 @@ import { seedRoom } from './room'
 import { seedWallet } from './wallet'
 import { seedAccount } from './account'
 import { seedFans } from './fans'
-import { seedMatchLiveData } from './match-live'
 import { seedMatches } from './matches'
 import { seedNews } from './news'
 import { seedGifts } from './gifts'
@@ -32,10 +32,40 @@ export const seedAreas: readonly SeedArea[] = [
   { name: 'wallet', seed: seedWallet },
   { name: 'account', seed: seedAccount },
   { name: 'fans', seed: seedFans },
-  { name: 'match-live', seed: seedMatchLiveData },
   { name: 'matches', seed: seedMatches },
   { name: 'news', seed: seedNews },
   { name: 'gifts', seed: seedGifts },
   { name: 'commerce', seed: seedCommerce },
   { name: 'user-centre', seed: seedUserCentre },
 ]
+
+/**
+ * Seeds every area that has not been seeded yet, after recording the seed epoch (the first call's `now`) that
+ * every seeded date is relative to. An area is seeded once per database file, so an area added later is seeded
+ * on the next start without touching the others.
+ */
+export function seedDatabase(db: Db, options: { now?: () => number } = {}): void {
+  seedEpoch(db, options.now)
+  const seeded = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
+  const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)')
+  for (const area of seedAreas) {
+    const key = `seeded:${area.name}`
+    if (seeded.get(key)) continue
+    db.transaction(() => {
+      area.seed(db)
+      mark.run(key, '1')
+    })()
+  }
+}
+
+/** Opens and seeds: what the start path, the scripts and the tests do with a database. */
+export function openSeededDatabase(path: string, options: { now?: () => number } = {}): Db {
+  const db = openDatabase(path)
+  try {
+    seedDatabase(db, options)
+  } catch (error) {
+    db.close()
+    throw error
+  }
+  return db
+}

@@ -87,11 +87,11 @@ export interface SeedBanner {
 }
 
 export const seedBanners: readonly SeedBanner[] = [
-  { n: 1, title: '欧冠之夜 巅峰对决', subtitle: '皇家马德里 vs 曼城 今晚高清直播', colors: ['#1B2A6B', '#3C6FE0'] },
-  { n: 2, title: 'NBA 常规赛 每日直播', subtitle: '湖人 vs 勇士 名嘴全程解说', colors: ['#552583', '#F29F1D'] },
-  { n: 3, title: '英超焦点战', subtitle: '曼城 vs 阿森纳 争冠对决', colors: ['#0F5132', '#2FB36F'] },
+  { n: 1, title: '欧冠之夜 巅峰对决', subtitle: '每个比赛周 高清直播全部场次', colors: ['#1B2A6B', '#3C6FE0'] },
+  { n: 2, title: 'NBA 常规赛 每日直播', subtitle: '每天早间开赛 名嘴全程解说', colors: ['#552583', '#F29F1D'] },
+  { n: 3, title: '英超焦点战', subtitle: '每轮焦点战 主播陪你看球', colors: ['#0F5132', '#2FB36F'] },
   { n: 4, title: '开通贵族 尊享特权', subtitle: '专属进场特效 · 礼物折扣', colors: ['#7A3E00', '#F2B233'] },
-  { n: 5, title: 'CBA 激战正酣', subtitle: '广东宏远 vs 辽宁本钢 精彩不停', colors: ['#8E0E14', '#F0432C'] },
+  { n: 5, title: 'CBA 激战正酣', subtitle: '每晚19:35 精彩不停', colors: ['#8E0E14', '#F0432C'] },
 ]
 
 /** Rooms per category; 法甲 has anchors but nothing live right now. */

@@ -5,6 +5,7 @@ import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
 import { seedEpoch } from './epoch'
 import { seedRandom } from './random'
 import { dateTimeText } from '../../date-time'
+import { presentedMatches } from '../../calendar'
 
 /** The demo account manages this room… */
 export const DEMO_MANAGER_ROOM = FIRST_MATCH_ID
@@ -13,27 +14,16 @@ export const DEMO_RESTRICTED_ROOM = FIRST_MATCH_ID + 1
 /** …and this room is muted for everyone. */
 export const MUTED_ROOM = FIRST_MATCH_ID + 2
 
-/** The local animation pages (public/anim): football by the match's animation id, basketball by the room. */
-export function animationUrl(room: { n: number; Match_Id: number; Id: string; Category_Id: 1 | 2 }): string {
-  // Every sixth match has no animation.
-  if (room.n % 6 === 0) return ''
-  return animationPage(room)
-}
-
-/** The animation page of a match: football by its animation id, basketball by the match. */
-export function animationPage(match: { Match_Id: number; Id: string; Category_Id: 1 | 2 }): string {
-  return match.Category_Id === 2 ? `/anim/basketball.html?id=${match.Match_Id}` : `/anim/m.html?id=${match.Id}`
-}
-
 export function seedRoom(db: Db): void {
   const random = seedRandom('room')
   // Every seeded room plays the local demo broadcast of its sport.
   db.prepare('UPDATE live_rooms SET Match_Pushurl1 = CASE Category_Id WHEN 2 THEN ? ELSE ? END').run(streamPath(2), streamPath(1))
 
-  const settings = db.prepare('INSERT INTO room_settings (Match_Id, IsEstoppel_All, animation_Url) VALUES (?, ?, ?)')
+  // The animation page is the match's (the calendar's), not the room's.
+  const settings = db.prepare('INSERT INTO room_settings (Match_Id, IsEstoppel_All) VALUES (?, ?)')
   for (const room of seedRooms) {
     const muted = room.Match_Id === MUTED_ROOM || (room.Match_Id > MUTED_ROOM && random.chance(0.05))
-    settings.run(room.Match_Id, muted ? 1 : 0, animationUrl(room))
+    settings.run(room.Match_Id, muted ? 1 : 0)
   }
 
   const role = db.prepare(`INSERT INTO room_roles (Match_Id, User_Id, Member_Type, IsBan, Ban_Type, IsEstoppel, Estoppel_Type)
@@ -57,10 +47,14 @@ export function seedRoom(db: Db): void {
     }
   }
 
-  // The demo account has watched a few rooms already, today unless the database was first opened after midnight.
+  // The demo account has watched a few rooms already, the matches they showed then; today unless the database
+  // was first opened after midnight.
   const epoch = seedEpoch(db)
-  const watched = db.prepare('INSERT INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)')
+  const channels = seedRooms.map((r) => ({ room: r.Match_Id, category2_id: r.category2_id }))
+  const watched = db.prepare('INSERT OR IGNORE INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)')
   for (const [k, room] of [seedRooms[3]!, seedRooms[20]!, seedRooms[44]!].entries()) {
-    watched.run(DEMO_USER.User_Id, room.Match_Id, dateTimeText(epoch - (k + 1) * 40 * 60_000))
+    const at = epoch - (k + 1) * 40 * 60_000
+    const fixture = presentedMatches(channels, at).get(room.Match_Id)
+    if (fixture) watched.run(DEMO_USER.User_Id, fixture.Match_Id, dateTimeText(at))
   }
 }

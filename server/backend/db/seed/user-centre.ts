@@ -1,7 +1,8 @@
 import type { Db } from '..'
 import { recordAction } from '../../repos/tasks'
 import { seedEpoch } from './epoch'
-import { FIRST_MATCH_ID, seedAnchoers, seedRooms, sportOf } from './live-data'
+import { seedAnchoers, seedRooms } from './live-data'
+import { fixtureById, presentedMatches, presenterOf } from '../../calendar'
 import { seedRandom } from './random'
 import { dateTimeText } from '../../date-time'
 import { DEMO_USER } from './users'
@@ -21,8 +22,6 @@ const TASKS: ReadonlyArray<readonly [number, string, 1 | 2 | 3, string, number, 
   [5, '在直播间发言3次', 3, 'chat', 3, 30, 30, '/'],
 ]
 
-/** Matches of the match centre that the ended rooms show: played, and no live room of their own. */
-export const ENDED_ROOMS = 8
 /** Visits in the demo account's history once seeded. */
 export const DEMO_HISTORY = 25
 export const DEMO_FANS = 12
@@ -30,7 +29,7 @@ export const DEMO_FANS = 12
 const parseTime = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
 
 /**
- * Tasks; a few ended rooms; the demo account's 法甲 follows, its fans, a history of 25 visits holding its collected rooms,
+ * Tasks; the demo account's 法甲 follows, its fans, a history of 25 visits holding its collected rooms,
  * and its past follows and visits replayed as actions, which grant the rewards they earned back then. Its daily
  * tasks stand at 0 today; new accounts start with nothing.
  */
@@ -44,8 +43,6 @@ export function seedUserCentre(db: Db): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   for (const [k, t] of TASKS.entries()) task.run(...t, k + 1)
 
-  const endedMatches = seedEndedRooms(db, random)
-
   const follow = db.prepare('INSERT OR IGNORE INTO interests (User_Id, Anchoer_Id, Create_Time) VALUES (?, ?, ?)')
   const liveHosts = new Set(seedRooms.map((r) => r.Anchoer_Id))
   for (const [k, a] of seedAnchoers.filter((a) => a.category2_id === 105 && !liveHosts.has(a.Anchoer_Id)).entries()) {
@@ -58,23 +55,38 @@ export function seedUserCentre(db: Db): void {
     Interest_Num = (SELECT COUNT(*) FROM interests i WHERE i.User_Id = users.User_Id),
     Funs_Num = (SELECT COUNT(*) FROM interests i WHERE i.Anchoer_Id = users.User_Id)`).run()
 
-  // The history: what the room seed wrote, then live rooms and ended ones over the day before the first open
-  // (the seed-date rule), the matches it collected among them.
-  const collected = new Set(db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM match_collects WHERE User_Id = ?').all(demo)
-    .map((r) => r.Match_Id))
+  // The history: what the room seed wrote, then the matches rooms showed over the day before the first open (the
+  // seed-date rule), the collected ones a room showed among them.
+  const channels = seedRooms.map((r) => ({ room: r.Match_Id, category2_id: r.category2_id }))
   const held = new Set(db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM watch_history WHERE User_Id = ?').all(demo)
     .map((r) => r.Match_Id))
-  const rooms = seedRooms.map((r) => r.Match_Id).filter((id) => !held.has(id) && id !== FIRST_MATCH_ID + 1)
-  const extraLive = DEMO_HISTORY - held.size - endedMatches.length
-  const live = [...rooms.filter((id) => collected.has(id)), ...rooms.filter((id, i) => !collected.has(id) && i % 3 === 1)].slice(0, extraLive)
-  const picks = [...live, ...endedMatches].sort((a, b) => ((a * 7919) % 97) - ((b * 7919) % 97))
   const watched = db.prepare('INSERT OR IGNORE INTO watch_history (User_Id, Match_Id, Watch_Time) VALUES (?, ?, ?)')
-  picks.forEach((matchId, k) => {
-    let at = epoch - 2 * HOUR_MS - k * 55 * 60_000 - random.int(0, 50) * 1000
+  const shown = (f: { Match_Id: number } | undefined) => f !== undefined && !held.has(f.Match_Id)
+    && presenterOf(channels, fixtureById(f.Match_Id)!, epoch) !== undefined
+  const collected = db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM match_collects WHERE User_Id = ?').all(demo)
+    .map((r) => fixtureById(r.Match_Id)).filter((f) => f !== undefined && f.kickoff < epoch && shown(f))
+  const visits: Array<{ matchId: number; at: number }> = []
+  for (let k = 0; held.size < DEMO_HISTORY; k++) {
+    const at = epoch - 2 * HOUR_MS - k * 25 * 60_000 - random.int(0, 50) * 1000
+    if (at < epoch - DAY_MS + 60_000) break
+    const presented = presentedMatches(channels, at)
+    // Two rooms at most at a time, a few minutes apart.
+    const picks = [collected.shift()].filter((f) => f !== undefined)
+    for (let j = 0; j < seedRooms.length && picks.length < 2; j++) {
+      const fixture = presented.get(seedRooms[(k * 7 + j) % seedRooms.length]!.Match_Id)
+      if (shown(fixture) && !picks.includes(fixture!)) picks.push(fixture!)
+    }
+    for (const [j, fixture] of picks.entries()) {
+      if (held.has(fixture.Match_Id) || held.size >= DEMO_HISTORY) continue
+      held.add(fixture.Match_Id)
+      visits.push({ matchId: fixture.Match_Id, at: at - j * 4 * 60_000 })
+    }
+  }
+  visits.forEach((visit, k) => {
     // The oldest visit falls before today (yet within the day before the open), whatever the hour of the open, so
     // the newcomer task it earns is done from the start.
-    if (k === picks.length - 1) at = Math.max(Math.min(at, today - 60_000), epoch - DAY_MS + 60_000)
-    watched.run(demo, matchId, dateTimeText(at))
+    const at = k === visits.length - 1 ? Math.max(Math.min(visit.at, today - 60_000), epoch - DAY_MS + 60_000) : visit.at
+    watched.run(demo, visit.matchId, dateTimeText(at))
   })
   const history = db.prepare<[number], { Match_Id: number, Watch_Time: string }>(
     'SELECT Match_Id, Watch_Time FROM watch_history WHERE User_Id = ? ORDER BY Watch_Time DESC',
@@ -88,42 +100,3 @@ export function seedUserCentre(db: Db): void {
   ].filter((e) => e.at < today).sort((a, b) => a.at - b.at)
   for (const e of past) recordAction(db, demo, e.action, e.subject, e.at)
 }
-
-/** Ended rooms for played matches of the match centre (the demo's collected ones first), so collections and match records agree. */
-function seedEndedRooms(db: Db, random: ReturnType<typeof seedRandom>): number[] {
-  const played = db.prepare<[number, number], {
-    Match_Id: number, Id: string, Category_Id: 1 | 2, Competition_Name: string,
-    Home_Team_Name: string, Home_Team_Logo: string, Away_Team_Name: string, Away_Team_Logo: string, Home_Scores: string, Away_Scores: string
-  }>(
-    `SELECT m.Match_Id, m.Id, m.Category_Id, c.Competition_Name, m.Home_Team_Name, m.Home_Team_Logo, m.Away_Team_Name,
-      m.Away_Team_Logo, m.Home_Scores, m.Away_Scores
-     FROM matches m JOIN competitions c ON c.Competition_id = m.Competition_id
-     WHERE m.Phase = 2 AND m.Day_Offset < 0 AND m.Category_Id = ?
-       AND m.Match_Id NOT IN (SELECT Match_Id FROM live_rooms)
-     ORDER BY c.Major DESC, m.Day_Offset DESC, m.Match_Id LIMIT ?`,
-  )
-  const collectedFirst = <T extends { Match_Id: number }>(rows: T[]) =>
-    [...rows].sort((a, b) => Number(collected.has(b.Match_Id)) - Number(collected.has(a.Match_Id))).slice(0, ENDED_ROOMS / 2)
-  const collected = new Set(db.prepare<[number], { Match_Id: number }>('SELECT Match_Id FROM match_collects WHERE User_Id = ?')
-    .all(DEMO_USER.User_Id).map((r) => r.Match_Id))
-  const rows = [...collectedFirst(played.all(1, 400)), ...collectedFirst(played.all(2, 400))]
-  let teamId = db.prepare<[], { n: number }>('SELECT COALESCE(MAX(Team_Id), 0) AS n FROM teams').get()!.n
-  const team = db.prepare('INSERT INTO teams (Team_Id, name_zh, category2_id, Team_Logo) VALUES (?, ?, ?, ?)')
-  const room = db.prepare(`INSERT INTO live_rooms (Match_Id, Id, Anchoer_Id, category2_id, Category_Id, competition_Name, Match_Title,
-    Match_Img, home_team_Id, away_team_Id, home_scores, away_scores, Match_Clock, Popularity_Value, Match_Num, Match_Group_Id, Is_Live)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`)
-  return rows.map((m, k) => {
-    const hosts = seedRooms.filter((r) => r.Category_Id === m.Category_Id)
-    const host = hosts[(k * 3) % hosts.length]!
-    const home = ++teamId
-    team.run(home, m.Home_Team_Name, host.category2_id, m.Home_Team_Logo)
-    const away = ++teamId
-    team.run(away, m.Away_Team_Name, host.category2_id, m.Away_Team_Logo)
-    room.run(m.Match_Id, m.Id, host.Anchoer_Id, host.category2_id, sportOf(host.category2_id), m.Competition_Name,
-      `${m.Competition_Name} ${m.Home_Team_Name} vs ${m.Away_Team_Name} 赛后复盘`, `/static/seed/cover/${host.n}.png`, home, away,
-      Number(m.Home_Scores) || 0, Number(m.Away_Scores) || 0, '00:00:00', random.int(20, 400) * 100, random.int(3, 90) * 100,
-      `live_${m.Match_Id}`)
-    return m.Match_Id
-  })
-}
-
