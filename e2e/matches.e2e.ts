@@ -245,6 +245,14 @@ describe('the matches tab', () => {
   })
 })
 
+/** The busiest day ahead in the schedule's strip (a weekend's), where nothing has started yet. */
+async function openBusyDayAhead(page: Page): Promise<void> {
+  await subTab(page, '赛程').tap()
+  const counts = [1, 2, 3, 4, 5, 6].map((k) => dayFixtures(addDays(dayOf(serverNow), k)).length)
+  await front(page).locator('.date-strip__day').nth(1 + counts.indexOf(Math.max(...counts))).tap()
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+}
+
 describe('the tab at its edges', () => {
   const listPages = (sent: ReturnType<typeof watchApi>) =>
     sent.filter((s) => s.path === '/Immediately/Get_ImmediatelyMatch_List').map((s) => s.body.Page)
@@ -252,6 +260,8 @@ describe('the tab at its edges', () => {
   it('back on the tab, a bottom reach before the show\'s reload asks the next page; no row ever shows twice', async () => {
     const { page } = fresh.phone
     await openTab(page)
+    // Four full pages, whatever the day the stack runs on.
+    await openBusyDayAhead(page)
     for (let k = 0; k < 3; k++) {
       const before = await cards(page).count()
       await front(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -338,8 +348,7 @@ describe('the tab at its edges', () => {
     const { page } = fresh.phone
     await openTab(page)
     await sport(page, '足球').tap()
-    await subTab(page, '赛程').tap()
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await openBusyDayAhead(page)
     const football = await cards(page).evaluateAll((els) => els.map((el) => {
       const width = (sel: string) => el.querySelector(sel)!.getBoundingClientRect().width
       return { card: width('.match-card__bottom'), scores: width('.match-card__scores'), sides: width('.match-card__sides') }
