@@ -87,12 +87,15 @@ describe('recharge', () => {
     // The show's own load half a second in starts the tab again: tap after it.
     await page.waitForTimeout(600)
     await q(page, 'tab').nth(1).tap()
-    await expect.poll(async () => (await q(page, 'money-row').first().innerText()).replace(/\s+/g, ' ')).toContain('充值 充值 +300金币')
-    expect((await q(page, 'money-row').nth(1).innerText()).replace(/\s+/g, ' ')).toContain('活动 活动 +66银币')
+    // The stack's match clock seeds the day's rows up to its evening hour; rows made now by the real clock may
+    // stand below them, so each is looked for rather than taken from the top.
+    const rows = async () => (await q(page, 'money-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' '))
+    await expect.poll(async () => (await rows()).some((r) => r.includes('充值 充值 +300金币'))).toBe(true)
+    expect((await rows()).some((r) => r.includes('活动 活动 +66银币'))).toBe(true)
     await screenshot(page, 'wallet-details-income')
 
     await open(page, 'pages/record/index')
-    await expect.poll(async () => (await q(page, 'record').first().innerText()).replace(/\s+/g, ' ')).toMatch(/支付宝充值 .*300金币 ¥30\.00/)
+    await expect.poll(async () => (await q(page, 'record').allInnerTexts()).some((t) => /支付宝充值 .*300金币 ¥30\.00/.test(t.replace(/\s+/g, ' ')))).toBe(true)
     await screenshot(page, 'wallet-records')
   })
 
@@ -166,7 +169,8 @@ describe('gift shop', () => {
     await q(page, 'buy-gold').tap()
     await page.getByText('购买成功').waitFor()
     await q(page, 'to-records').tap()
-    await expect.poll(async () => (await q(page, 'purchase').first().innerText()).replace(/\s+/g, ' ')).toMatch(/篮球 19 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d 已发货/)
+    // Looked for, not taken from the top: see the money rows above.
+    await expect.poll(async () => (await q(page, 'purchase').allInnerTexts()).some((t) => /篮球 19 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d 已发货/.test(t.replace(/\s+/g, ' ')))).toBe(true)
     await screenshot(page, 'shop-records')
     // Spend down until the rocket (2850 at the knight's price) is too dear.
     while (await gold(page) >= 2850) expect((await api(page, '/Gift/Buy_Gift', { User_Id: 10001, Gift_Id: 13, CoinType: 0 })).Code).toBe(200)

@@ -97,8 +97,6 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     settings: options.settings,
     logger: options.logger,
     now: options.now,
-    // Set apart from the real time only for the match calendar; the seeded rows stand beside real-time writes.
-    seedAt: Date.now,
     server: {
       serverFactory: (handler) => {
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -44,11 +44,6 @@ export interface BuildOptions {
   groups?: FanGroupPort
   /** The match calendar's clock (and the first seed's moment); tests and the end-to-end stack fix it. */
   now?: () => number
-  /**
-   * The first seed's moment when it is not `now`: a server whose match clock is set to another hour still dates its
-   * seeded rows by the real time, which the browser and every write go by.
-   */
-  seedAt?: () => number
 }
 
 /** A request that is refused before any handler runs. */
@@ -121,7 +116,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath)
   const now = options.now ?? Date.now
   try {
-    seedDatabase(db, { now: options.seedAt ?? now })
+    seedDatabase(db, { now })
   } catch (error) {
     db.close()
     throw error
