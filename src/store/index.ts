@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { $api, isOk } from '@/api'
 import { createLogger, navigateTo, useStorage } from '@/platform'
 import type { UserInfo } from '@/types'
+import { USER_LOGO_KEY } from '@shared/first-screens'
 
 const logger = createLogger('src/store/index.ts')
 
@@ -34,8 +35,10 @@ export const useSessionStore = defineStore('session', () => {
   /** Sets the account id and stores it; signing out ("") removes the key, so no caller has to. */
   function CHANGE_USER_ID(id: UserId): void {
     user_Id.value = id
-    if (id === '') useStorage().remove(USER_ID_KEY)
-    else useStorage().set(USER_ID_KEY, id)
+    if (id === '') {
+      useStorage().remove(USER_ID_KEY)
+      useStorage().remove(USER_LOGO_KEY)
+    } else useStorage().set(USER_ID_KEY, id)
   }
 
   /** Replaces the user record whole. */
@@ -84,6 +87,8 @@ export const useSessionStore = defineStore('session', () => {
       return
     }
     CHANGE_USER_INFO(record)
+    // index.html asks for it at the next start before the record comes back.
+    if (typeof record.User_Logo === 'string' && record.User_Logo !== '') useStorage().set(USER_LOGO_KEY, record.User_Logo)
     logger.log('userInfo', __DEV_BUILD__ ? record : record.User_Id)
   }
 
