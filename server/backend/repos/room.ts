@@ -16,6 +16,8 @@ export interface RoomDetailRecord {
   Is_Interest: 0 | 1
   Match_Group_Id: string
   Match_Pushurl1: string
+  /** The room's cover: the video view shows it until the stream's first frame. */
+  Match_Img: string
   Match_Title: string
   Match_Hot: number
   Member_Type: number
@@ -35,6 +37,7 @@ interface RoomRow {
   Anchoer_InterestNum: number
   Match_Group_Id: string
   Match_Pushurl1: string
+  Match_Img: string
   Match_Title: string
   Match_Hot: number
   IsEstoppel_All: number | null
@@ -55,7 +58,7 @@ export function roomDetail(db: Db, matchId: number, viewerId?: number): RoomDeta
   const room = statement<[number], RoomRow>(
     db,
     `SELECT r.Match_Id, r.Anchoer_Id, u.User_Name AS Anchoer_Name, u.User_Logo AS Anchoer_Logo,
-      u.Funs_Num AS Anchoer_InterestNum, r.Match_Group_Id, r.Match_Pushurl1, r.Match_Title,
+      u.Funs_Num AS Anchoer_InterestNum, r.Match_Group_Id, r.Match_Pushurl1, r.Match_Img, r.Match_Title,
       r.Popularity_Value AS Match_Hot, s.IsEstoppel_All
      FROM live_rooms r JOIN users u ON u.User_Id = r.Anchoer_Id
      LEFT JOIN room_settings s ON s.Match_Id = r.Match_Id
@@ -80,6 +83,7 @@ export function roomDetail(db: Db, matchId: number, viewerId?: number): RoomDeta
     Is_Interest: viewer && interests.find(db, viewerId!, room.Anchoer_Id) ? 1 : 0,
     Match_Group_Id: room.Match_Group_Id,
     Match_Pushurl1: room.Match_Pushurl1,
+    Match_Img: room.Match_Img,
     Match_Title: room.Match_Title,
     Match_Hot: room.Match_Hot,
     Member_Type: isAnchoer ? 1 : (role?.Member_Type ?? 0),

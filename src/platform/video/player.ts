@@ -42,6 +42,18 @@ async function loadHls(): Promise<HlsModule> {
   return mod.default as unknown as HlsModule
 }
 
+/**
+ * hls.js settings for a quick live start: the first fragment is fetched alongside the playlist's parse, and play
+ * starts two target durations behind the live edge rather than three, on the window's newest segments.
+ */
+export const HLS_LIVE_START = Object.freeze({
+  liveDurationInfinity: true,
+  enableWorker: true,
+  backBufferLength: 10,
+  startFragPrefetch: true,
+  liveSyncDurationCount: 2,
+})
+
 export interface PlayerOptions {
   events?: Partial<PlayerEvents>
   /** For tests. */
@@ -57,6 +69,10 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
   let hls: HlsLike | null = null
   let startedAt: number | null = null
   let generation = 0
+  // The stream's address comes with the room's record; the code that plays it need not wait for it.
+  let hlsCode: Promise<HlsModule> | null = null
+  const hlsModule = () => (hlsCode ??= (options.hls ?? loadHls)())
+  if (!video.canPlayType(HLS_TYPE)) hlsModule().catch(() => undefined)
 
   video.controls = false
   video.playsInline = true
@@ -117,8 +133,10 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
       }
       let Hls: HlsModule
       try {
-        Hls = await (options.hls ?? loadHls)()
+        Hls = await hlsModule()
       } catch (err) {
+        // The next load asks again.
+        hlsCode = null
         logger.error('hls.js did not load', err)
         return
       }
@@ -127,7 +145,7 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
         video.src = src
         return start()
       }
-      const instance = new Hls({ liveDurationInfinity: true, enableWorker: true, backBufferLength: 10 })
+      const instance = new Hls({ ...HLS_LIVE_START })
       hls = instance
       let recoveries = 0
       instance.on(Hls.Events.ERROR, (_event, data) => {
