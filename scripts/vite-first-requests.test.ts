@@ -56,6 +56,8 @@ describe('the early script', () => {
       results: { '/User/GetUserInfoByUserId': { User_Id: 10001, User_Logo: '/static/image/avatar/5.png' } },
     })
     expect(page.bodies).toEqual({ '/User/GetUserInfoByUserId': { User_Id: 10001 } })
+    // Ahead of the shell's calls, which the header does not wait for.
+    expect(page.sent.map((r) => r.path).slice(0, 2)).toEqual(['/User/GetUserInfoByUserId', '/User/Get_CodeInfo'])
     expect(Object.keys(page.pending)).toContain(`/User/GetUserInfoByUserId ${cipher.encrypt(JSON.stringify({ User_Id: 10001 }))}`)
     // The kept picture at once, then the one the record names, each once.
     expect(page.links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['/static/image/avatar/2.png', '/static/image/avatar/5.png'])
@@ -63,7 +65,8 @@ describe('the early script', () => {
 
   it.each([
     ['a guest on the mine tab', '/pages/myView/index', {}, {}],
-    ['a signed-in user on the live tab', '/', { user_Id: 10001, [USER_LOGO_KEY]: '/static/image/avatar/2.png' }, { '/User/GetUserInfoByUserId': { User_Id: 10001 } }],
+    // The live tab's own lists go first there; the app asks for the record itself.
+    ['a signed-in user on the live tab', '/', { user_Id: 10001, [USER_LOGO_KEY]: '/static/image/avatar/2.png' }, {}],
     ['an id of 0', '/pages/rateView/index', { user_Id: 0 }, { '/User/GetUserInfoByUserId': { User_Id: 0 } }],
   ])('%s: the user record only where an id is stored, its picture only on the mine tab', async (_name, address, storage, bodies) => {
     const page = await runScript({ address, storage, results: { '/User/GetUserInfoByUserId': { User_Logo: '/static/image/avatar/5.png' } } })

@@ -58,6 +58,7 @@ export interface BuiltRequest {
   /** The body's fields, in the order the app sends them (the cipher text depends on it). */
   fields: ReadonlyArray<readonly [string, BodyField]>
   on: 'any' | readonly string[]
+  notOn?: readonly string[]
   /** Query values (regular expressions) the address must have, as its page checks them before it asks. */
   query?: Readonly<Record<string, string>>
   /**
@@ -73,7 +74,9 @@ export function builtRequests(): BuiltRequest[] {
     {
       path: '/User/GetUserInfoByUserId',
       fields: [['User_Id', { from: 'account' }]],
+      // The live tab draws nothing of the account; there its own lists go first.
       on: 'any',
+      notOn: LIVE_TAB,
       picture: { field: 'User_Logo', key: USER_LOGO_KEY, on: MINE_TAB },
     },
     {
@@ -187,6 +190,7 @@ export function firstRequestScript(
     r.path,
     r.fields.map(([name, field]) => [name, field.from, field.from === 'query' ? field.name : 0]),
     r.on === 'any' ? 0 : r.on,
+    r.notOn ?? [],
     r.query ?? {},
     r.picture ? [r.picture.field, r.picture.key, r.picture.on] : 0,
   ])
@@ -203,33 +207,37 @@ export function firstRequestScript(
     '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',
     'q.catch(function(){});var id=path+" "+data;(R.pending[id]=R.pending[id]||[]).push(q);return q};',
     "var H={},I=function(h){if(H[h])return;H[h]=1;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)};",
-    'L.forEach(function(r){if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;P(r[0],r[1])});',
+    'var F=function(){L.forEach(function(r){if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;P(r[0],r[1])});',
     `${JSON.stringify(preloads)}.forEach(function(r){`,
     // Crossorigin as the app's loader asks for code and styles, so that it finds these and asks no more.
     "if(r[2].indexOf(p)<0)return;if(r[3]==='no-native-hls'&&document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))return;",
     "var l=document.createElement('link');",
     "if(r[1]==='script')l.rel='modulepreload';else{l.rel='preload';l.as=r[1]}if(r[1]!=='image')l.crossOrigin='';",
     'l.href=r[0];document.head.appendChild(l)',
-    '});',
-    `var D=${JSON.stringify(dynamic)},S=window.crypto&&crypto.subtle,Q=new URLSearchParams(location.search),a=v('user_Id');`,
-    'if(!S)return;',
+    '})};',
+    `var D=${JSON.stringify(dynamic)},S=window.crypto&&crypto.subtle,Q=new URLSearchParams(location.search),a=v('user_Id'),W=[];`,
+    'if(!S)return F();',
     `var A=function(t){return Uint8Array.from(t,function(ch){return ch.charCodeAt(0)})},V={name:'AES-CBC',iv:A(${JSON.stringify(options.cipherIv)})};`,
     `var K=S.importKey('raw',A(${JSON.stringify(options.cipherKey)}),'AES-CBC',false,['encrypt','decrypt']);`,
     'D.forEach(function(r){',
-    "if(r[2]&&r[2].indexOf(p)<0)return;for(var n in r[3])if(!new RegExp(r[3][n]).test(Q.get(n)||''))return;",
+    "if(r[2]&&r[2].indexOf(p)<0||r[3].indexOf(p)>=0)return;for(var n in r[4])if(!new RegExp(r[4][n]).test(Q.get(n)||''))return;",
     'var o={},ok=true;r[1].forEach(function(f){var x;',
     // As the session store: no request without an id; a guest is "" to the room, as is an id of 0.
     "if(f[1]==='account'){if(a===''||a==null)ok=false;x=a}",
     "else if(f[1]==='viewer')x=a===''||a==null||Number(a)===0?'':a;",
     "else{x=Q.get(f[2])||'';if(!/^\\d+$/.test(x))ok=false;x=Number(x)}o[f[0]]=x});",
-    'if(!ok)return;var w=r[4]&&r[4][2].indexOf(p)>=0,had=w?v(r[4][1]):null;',
+    'if(!ok)return;var w=r[5]&&r[5][2].indexOf(p)>=0,had=w?v(r[5][1]):null;',
     "if(w&&typeof had==='string'&&had)I(had);",
-    'K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))})',
-    '.then(function(b){var q=P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))));if(!w)return;',
-    'return q.then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
-    '.then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),h=e&&e.Result&&e.Result[r[4][0]];',
-    "if(typeof h==='string'&&h)I(h)})}).catch(function(){})",
-    '})}catch(e){}})()',
+    'var sent=K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))})',
+    '.then(function(b){return[P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))))]});W.push(sent);if(!w)return;',
+    'sent.then(function(x){return x[0]}).then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
+    '.then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),h=e&&e.Result&&e.Result[r[5][0]];',
+    "if(typeof h==='string'&&h)I(h)}).catch(function(){})",
+    '});',
+    // Over HTTP/1.1's six connections the first to go are served first: these, which the address's first
+    // content waits for, go ahead of the others, a few milliseconds of enciphering later.
+    'if(!W.length)return F();var f=function(){var once=F;F=function(){};try{once()}catch(e){}};Promise.all(W).then(f,f);setTimeout(f,50)',
+    '}catch(e){}})()',
   ].join('')
 }
 

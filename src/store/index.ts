@@ -28,6 +28,8 @@ function isSet(id: unknown): boolean {
 export const useSessionStore = defineStore('session', () => {
   const userInfo = ref<UserInfo>({})
   const user_Id = ref<UserId>(storedUserId())
+  /** True while a reload of the record is under way. */
+  const userInfoPending = ref(false)
 
   /** True when the record has an account id that is neither empty nor 0. */
   const is_login = computed(() => isSet(userInfo.value.User_Id))
@@ -55,9 +57,12 @@ export const useSessionStore = defineStore('session', () => {
 
   function getUserInfo(): Promise<void> {
     const load = loadUserInfo().finally(() => {
-      if (loading === load) loading = null
+      if (loading !== load) return
+      loading = null
+      userInfoPending.value = false
     })
     loading = load
+    userInfoPending.value = true
     return load
   }
 
@@ -92,7 +97,13 @@ export const useSessionStore = defineStore('session', () => {
     logger.log('userInfo', __DEV_BUILD__ ? record : record.User_Id)
   }
 
-  return { userInfo, user_Id, is_login, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo, userInfoSettled }
+  /** The user's picture as the last record named it, kept for the next start; "" when none was kept. */
+  function keptLogo(): string {
+    const logo = useStorage().get(USER_LOGO_KEY)
+    return typeof logo === 'string' ? logo : ''
+  }
+
+  return { userInfo, user_Id, is_login, userInfoPending, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo, userInfoSettled, keptLogo }
 })
 
 /**
