@@ -72,26 +72,15 @@ async function showLayer(page: Page): Promise<void> {
 const playedTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1)
 
 describe('the room before its first frame', () => {
-  /** Every source the page gives a video, in order (the player's resets, which remove it, are not counted). */
-  const recordSources = (phone: Phone) => phone.context.addInitScript(() => {
-    const sources: string[] = []
-    ;(window as { __videoSources?: string[] }).__videoSources = sources
-    new MutationObserver((records) => {
-      for (const r of records) {
-        const value = (r.target as Element).getAttribute('src')
-        if (r.attributeName === 'src' && (r.target as Element).tagName === 'VIDEO' && value) sources.push(value)
-      }
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['src'] })
-  })
-  const sources = (page: Page) => page.evaluate(() => (window as { __videoSources?: string[] }).__videoSources ?? [])
   const video = (page: Page) => page.locator('.qv-page--front video')
   const drawn = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).readyState >= 2)
 
-  it('opened by its address, shows the room\'s cover over the video until its first frame, and gives the video its source once', async () => {
+  it('opened by its address, shows the room\'s cover over the video until its first frame, and asks for the stream once', async () => {
     const phone = await newPhone()
     await seedStorage(phone.context, AGREED)
-    await recordSources(phone)
     const { page } = phone
+    const playlists: string[] = []
+    page.on('request', (r) => { if (r.url().includes('.m3u8')) playlists.push(new URL(r.url()).pathname) })
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
     await page.route('**/api/stream/live.m3u8', async (route) => { await held; await route.continue() })
@@ -105,7 +94,9 @@ describe('the room before its first frame', () => {
     await screenshot(page, 'liveroom-cover')
     release()
     await expect.poll(() => drawn(page), { timeout: 20_000 }).toBe(true)
-    expect(await sources(page)).toEqual(['/api/stream/live.m3u8'])
+    // The early script's video is the one drawn: the stream was not started a second time.
+    expect(playlists).toEqual(['/api/stream/live.m3u8'])
+    expect(await video(page).evaluate((v) => new URL((v as HTMLVideoElement).currentSrc).pathname)).toBe('/api/stream/live.m3u8')
     expect(realProblems(phone)).toEqual([])
     await phone.close()
   })

@@ -12,12 +12,14 @@ interface Page {
   address: string
   storage?: Record<string, unknown>
   nativeHls?: boolean
+  /** The page's own protocol, as navigation timing names it. */
+  protocol?: string
   /** The `Result` each path answers with. */
   results?: Record<string, unknown>
 }
 
 /** Runs the script as index.html would, against a recording page; resolves once its requests have gone. */
-async function runScript({ address, storage = {}, nativeHls = true, results = {} }: Page) {
+async function runScript({ address, storage = {}, nativeHls = true, protocol = 'h2', results = {} }: Page) {
   const url = new URL(address, 'http://127.0.0.1:5000')
   const stored = new Map(Object.entries(storage).map(([key, v]) => [key, JSON.stringify({ t: typeof v, v })]))
   const sent: Array<{ path: string, data: string }> = []
@@ -40,12 +42,14 @@ async function runScript({ address, storage = {}, nativeHls = true, results = {}
     crypto: globalThis.crypto,
   }
   const script = firstRequestScript(firstRequests('quorvi-dev'), OPTIONS, [HLS], builtRequests())
-  new Function('window', 'location', 'fetch', 'document', 'crypto', script)(window, url, fetch, document, globalThis.crypto)
+  const performance = { getEntriesByType: () => [{ nextHopProtocol: protocol }] }
+  new Function('window', 'location', 'fetch', 'document', 'crypto', 'performance', script)(window, url, fetch, document, globalThis.crypto, performance)
   // The built bodies are enciphered, posted and their replies read over a few turns of the event loop.
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
   const pending = (window.__quorviFirstReplies as { pending: Record<string, unknown[]> }).pending
   const bodies = Object.fromEntries(sent.filter((r) => r.path.includes('UserInfo') || r.path.includes('LiveRoom')).map((r) => [r.path, JSON.parse(cipher.decrypt(r.data))]))
-  return { sent, bodies, pending, links }
+  const video = (window.__quorviFirstVideo as { src: string } | undefined)?.src
+  return { sent, bodies, pending, links, video }
 }
 
 describe('the early script', () => {
@@ -84,6 +88,22 @@ describe('the early script', () => {
   ])('the room\'s address, %s: its record as the room asks for it, or nothing when the room would not ask', async (_name, query, storage, body) => {
     const page = await runScript({ address: `/pages/liveView/broadcast/index${query}`, storage })
     expect(page.bodies['/LiveRoom/Get_LiveRoomDetail']).toEqual(body)
+  })
+
+  it.each([
+    ['the video view where the browser plays HLS', '?Match_Id=3200001&activeIndex=1', true, 'h2', '/api/stream/live.m3u8'],
+    ['a browser that needs the player\'s code', '?Match_Id=3200001&activeIndex=1', false, 'h2', undefined],
+    ['the animated view', '?Match_Id=3200001&activeIndex=2', true, 'h2', undefined],
+    ['a page over HTTP/1.1', '?Match_Id=3200001&activeIndex=1', true, 'http/1.1', undefined],
+    ['a page from the worker\'s cache', '?Match_Id=3200001&activeIndex=1', true, '', undefined],
+  ])('starts the room\'s stream from its record in %s, or leaves it to the player', async (_name, query, nativeHls, protocol, stream) => {
+    const page = await runScript({
+      address: `/pages/liveView/broadcast/index${query}`,
+      nativeHls,
+      protocol,
+      results: { '/LiveRoom/Get_LiveRoomDetail': { Match_Pushurl1: '/api/stream/live.m3u8' } },
+    })
+    expect(page.video).toBe(stream)
   })
 
   it('preloads the stream\'s code on the room only where the browser cannot play HLS itself', async () => {

@@ -66,7 +66,15 @@ export interface BuiltRequest {
    * of the last start (`key`, which the app keeps current), and once the reply names another.
    */
   picture?: { field: string, key: string, on: readonly string[] }
+  /**
+   * A stream of the reply's `Result` that these addresses play: where the browser plays HLS itself, a muted video
+   * starts loading it at once and waits in `FIRST_VIDEO_GLOBAL` for the player, which adopts it.
+   */
+  stream?: { field: string, on: readonly string[], query?: Readonly<Record<string, string>> }
 }
+
+/** The global of the video the script starts, `{ at, src, video }`; `takeFirstVideo` of the platform empties it. */
+export const FIRST_VIDEO_GLOBAL = '__quorviFirstVideo'
 
 /** The first requests that name the account or the room: the user record at every start, the room's record. */
 export function builtRequests(): BuiltRequest[] {
@@ -84,6 +92,8 @@ export function builtRequests(): BuiltRequest[] {
       fields: [['User_Id', { from: 'viewer' }], ['Match_Id', { from: 'query', name: 'Match_Id' }]],
       on: LIVE_ROOM,
       query: { Match_Id: '^\\d+$', activeIndex: '^[12]$' },
+      // The animated view plays no stream.
+      stream: { field: 'Match_Pushurl1', on: LIVE_ROOM, query: { activeIndex: '^1$' } },
     },
   ]
 }
@@ -193,6 +203,7 @@ export function firstRequestScript(
     r.notOn ?? [],
     r.query ?? {},
     r.picture ? [r.picture.field, r.picture.key, r.picture.on] : 0,
+    r.stream ? [r.stream.field, r.stream.on, r.stream.query ?? {}] : 0,
   ])
   return [
     '(function(){try{',
@@ -202,6 +213,7 @@ export function firstRequestScript(
     "var c='same-origin';try{if(new URL(B,location.origin).origin!==location.origin)c='include'}catch(e){}",
     "var u=k('user_Id'),g=true;try{g=!JSON.parse(u).v}catch(e){g=!u}",
     "var R=window." + FIRST_REPLIES_GLOBAL + "={at:Date.now(),keys:{user_Id:u,New_State:k('New_State'),Chat_State:k('Chat_State'),Animation_State:k('Animation_State')},pending:{}};",
+    "var N=function(){try{return performance.getEntriesByType('navigation')[0].nextHopProtocol||''}catch(e){return''}};",
     'var P=function(path,data){',
     `var q=fetch(B+path,{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(data),credentials:c})`,
     '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',
@@ -227,12 +239,22 @@ export function firstRequestScript(
     "else if(f[1]==='viewer')x=a===''||a==null||Number(a)===0?'':a;",
     "else{x=Q.get(f[2])||'';if(!/^\\d+$/.test(x))ok=false;x=Number(x)}o[f[0]]=x});",
     'if(!ok)return;var w=r[5]&&r[5][2].indexOf(p)>=0,had=w?v(r[5][1]):null;',
+    // Only where no player code is needed to play the stream, and only for a page that came over HTTP/2 or 3:
+    // measured, the first frame came sooner there, and later over HTTP/1.1 (whose six connections the page's code
+    // and pictures need) and for a page from the worker's cache (whose code is there at once anyway).
+    "var st=r[6]&&r[6][1].indexOf(p)>=0&&document.createElement('video').canPlayType('application/vnd.apple.mpegurl')&&/^h[23]/.test(N());",
+    "if(st)for(var n2 in r[6][2])if(!new RegExp(r[6][2][n2]).test(Q.get(n2)||''))st=false;",
     "if(w&&typeof had==='string'&&had)I(had);",
     'var sent=K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))})',
-    '.then(function(b){return[P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))))]});W.push(sent);if(!w)return;',
+    '.then(function(b){return[P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))))]});W.push(sent);if(!w&&!st)return;',
     'sent.then(function(x){return x[0]}).then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
-    '.then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),h=e&&e.Result&&e.Result[r[5][0]];',
-    "if(typeof h==='string'&&h)I(h)}).catch(function(){})",
+    '.then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),t=e&&e.Result||{},h=w&&t[r[5][0]],m=st&&t[r[6][0]];',
+    "if(typeof h==='string'&&h)I(h);",
+    "if(typeof m==='string'&&m){var el=document.createElement('video');el.muted=true;el.playsInline=true;el.preload='auto';el.src=m;",
+    `window.${FIRST_VIDEO_GLOBAL}={at:Date.now(),src:m,video:el};`,
+    // Not taken by then (no player came, or for another stream): it stops, or it would poll the playlist for ever.
+    `setTimeout(function(){var f=window.${FIRST_VIDEO_GLOBAL};if(f&&f.video===el){el.removeAttribute('src');el.load();window.${FIRST_VIDEO_GLOBAL}=undefined}},15000)}`,
+    '}).catch(function(){})',
     '});',
     // Over HTTP/1.1's six connections the first to go are served first: these, which the address's first
     // content waits for, go ahead of the others, a few milliseconds of enciphering later.

@@ -13,8 +13,11 @@ export interface PlayerEvents {
 }
 
 export interface VideoPlayer {
-  /** Plays `src` (an HLS playlist or a plain file) from its live edge; '' stops. */
-  load(src: string): Promise<void>
+  /**
+   * Plays `src` (an HLS playlist or a plain file) from its live edge; '' stops. With `keep`, a video already
+   * loading that very source natively (one the early script started) goes on from what it has.
+   */
+  load(src: string, options?: { keep?: boolean }): Promise<void>
   /** Turns the sound on; call it from a tap, which lets the browser allow sound. */
   unmute(): Promise<void>
   destroy(): void
@@ -122,8 +125,9 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
   }
 
   return {
-    async load(src) {
+    async load(src, { keep = false } = {}) {
       const mine = ++generation
+      if (keep && src && !hls && !video.error && video.getAttribute('src') === src) return start()
       detach()
       if (!src) return
       const isHls = /\.m3u8(?:$|[?#])/i.test(src)
