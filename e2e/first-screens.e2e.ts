@@ -2,7 +2,7 @@
 // service worker's cache (the built files and pictures, never the API).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { AGREED, front, logInContext, seedStorage, useStackAndBrowser, watchApi } from './harness'
+import { AGREED, front, logInContext, readStorage, seedStorage, useStackAndBrowser, watchApi } from './harness'
 import type {} from '../src/platform/http/first-replies'
 
 const e2e = useStackAndBrowser()
@@ -39,6 +39,39 @@ describe('requests sent before the code loads', () => {
       expect(counts['/User/Get_CodeInfo']).toBe(1)
     },
   )
+
+  it.each(['a guest', 'the demo user'])('the room opened by its address by %s takes its record, and the account\'s, from the early requests', async (who) => {
+    const { page, context } = fresh.phone
+    if (who !== 'a guest') await logInContext(context, e2e.stack.url)
+    const sent = watchApi(page)
+    await page.goto(new URL('pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', e2e.stack.url).href)
+    await expect.poll(() => front(page).locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc), { timeout: 20_000 }).toContain('.m3u8')
+    await page.waitForLoadState('networkidle')
+    expect(await untaken(page)).toEqual([])
+    expect(sent.filter((p) => p === '/LiveRoom/Get_LiveRoomDetail')).toHaveLength(1)
+    expect(sent.filter((p) => p === '/User/GetUserInfoByUserId')).toHaveLength(who === 'a guest' ? 0 : 1)
+  })
+
+  it('asks for the mine header\'s picture once, with the user record, and at the next start at once from what was kept', async () => {
+    const { page, context } = fresh.phone
+    await logInContext(context, e2e.stack.url)
+    const pictures: string[] = []
+    page.on('request', (r) => { if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname) })
+    await page.goto(new URL('pages/myView/index', e2e.stack.url).href)
+    const avatar = front(page).locator('.mine-head__logo')
+    await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    const logo = new URL(await avatar.evaluate((img) => (img as HTMLImageElement).src)).pathname
+    expect(logo).not.toContain('un-login')
+    await page.waitForLoadState('networkidle')
+    expect(pictures.filter((p) => p === logo)).toHaveLength(1)
+    // The record is on its way when the tab first draws: the guest's picture is never fetched for a stored account.
+    expect(pictures.filter((p) => p.includes('un-login'))).toEqual([])
+    expect(await readStorage(page, 'user_Logo')).toBe(logo)
+
+    await page.reload()
+    await expect.poll(() => page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname)))
+      .toContain(logo)
+  })
 
   it('sends again what failed early, and the list still draws', async () => {
     const { page } = fresh.phone

@@ -81,6 +81,55 @@ async function showLayer(page: Page): Promise<void> {
 
 const playedTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1)
 
+describe('the room before its first frame', () => {
+  const video = (page: Page) => page.locator('.qv-page--front video')
+  const drawn = (page: Page) => video(page).evaluate((v) => (v as HTMLVideoElement).readyState >= 2)
+
+  it('opened by its address, shows the room\'s cover over the video until its first frame, and asks for the stream once', async () => {
+    const phone = await newPhone()
+    await seedStorage(phone.context, AGREED)
+    const { page } = phone
+    const playlists: string[] = []
+    page.on('request', (r) => { if (r.url().includes('.m3u8')) playlists.push(new URL(r.url()).pathname) })
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/stream/live.m3u8', async (route) => { await held; await route.continue() })
+    await page.goto(new URL('pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', e2e.stack.url).href)
+    const [room] = query<{ Match_Img: string }>('SELECT Match_Img FROM live_rooms WHERE Match_Id = 3200001')
+    await expect.poll(() => video(page).evaluate((v) => new URL((v as HTMLVideoElement).poster || 'about:blank', location.href).pathname), { timeout: 20_000 })
+      .toBe(room!.Match_Img)
+    // Drawn, not only named: the picture has loaded while the stream is still held back.
+    await expect.poll(() => page.evaluate(async (src) => { const img = new Image(); img.src = src; await img.decode().catch(() => undefined); return img.naturalWidth }, room!.Match_Img)).toBeGreaterThan(0)
+    expect(await drawn(page)).toBe(false)
+    await screenshot(page, 'liveroom-cover')
+    release()
+    await expect.poll(() => drawn(page), { timeout: 20_000 }).toBe(true)
+    // The early script's video is the one drawn: the stream was not started a second time.
+    expect(playlists).toEqual(['/api/stream/live.m3u8'])
+    expect(await video(page).evaluate((v) => new URL((v as HTMLVideoElement).currentSrc).pathname)).toBe('/api/stream/live.m3u8')
+    expect(realProblems(phone)).toEqual([])
+    await phone.close()
+  })
+
+  it('opened from a card, shows the card\'s picture before the room\'s record is back', async () => {
+    const room = await openApp({})
+    const { page } = room
+    await page.locator('.live-card__img').first().waitFor({ timeout: 20_000 })
+    const card = page.locator('.live-card').first()
+    const cover = new URL(await card.locator('.live-card__img').evaluate((img) => (img as HTMLImageElement).src)).pathname
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/LiveRoom/Get_LiveRoomDetail', async (route) => { await held; await route.continue() })
+    await card.click()
+    await expect.poll(() => video(page).evaluate((v) => new URL((v as HTMLVideoElement).poster || 'about:blank', location.href).pathname).catch(() => ''), { timeout: 10_000 })
+      .toBe(cover)
+    release()
+    await expect.poll(() => drawn(page), { timeout: 20_000 }).toBe(true)
+    expect(realProblems(room)).toEqual([])
+  })
+})
+
+
 describe('the live room', () => {
   it('a signed-in user opens a room from the live tab: it plays, records the visit and follows the anchor', async () => {
     const room = await openApp({ user_Id: DEMO_USER.User_Id })

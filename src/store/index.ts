@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import { $api, isOk } from '@/api'
 import { createLogger, navigateTo, useStorage } from '@/platform'
 import type { UserInfo } from '@/types'
+import { USER_LOGO_KEY } from '@shared/first-screens'
 
 const logger = createLogger('src/store/index.ts')
 
@@ -27,6 +28,8 @@ function isSet(id: unknown): boolean {
 export const useSessionStore = defineStore('session', () => {
   const userInfo = ref<UserInfo>({})
   const user_Id = ref<UserId>(storedUserId())
+  /** True while a reload of the record is under way. */
+  const userInfoPending = ref(false)
 
   /** True when the record has an account id that is neither empty nor 0. */
   const is_login = computed(() => isSet(userInfo.value.User_Id))
@@ -34,8 +37,10 @@ export const useSessionStore = defineStore('session', () => {
   /** Sets the account id and stores it; signing out ("") removes the key, so no caller has to. */
   function CHANGE_USER_ID(id: UserId): void {
     user_Id.value = id
-    if (id === '') useStorage().remove(USER_ID_KEY)
-    else useStorage().set(USER_ID_KEY, id)
+    if (id === '') {
+      useStorage().remove(USER_ID_KEY)
+      useStorage().remove(USER_LOGO_KEY)
+    } else useStorage().set(USER_ID_KEY, id)
   }
 
   /** Replaces the user record whole. */
@@ -52,9 +57,12 @@ export const useSessionStore = defineStore('session', () => {
 
   function getUserInfo(): Promise<void> {
     const load = loadUserInfo().finally(() => {
-      if (loading === load) loading = null
+      if (loading !== load) return
+      loading = null
+      userInfoPending.value = false
     })
     loading = load
+    userInfoPending.value = true
     return load
   }
 
@@ -84,10 +92,18 @@ export const useSessionStore = defineStore('session', () => {
       return
     }
     CHANGE_USER_INFO(record)
+    // index.html asks for it at the next start before the record comes back.
+    if (typeof record.User_Logo === 'string' && record.User_Logo !== '') useStorage().set(USER_LOGO_KEY, record.User_Logo)
     logger.log('userInfo', __DEV_BUILD__ ? record : record.User_Id)
   }
 
-  return { userInfo, user_Id, is_login, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo, userInfoSettled }
+  /** The user's picture as the last record named it, kept for the next start; "" when none was kept. */
+  function keptLogo(): string {
+    const logo = useStorage().get(USER_LOGO_KEY)
+    return typeof logo === 'string' ? logo : ''
+  }
+
+  return { userInfo, user_Id, is_login, userInfoPending, CHANGE_USER_ID, CHANGE_USER_INFO, getUserInfo, userInfoSettled, keptLogo }
 })
 
 /**

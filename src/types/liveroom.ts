@@ -33,6 +33,8 @@ export interface LiveRoomDetail {
   Match_Group_Id?: string
   /** The live stream of the video view; the record carries no other. */
   Match_Pushurl1?: string
+  /** The room's cover, shown over the video until its first frame. */
+  Match_Img?: string
   Match_Title?: string
   Match_Hot?: number
   /** Compared as a number: 1 anchor, 2 room manager, 3 restricted, any other an ordinary viewer. */

@@ -16,6 +16,8 @@ export interface RoomDetailRecord {
   Is_Interest: 0 | 1
   Match_Group_Id: string
   Match_Pushurl1: string
+  /** The room's cover: the video view shows it until the stream's first frame. */
+  Match_Img: string
   Match_Title: string
   Match_Hot: number
   Member_Type: number
@@ -90,6 +92,7 @@ export function roomDetail(db: Db, matchId: number, viewerId: number | undefined
     Is_Interest: viewer && interests.find(db, viewerId!, room.Anchoer_Id) ? 1 : 0,
     Match_Group_Id: room.Match_Group_Id,
     Match_Pushurl1: room.Match_Pushurl1,
+    Match_Img: room.Match_Img,
     Match_Title: room.Match_Title,
     Match_Hot: room.Match_Hot,
     Member_Type: isAnchoer ? 1 : (role?.Member_Type ?? 0),

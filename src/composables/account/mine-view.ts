@@ -22,6 +22,15 @@ export const DEFAULT_USER_INFO: Readonly<ShownUser> = Object.freeze({
   Silver_Coin: '***',
 })
 
+/**
+ * The header's picture: the record's; while the record of a stored account is on its way, the picture the last
+ * record named ("" when none was kept, rather than the guest's, which would be fetched for nothing).
+ */
+export function headerLogo(shownLogo: unknown, signedIn: boolean, recordPending: boolean, kept: string): string {
+  if (signedIn || !recordPending) return typeof shownLogo === 'string' ? shownLogo : ''
+  return kept
+}
+
 /** A code as a whole number, or null for a missing, empty or non-numeric value. */
 export function codeOf(value: unknown): number | null {
   if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return null

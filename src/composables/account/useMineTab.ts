@@ -4,7 +4,7 @@ import { loginGuard, useSessionStore } from '@/store'
 import { storedSwitch } from '@/utils/tab-index'
 import { tabBarConfig } from '@/utils/tab-bar-config'
 import { ABILITY_LIST, ENTRIES, FAVOURITES_INDEX, MATCHES_TAB, type Entry } from './mine-routes'
-import { DEFAULT_HEADER, DEFAULT_USER_INFO, daysLeft, nobleHeader, type ShownUser } from './mine-view'
+import { DEFAULT_HEADER, DEFAULT_USER_INFO, daysLeft, headerLogo, nobleHeader, type ShownUser } from './mine-view'
 
 const logger = createLogger('src/composables/account/useMineTab.ts')
 export const DEFERRED_COPY_MS = 500
@@ -26,6 +26,7 @@ export function useMineTab(svga: () => SvgaController | undefined) {
 
   const isLogin = computed(() => session.is_login)
   const userInfo = computed<ShownUser>(() => (isLogin.value ? session.userInfo : DEFAULT_USER_INFO))
+  const logo = computed(() => headerLogo(userInfo.value.User_Logo, isLogin.value, session.userInfoPending && session.user_Id !== '', session.keptLogo()))
   const level = computed(() => (isLogin.value ? session.userInfo.User_Level : 0))
   const Nobility_Level = computed(() => (isLogin.value ? session.userInfo.Nobility_Level : 0))
 
@@ -111,7 +112,7 @@ export function useMineTab(svga: () => SvgaController | undefined) {
 
   return {
     current, tabbar: tabBarConfig, characteristic, timeactive, Nobility_DeadLine, Nobility_Level2, show,
-    isLogin, userInfo, level, Nobility_Level, abilityList: ABILITY_LIST,
+    isLogin, userInfo, logo, level, Nobility_Level, abilityList: ABILITY_LIST,
     open: () => { show.value = true },
     close: () => { show.value = false },
     goguizu: entry('goguizu'), gosetting: entry('gosetting'), golevel: entry('golevel'), toGz: entry('toGz'),

@@ -1,6 +1,7 @@
 import { createLogger, navigateTo } from '@/platform'
 import { storedSwitch } from '@/utils/tab-index'
 import { loginGuard } from '@/store'
+import { rememberRoomCover } from '@/utils/room-covers'
 
 const logger = createLogger('src/composables/live/useLiveNavigation.ts')
 
@@ -12,6 +13,8 @@ export const RANKINGS_PAGE = '/pages/liveView/accomplishedperson/accomplishedper
 export interface BroadcastTarget {
   Match_Id?: number | string
   Id?: number | string
+  /** The card's cover, which the room shows until its stream's first frame. */
+  Match_Img?: string
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -39,6 +42,7 @@ function open(url: string): void {
 /** The pages the live tab opens. */
 export function useLiveNavigation(category2Id: () => number | string) {
   function toBroadcast(record: BroadcastTarget): void {
+    rememberRoomCover(record.Match_Id, record.Match_Img)
     open(broadcastUrl(record, category2Id()))
   }
 

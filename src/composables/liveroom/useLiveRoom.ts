@@ -1,5 +1,6 @@
-import { ref, shallowRef, useTemplateRef, watch } from 'vue'
+import { computed, ref, shallowRef, useTemplateRef, watch } from 'vue'
 import { createLogger, navigateBack, onPageLoad, onPageReady, onPageUnload, type VideoContext } from '@/platform'
+import { roomCover } from '@/utils/room-covers'
 import { createRoomChat, type RoomChat } from './chat/useRoomChat'
 import { parseRoomQuery, type RoomOpening } from './room-query'
 import { createTimers } from './timers'
@@ -32,6 +33,12 @@ export function useLiveRoom() {
   const chat = shallowRef<RoomChat | null>(null)
   // The page's video stage, `ref="playerStage"` in its template.
   const playerStage = useTemplateRef<PlayerStage>('playerStage')
+  // The card's picture is in the cache already; a room opened by its address waits for its record's.
+  const cover = computed(() => {
+    const own = loads.anchoer.value.Match_Img
+    if (typeof own === 'string' && own !== '') return own
+    return opening.value ? roomCover(opening.value.Match_Id) : ''
+  })
 
   function attachPlayer(): void {
     danmaku.attach(playerStage.value?.context())
@@ -71,6 +78,7 @@ export function useLiveRoom() {
     opening,
     loaded,
     anchoer: loads.anchoer,
+    cover,
     Animation: loads.Animation,
     initDate: loads.initDate,
     fenxshow,

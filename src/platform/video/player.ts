@@ -13,8 +13,11 @@ export interface PlayerEvents {
 }
 
 export interface VideoPlayer {
-  /** Plays `src` (an HLS playlist or a plain file) from its live edge; '' stops. */
-  load(src: string): Promise<void>
+  /**
+   * Plays `src` (an HLS playlist or a plain file) from its live edge; '' stops. With `keep`, a video already
+   * loading that very source natively (one the early script started) goes on from what it has.
+   */
+  load(src: string, options?: { keep?: boolean }): Promise<void>
   /** Turns the sound on; call it from a tap, which lets the browser allow sound. */
   unmute(): Promise<void>
   destroy(): void
@@ -42,6 +45,18 @@ async function loadHls(): Promise<HlsModule> {
   return mod.default as unknown as HlsModule
 }
 
+/**
+ * hls.js settings for a quick live start: the first fragment is fetched alongside the playlist's parse, and play
+ * starts two target durations behind the live edge rather than three, on the window's newest segments.
+ */
+export const HLS_LIVE_START = Object.freeze({
+  liveDurationInfinity: true,
+  enableWorker: true,
+  backBufferLength: 10,
+  startFragPrefetch: true,
+  liveSyncDurationCount: 2,
+})
+
 export interface PlayerOptions {
   events?: Partial<PlayerEvents>
   /** For tests. */
@@ -57,6 +72,10 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
   let hls: HlsLike | null = null
   let startedAt: number | null = null
   let generation = 0
+  // The stream's address comes with the room's record; the code that plays it need not wait for it.
+  let hlsCode: Promise<HlsModule> | null = null
+  const hlsModule = () => (hlsCode ??= (options.hls ?? loadHls)())
+  if (!video.canPlayType(HLS_TYPE)) hlsModule().catch(() => undefined)
 
   video.controls = false
   video.playsInline = true
@@ -106,8 +125,9 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
   }
 
   return {
-    async load(src) {
+    async load(src, { keep = false } = {}) {
       const mine = ++generation
+      if (keep && src && !hls && !video.error && video.getAttribute('src') === src) return start()
       detach()
       if (!src) return
       const isHls = /\.m3u8(?:$|[?#])/i.test(src)
@@ -117,8 +137,10 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
       }
       let Hls: HlsModule
       try {
-        Hls = await (options.hls ?? loadHls)()
+        Hls = await hlsModule()
       } catch (err) {
+        // The next load asks again.
+        hlsCode = null
         logger.error('hls.js did not load', err)
         return
       }
@@ -127,7 +149,7 @@ export function createVideoPlayer(video: HTMLVideoElement, options: PlayerOption
         video.src = src
         return start()
       }
-      const instance = new Hls({ liveDurationInfinity: true, enableWorker: true, backBufferLength: 10 })
+      const instance = new Hls({ ...HLS_LIVE_START })
       hls = instance
       let recoveries = 0
       instance.on(Hls.Events.ERROR, (_event, data) => {

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { createCipher } from '../shared/cipher'
+import { USER_LOGO_KEY } from '../shared/first-screens'
+import { builtRequests, firstRequests, firstRequestScript, type FirstFile } from './vite-first-requests'
+
+const OPTIONS = { apiBase: '/api', cipherKey: 'q7m2x9k4p1z8w3n6r5t0y2u4i8o6a1s3', cipherIv: 'h3j8k2l5m9n1b4v7' }
+const cipher = createCipher(OPTIONS.cipherKey, OPTIONS.cipherIv)
+const HLS: FirstFile = { href: '/assets/hls-x.js', as: 'script', on: ['/pages/liveView/broadcast/index'], when: 'no-native-hls' }
+
+interface Page {
+  /** Path and query of the address the script runs on. */
+  address: string
+  storage?: Record<string, unknown>
+  nativeHls?: boolean
+  /** The page's own protocol, as navigation timing names it. */
+  protocol?: string
+  /** The `Result` each path answers with. */
+  results?: Record<string, unknown>
+}
+
+/** Runs the script as index.html would, against a recording page; resolves once its requests have gone. */
+async function runScript({ address, storage = {}, nativeHls = true, protocol = 'h2', results = {} }: Page) {
+  const url = new URL(address, 'http://127.0.0.1:5000')
+  const stored = new Map(Object.entries(storage).map(([key, v]) => [key, JSON.stringify({ t: typeof v, v })]))
+  const sent: Array<{ path: string, data: string }> = []
+  const links: Array<{ rel: string, href: string, as?: string }> = []
+  const replies: Array<Promise<unknown>> = []
+  const fetch = (target: string, init: { body: string }) => {
+    const path = target.slice(OPTIONS.apiBase.length)
+    sent.push({ path, data: decodeURIComponent(init.body.slice('data='.length)) })
+    const text = cipher.encrypt(JSON.stringify({ Code: 200, Result: results[path] ?? {} }))
+    const reply = Promise.resolve({ status: 200, text: async () => text })
+    replies.push(reply)
+    return reply
+  }
+  const document = {
+    createElement: (tag: string) => (tag === 'video' ? { canPlayType: () => (nativeHls ? 'maybe' : '') } : {}),
+    head: { appendChild: (link: { rel: string, href: string, as?: string }) => links.push({ rel: link.rel, href: link.href, ...(link.as ? { as: link.as } : {}) }) },
+  }
+  const window: Record<string, unknown> = {
+    localStorage: { getItem: (key: string) => stored.get(key) ?? null },
+    crypto: globalThis.crypto,
+  }
+  const script = firstRequestScript(firstRequests('quorvi-dev'), OPTIONS, [HLS], builtRequests())
+  const performance = { getEntriesByType: () => [{ nextHopProtocol: protocol }] }
+  new Function('window', 'location', 'fetch', 'document', 'crypto', 'performance', script)(window, url, fetch, document, globalThis.crypto, performance)
+  // The built bodies are enciphered, posted and their replies read over a few turns of the event loop.
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
+  const pending = (window.__quorviFirstReplies as { pending: Record<string, unknown[]> }).pending
+  const bodies = Object.fromEntries(sent.filter((r) => r.path.includes('UserInfo') || r.path.includes('LiveRoom')).map((r) => [r.path, JSON.parse(cipher.decrypt(r.data))]))
+  const video = (window.__quorviFirstVideo as { src: string } | undefined)?.src
+  return { sent, bodies, pending, links, video }
+}
+
+describe('the early script', () => {
+  it('asks for the user record with the very cipher text the session store sends, and the picture of the reply on the mine tab', async () => {
+    const page = await runScript({
+      address: '/pages/myView/index',
+      storage: { user_Id: 10001, [USER_LOGO_KEY]: '/static/image/avatar/2.png' },
+      results: { '/User/GetUserInfoByUserId': { User_Id: 10001, User_Logo: '/static/image/avatar/5.png' } },
+    })
+    expect(page.bodies).toEqual({ '/User/GetUserInfoByUserId': { User_Id: 10001 } })
+    // Ahead of the shell's calls, which the header does not wait for.
+    expect(page.sent.map((r) => r.path).slice(0, 2)).toEqual(['/User/GetUserInfoByUserId', '/User/Get_CodeInfo'])
+    expect(Object.keys(page.pending)).toContain(`/User/GetUserInfoByUserId ${cipher.encrypt(JSON.stringify({ User_Id: 10001 }))}`)
+    // The kept picture at once, then the one the record names, each once.
+    expect(page.links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['/static/image/avatar/2.png', '/static/image/avatar/5.png'])
+  })
+
+  it.each([
+    ['a guest on the mine tab', '/pages/myView/index', {}, {}],
+    // The live tab's own lists go first there; the app asks for the record itself.
+    ['a signed-in user on the live tab', '/', { user_Id: 10001, [USER_LOGO_KEY]: '/static/image/avatar/2.png' }, {}],
+    ['an id of 0', '/pages/rateView/index', { user_Id: 0 }, { '/User/GetUserInfoByUserId': { User_Id: 0 } }],
+  ])('%s: the user record only where an id is stored, its picture only on the mine tab', async (_name, address, storage, bodies) => {
+    const page = await runScript({ address, storage, results: { '/User/GetUserInfoByUserId': { User_Logo: '/static/image/avatar/5.png' } } })
+    expect(page.bodies).toEqual(bodies)
+    expect(page.links.filter((l) => l.as === 'image' && l.href.includes('avatar'))).toEqual([])
+  })
+
+  it.each([
+    ['a guest', '?Match_Id=3200001&activeIndex=1', {}, { User_Id: '', Match_Id: 3200001 }],
+    ['a signed-in viewer, the animated view', '?activeIndex=2&Match_Id=0032', { user_Id: 10001 }, { User_Id: 10001, Match_Id: 32 }],
+    ['a stored id of 0', '?Match_Id=7&activeIndex=1', { user_Id: 0 }, { User_Id: '', Match_Id: 7 }],
+    ['no digits', '?Match_Id=32x&activeIndex=1', {}, undefined],
+    ['no view', '?Match_Id=3200001&activeIndex=3', {}, undefined],
+    ['no Match_Id', '?activeIndex=1', {}, undefined],
+  ])('the room\'s address, %s: its record as the room asks for it, or nothing when the room would not ask', async (_name, query, storage, body) => {
+    const page = await runScript({ address: `/pages/liveView/broadcast/index${query}`, storage })
+    expect(page.bodies['/LiveRoom/Get_LiveRoomDetail']).toEqual(body)
+  })
+
+  it.each([
+    ['the video view where the browser plays HLS', '?Match_Id=3200001&activeIndex=1', true, 'h2', '/api/stream/live.m3u8'],
+    ['a browser that needs the player\'s code', '?Match_Id=3200001&activeIndex=1', false, 'h2', undefined],
+    ['the animated view', '?Match_Id=3200001&activeIndex=2', true, 'h2', undefined],
+    ['a page over HTTP/1.1', '?Match_Id=3200001&activeIndex=1', true, 'http/1.1', undefined],
+    ['a page from the worker\'s cache', '?Match_Id=3200001&activeIndex=1', true, '', undefined],
+  ])('starts the room\'s stream from its record in %s, or leaves it to the player', async (_name, query, nativeHls, protocol, stream) => {
+    const page = await runScript({
+      address: `/pages/liveView/broadcast/index${query}`,
+      nativeHls,
+      protocol,
+      results: { '/LiveRoom/Get_LiveRoomDetail': { Match_Pushurl1: '/api/stream/live.m3u8' } },
+    })
+    expect(page.video).toBe(stream)
+  })
+
+  it('preloads the stream\'s code on the room only where the browser cannot play HLS itself', async () => {
+    const room = '/pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1'
+    const hlsLinks = (page: Awaited<ReturnType<typeof runScript>>) => page.links.filter((l) => l.href === HLS.href).map((l) => l.rel)
+    expect(hlsLinks(await runScript({ address: room, nativeHls: false }))).toEqual(['modulepreload'])
+    expect(hlsLinks(await runScript({ address: room, nativeHls: true }))).toEqual([])
+    expect(hlsLinks(await runScript({ address: '/', nativeHls: false }))).toEqual([])
+  })
+})
