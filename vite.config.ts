@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -18,6 +18,18 @@ const APP_SETTING_KEYS = [
   'DEFAULT_AVATAR', 'DEFAULT_GROUP_AVATAR',
 ]
 
+/** Under unit tests a public picture imported as a module is its address, as a page names it without inlining. */
+function publicPicturesByAddress(): Plugin {
+  const dir = fileURLToPath(new URL('./public/static/', import.meta.url))
+  const VIRTUAL = '\0public-picture:'
+  return {
+    name: 'public-pictures-by-address',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(dir) ? VIRTUAL + id.slice(dir.length) : null),
+    load: (id) => (id.startsWith(VIRTUAL) ? `export default ${JSON.stringify(`/static/${id.slice(VIRTUAL.length)}`)}` : null),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
@@ -29,6 +41,8 @@ export default defineConfig(({ mode }) => {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+        // The public pictures imported as modules: under the inline limit they travel inside the code or stylesheet.
+        '@static': fileURLToPath(new URL('./public/static', import.meta.url)),
       },
     },
     define: {
@@ -46,6 +60,7 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
+          plugins: [publicPicturesByAddress()],
           test: {
             name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'],
             // Vant's style entries import CSS, which only Vite (not Node) can load.
