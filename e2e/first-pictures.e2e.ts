@@ -55,7 +55,7 @@ describe('pictures of a cold first screen', () => {
     expect(icons.filter((bg) => !bg.startsWith('url("data:image/'))).toEqual([])
   })
 
-  it('the live room by its address asks for each picture once, none of its small icons, and the face panel\'s only once it opens', async () => {
+  it('the live room by its address asks for each picture once, none of its small icons, at most 12, and the face panel\'s only once it opens', async () => {
     const { page } = fresh.phone
     const asked = watchPictures(page)
     await page.goto(new URL(ROOM, e2e.stack.url).href)
