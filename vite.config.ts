@@ -1,6 +1,7 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { loadSettings } from './server/settings'
@@ -18,17 +19,41 @@ const APP_SETTING_KEYS = [
   'DEFAULT_AVATAR', 'DEFAULT_GROUP_AVATAR',
 ]
 
+/**
+ * Vant's popup style brings the whole icon font for the close button, which none of our popups shows; the
+ * room would wait for it before drawing.
+ */
+const popupWithoutIcons: ComponentResolver = (name) => (name !== 'VanPopup' ? undefined : {
+  name: 'Popup',
+  from: 'vant/es',
+  sideEffects: ['vant/es/style/base.css', 'vant/es/overlay/index.css', 'vant/es/popup/index.css'],
+})
+
+/** Under unit tests a public picture imported as a module is its address, as a page names it without inlining. */
+function publicPicturesByAddress(): Plugin {
+  const dir = fileURLToPath(new URL('./public/static/', import.meta.url))
+  const VIRTUAL = '\0public-picture:'
+  return {
+    name: 'public-pictures-by-address',
+    enforce: 'pre',
+    resolveId: (id) => (id.startsWith(dir) ? VIRTUAL + id.slice(dir.length) : null),
+    load: (id) => (id.startsWith(VIRTUAL) ? `export default ${JSON.stringify(`/static/${id.slice(VIRTUAL.length)}`)}` : null),
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const settings = loadSettings()
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), rpxPlugin(), compressPlugin(), localFontsPlugin(),
+    plugins: [vue(), Components({ dts: false, resolvers: [popupWithoutIcons, VantResolver()] }), rpxPlugin(), compressPlugin(), localFontsPlugin(),
       firstRequestsPlugin({ apiBase: (settings.API_BASE ?? '').replace(/\/+$/, ''), cipherKey: settings.API_CIPHER_KEY ?? '', cipherIv: settings.API_CIPHER_IV ?? '', appCode: settings.APP_CODE ?? '' }),
       serviceWorkerPlugin()],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
         '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
+        // The public pictures imported as modules: under the inline limit they travel inside the code or stylesheet.
+        '@static': fileURLToPath(new URL('./public/static', import.meta.url)),
       },
     },
     define: {
@@ -46,6 +71,7 @@ export default defineConfig(({ mode }) => {
       projects: [
         {
           extends: true,
+          plugins: [publicPicturesByAddress()],
           test: {
             name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'],
             // Vant's style entries import CSS, which only Vite (not Node) can load.

@@ -192,8 +192,8 @@ describe('repeat visits', () => {
     await phone.page.reload()
     const bar = front(phone.page).getByRole('tab', { name: '直播', exact: true })
     await bar.waitFor()
-    // The tab bar's icons are pictures under /static, kept by the worker.
-    await expect.poll(() => front(phone.page).locator('.tab-bar img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+    // The tab bar's icons come with the stylesheet; the backdrop is a picture under /static, kept by the worker.
+    await expect.poll(() => front(phone.page).locator('.live-recommend__backdrop').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
     await phone.context.setOffline(false)
     await phone.close()
   })

@@ -165,7 +165,7 @@ describe('the matches tab', () => {
       expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({ Match_Id: id, activeIndex: state === 1 ? '2' : '1' })
       await page.goBack()
       await settled(page, TAB)
-      const bare = cards(page).filter({ has: page.locator('img[src="/static/image/bzb2.png"]') }).first()
+      const bare = cards(page).filter({ has: page.locator('[data-icon="/static/image/bzb2.png"]') }).first()
       await bare.tap()
       await bare.locator('.match-card__icon').tap()
       await page.waitForTimeout(400)
@@ -181,7 +181,7 @@ describe('the matches tab', () => {
     const sent = watchApi(page)
     await cards(page).first().locator('.match-card__heart').tap()
     await settled(page, LOGIN)
-    expect(await page.locator(`[data-route="${TAB}"] .match-card__heart`).first().getAttribute('src')).toBe('/static/image/xin2.png')
+    expect(await page.locator(`[data-route="${TAB}"] .match-card__heart`).first().getAttribute('data-icon')).toBe('/static/image/xin2.png')
     expect(sent.filter((s) => s.path === '/Immediately/Collect_Match')).toEqual([])
     await openTab(page)
     await subTab(page, '收藏').tap()
@@ -194,10 +194,10 @@ describe('the matches tab', () => {
     await openTab(page)
     const badge = front(page).locator('.matches-head__badge')
     await expect.poll(() => badge.innerText()).toBe('8')
-    const card = cards(page).filter({ has: page.locator('img[src="/static/image/xin2.png"]') }).first()
+    const card = cards(page).filter({ has: page.locator('[data-icon="/static/image/xin2.png"]') }).first()
     const id = await card.getAttribute('data-match-id')
     await card.locator('.match-card__heart').tap()
-    await expect.poll(() => front(page).locator(`[data-match-id="${id}"] .match-card__heart`).getAttribute('src')).toBe('/static/image/xin.png')
+    await expect.poll(() => front(page).locator(`[data-match-id="${id}"] .match-card__heart`).getAttribute('data-icon')).toBe('/static/image/xin.png')
     await expect.poll(() => badge.innerText()).toBe('9')
     await screenshot(page, 'matches-collected')
 
@@ -210,7 +210,7 @@ describe('the matches tab', () => {
     await page.route('**/api/Immediately/Collect_Match', enciphered({ Code: 500, Message: '服务器繁忙', Result: null }))
     const other = front(page).locator(`[data-match-id="${id}"] .match-card__heart`)
     await other.tap()
-    await expect.poll(() => other.getAttribute('src')).toBe('/static/image/xin.png')
+    await expect.poll(() => other.getAttribute('data-icon')).toBe('/static/image/xin.png')
     await page.unroute('**/api/Immediately/Collect_Match')
   })
 
@@ -268,7 +268,7 @@ describe('the tab at its edges', () => {
       await expect.poll(() => cards(page).count()).toBeGreaterThan(before)
     }
     expect(await cards(page).count()).toBe(40)
-    await front(page).locator('img[alt="搜索"]').tap()
+    await front(page).getByRole('img', { name: '搜索' }).tap()
     await settled(page, SEARCH)
     const sent = watchApi(page)
     await page.goBack()
@@ -332,13 +332,13 @@ describe('the tab at its edges', () => {
     await expect.poll(inView).toBe(true)
     await screenshot(page, 'matches-results-strip')
     for (let k = 0; k < 6; k++) {
-      await front(page).locator('img[alt="前一天"]').tap()
+      await front(page).getByRole('img', { name: '前一天' }).tap()
       await expect.poll(inView, { message: `left ${k + 1}` }).toBe(true)
     }
     expect(await row.locator('.date-strip__day').first().getAttribute('class')).toContain('date-strip__day--on')
     await subTab(page, '赛程').tap()
     for (let k = 0; k < 6; k++) {
-      await front(page).locator('img[alt="后一天"]').tap()
+      await front(page).getByRole('img', { name: '后一天' }).tap()
       await expect.poll(inView, { message: `right ${k + 1}` }).toBe(true)
     }
     await screenshot(page, 'matches-schedule-strip')
@@ -391,7 +391,7 @@ describe('the competition filter', () => {
     const busy = busiest.indexOf(Math.max(...busiest))
     await front(page).locator('.date-strip__day').nth(busy).tap()
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
-    await front(page).locator('img[alt="筛选"]').tap()
+    await front(page).getByRole('img', { name: '筛选' }).tap()
     await settled(page, SIFT)
     const cells = front(page).locator('.comp-cell')
     await expect.poll(() => cells.count()).toBeGreaterThanOrEqual(busiest[busy]!)
@@ -441,7 +441,7 @@ describe('the match search', () => {
   it('finds as the user types, and a slow reply to an older text does not fill the list', async () => {
     const { page } = fresh.phone
     await openTab(page)
-    await front(page).locator('img[alt="搜索"]').tap()
+    await front(page).getByRole('img', { name: '搜索' }).tap()
     await settled(page, SEARCH)
     let first = true
     await page.route('**/api/Search/Get_Competition_searchResult', async (route) => {
@@ -469,7 +469,7 @@ describe('the match search', () => {
   it('takes at most 50 characters, as the global search does, and draws no native clear button', async () => {
     const { page } = fresh.phone
     await openTab(page)
-    await front(page).locator('img[alt="搜索"]').tap()
+    await front(page).getByRole('img', { name: '搜索' }).tap()
     await settled(page, SEARCH)
     const replies: number[] = []
     page.on('response', (res) => {

@@ -1,4 +1,5 @@
 import './styles/global.css'
+import './styles/icons.css'
 import App from './App.vue'
 // The entry page travels in the app's own chunk: a chunk of its own would cost the first screen a round trip.
 import LiveTab from './pages/liveView/index.vue'

@@ -43,7 +43,7 @@ describe('TheTabBar', () => {
     expect(texts(wrapper)).toEqual(['赛事', '资讯', '直播', '我的'])
     const tabs = wrapper.findAll('[role="tab"]')
     expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'false', 'true', 'false'])
-    expect(tabs.map((t) => t.find('img').attributes('src'))).toEqual([
+    expect(tabs.map((t) => t.find('.tab-bar__icon').attributes('data-icon'))).toEqual([
       '/static/image/rate-unselect.png',
       '/static/image/news-unselect.png',
       '/static/image/live-select.png',
@@ -53,7 +53,7 @@ describe('TheTabBar', () => {
     expect(colours).toEqual(['#8E92A4', '#8E92A4', '#F0222C', '#8E92A4'].map(rgb))
     const text = wrapper.find('.tab-bar__text').element as HTMLElement
     expect([text.style.fontSize, text.style.marginTop]).toEqual(['10px', '4px'])
-    const icon = wrapper.find('img').element as HTMLElement
+    const icon = wrapper.find('.tab-bar__icon').element as HTMLElement
     expect([icon.style.width, icon.style.height]).toEqual(['22px', '22px'])
     expect((wrapper.find('nav').element as HTMLElement).style.backgroundColor).toBe(rgb('#FFFFFF'))
   })
@@ -66,7 +66,7 @@ describe('TheTabBar', () => {
     expect(texts(wrapper)).toEqual(['赛事', '直播', '我的'])
     const selected = wrapper.findAll('[role="tab"]')[1]
     expect(selected.attributes('aria-selected')).toBe('true')
-    expect(selected.find('img').attributes('src')).toBe('/static/image/live-select.png')
+    expect(selected.find('.tab-bar__icon').attributes('data-icon')).toBe('/static/image/live-select.png')
   })
 
   it.each([

@@ -22,7 +22,8 @@ describe('badge pictures', () => {
     expect([0, 5, '2', 6, '', undefined].map(anchorTabBadgeImage)).toEqual([
       '/static/image/bq/0.png', '/static/image/bq/5.png', '/static/image/bq/2.png', '', '', '',
     ])
-    expect(mount(AnchorTabBadge, { props: { code: 4 } }).find('img').attributes('src')).toBe('/static/image/bq/4.png')
+    const badge = mount(AnchorTabBadge, { props: { code: 4 } }).find('img')
+    expect([badge.attributes('src'), badge.attributes('width'), badge.attributes('height')]).toEqual(['/static/image/bq/4.png', '150', '44'])
     expect(mount(AnchorTabBadge, { props: { code: 9 } }).find('img').exists()).toBe(false)
   })
 

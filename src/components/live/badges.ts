@@ -18,6 +18,11 @@ export function nobilityBadgeImage(rank: unknown): string {
   return isWhole(rank) && n >= 1 && n <= 3 ? `/static/image/myView/gzlever${n}.png` : ''
 }
 
+/** The pictures' own size, so that a badge holds its place before it loads: 0 and 1 carry no words. */
+export function anchorTabBadgeSize(code: unknown): { width: number, height: number } {
+  return { width: Number(code) <= 1 ? 64 : 150, height: 44 }
+}
+
 /** `anchorTabBadge`: the picture of an `Anchoer_Tab` code 0–5; "" for a code without one. */
 export function anchorTabBadgeImage(code: unknown): string {
   const n = Number(code)

@@ -20,7 +20,7 @@ describe('the match card', () => {
     expect(texts(w, '.match-card__box--red')).toEqual(['2'])
     expect(texts(w, '.match-card__box--yellow')).toEqual(['3'])
     expect(texts(w, '.match-card__cell--goals')).toEqual(['2', '-'])
-    expect(w.find('.match-card__heart').attributes('src')).toBe('/static/image/xin.png')
+    expect(w.find('.match-card__heart').attributes('data-icon')).toBe('/static/image/xin.png')
     expect(w.find('.match-card__heads').exists()).toBe(false)
   })
 
@@ -46,11 +46,12 @@ describe('the match card', () => {
   })
 
   it.each([
-    [{ Anchoer_Logo: '/a.png', Status_Name: '下半场' }, '.match-card__avatar', '/a.png'],
-    [{ Anchoer_Logo: '/a.png', Status_Name: '完场', Coverage_Mlive: 1 }, '.match-card__icon', '/static/image/bzb.png'],
-    [{ Anchoer_Logo: '', Coverage_Mlive: 0 }, '.match-card__icon', '/static/image/bzb2.png'],
-  ])('the end element of %j', (over, sel, src) => {
-    expect(draw(over).find(sel).attributes('src')).toBe(src)
+    // The avatar is a picture; the icons are drawn from the stylesheet, named by their address.
+    [{ Anchoer_Logo: '/a.png', Status_Name: '下半场' }, '.match-card__avatar', 'src', '/a.png'],
+    [{ Anchoer_Logo: '/a.png', Status_Name: '完场', Coverage_Mlive: 1 }, '.match-card__icon', 'data-icon', '/static/image/bzb.png'],
+    [{ Anchoer_Logo: '', Coverage_Mlive: 0 }, '.match-card__icon', 'data-icon', '/static/image/bzb2.png'],
+  ])('the end element of %j', (over, sel, attribute, src) => {
+    expect(draw(over).find(sel).attributes(attribute)).toBe(src)
   })
 
   it('the heart, avatar and icon take their tap alone; the card its own', async () => {

@@ -1,2 +1,7 @@
-// Vant's toast style carries the icon font, the largest part of the app's CSS: it loads after the first screen.
-import 'vant/es/toast/style'
+// Vant's toast style, less the icon font (the largest part of the app's CSS), which only a toast with an icon
+// asks for.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'

@@ -24,20 +24,36 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 let shown: { kind: 'toast' | 'loading', id: number } | null = null
 let lastId = 0
 let styled: Promise<unknown> | undefined
+let iconStyled: Promise<unknown> | undefined
+let iconReady = false
 
 type ToastParts = typeof import('./toast-parts')
 let parts: ToastParts | undefined
 let partsLoading: Promise<ToastParts> | undefined
+/** The last call still waiting, which the next one queues behind. */
+let waiting: Promise<unknown> | null = null
 
 // The toast's code is not needed to draw a first screen; once loaded, toasts open and close at once, and until
-// then each waits its turn behind the load, so they still come in the order asked.
-function withParts(fn: (loaded: ToastParts) => void): void {
-  if (parts) return fn(parts)
+// then each waits its turn behind the load, so they still come in the order asked. A toast with an icon waits
+// for the icon font's stylesheet too, so that it never shows a bare box.
+function withParts(fn: (loaded: ToastParts) => void, icon = false): void {
+  if (parts && !waiting && (!icon || iconReady)) return fn(parts)
   partsLoading ??= import('./toast-parts').then((loaded) => (parts = loaded))
-  void partsLoading.then(fn)
+  const needed: Promise<unknown>[] = [partsLoading]
+  // Without its stylesheet (offline), the toast still shows its text.
+  if (icon) needed.push((iconStyled ??= import('./toast-icon-style').then(() => (iconReady = true))).catch(() => undefined))
+  const turn = Promise.all([waiting, ...needed]).then(() => fn(parts as ToastParts))
+  // A failed turn is reported as before, and does not hold up the turns after it.
+  const settled: Promise<unknown> = turn.catch(() => undefined)
+  waiting = settled
+  void settled.then(() => { if (waiting === settled) waiting = null })
+  void turn
 }
 
-/** Loads the toast's code and style (with the icon font) once; the app asks for them when the page has loaded. */
+/**
+ * Loads the toast's code and style once; the app asks for them when the page has loaded. The icon font's
+ * stylesheet waits for the first toast that draws an icon.
+ */
 export function loadToastStyle(): Promise<unknown> {
   withParts(() => undefined)
   return (styled ??= import('./toast-style'))
@@ -47,12 +63,13 @@ function open(kind: 'toast' | 'loading', options: VantToastOptions) {
   const id = ++lastId
   shown = { kind, id }
   void loadToastStyle()
+  const icon = options.type === 'success' || options.type === 'fail'
   withParts(({ showToast: vantToast }) => vantToast({
     ...options,
     onClose: () => {
       if (shown?.id === id) shown = null
     },
-  }))
+  }), icon)
 }
 
 function close(kind: 'toast' | 'loading') {

@@ -87,6 +87,15 @@ describe('toasts and loading', () => {
     return el && el.style.display !== 'none' ? el.textContent : null
   }
 
+  // First of the file: the icon font's stylesheet has not loaded yet.
+  it('keeps toasts in the order asked while the first waits for its icon', async () => {
+    showToast({ title: '失败', icon: 'error' })
+    showToast({ title: '已复制', icon: 'none' })
+    await settleUi()
+    expect(toastText()).toBe('已复制')
+    expect(document.querySelector('.van-toast--text')).not.toBeNull()
+  })
+
   it('shows the title as text with the icon asked for', async () => {
     showToast({ title: '<i>登录成功</i>', icon: 'none' })
     await flushPromises()
