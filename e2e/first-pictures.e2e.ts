@@ -1,6 +1,7 @@
 // The pictures of the first screens against the built app: each asked for once, the small icons carried by the
 // page itself, hidden panels' pictures only once they open, a box for every picture before it loads, and the
 // icon font's stylesheet left out where no icon is drawn.
+import Database from 'better-sqlite3'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
@@ -63,11 +64,15 @@ describe('pictures of a cold first screen', () => {
     await page.waitForLoadState('networkidle')
     expect(repeated(asked)).toEqual([])
     expect(smallIcons(asked)).toEqual([])
-    // The live tab under the room shows none of its cards, so it asks for none of their pictures.
-    expect(asked.filter((path) => NAMED_BY_DATA.test(path) || path.startsWith('/static/seed/cover/'))).toEqual([])
-    // The room's own bars come with its code: what is left is the announcement's title, the anchor's avatar and
-    // what the live tab had drawn before the room opened over it.
-    expect(asked.length).toBeLessThanOrEqual(12)
+    // The live tab under the room shows none of its cards, so it asks for none of their pictures; the one cover
+    // asked for is the room's own, drawn until the first frame.
+    const db = new Database(e2e.stack.dbPath, { readonly: true })
+    const own = (db.prepare('SELECT Match_Img FROM live_rooms WHERE Match_Id = 3200001').get() as { Match_Img: string }).Match_Img
+    db.close()
+    expect(asked.filter((path) => (NAMED_BY_DATA.test(path) || path.startsWith('/static/seed/cover/')) && path !== own)).toEqual([])
+    // The room's own bars come with its code: what is left is its cover, the announcement's title, the anchor's
+    // avatar and what the live tab had drawn before the room opened over it.
+    expect(asked.length).toBeLessThanOrEqual(13)
     expect(await iconFontStyled(page)).toBe(false)
 
     const emoji = () => asked.filter((path) => path.startsWith('/static/emoji/')).length

@@ -228,7 +228,7 @@ describe('the matches tab', () => {
     const { page } = fresh.phone
     await logIn(page)
     await openTab(page)
-    const card = cards(page).filter({ has: page.locator('img[src="/static/image/xin2.png"]') }).first()
+    const card = cards(page).filter({ has: page.locator('[data-icon="/static/image/xin2.png"]') }).first()
     const id = await card.getAttribute('data-match-id')
     const heart = () => front(page).locator(`[data-match-id="${id}"]`).first().innerHTML()
     const before = await heart()

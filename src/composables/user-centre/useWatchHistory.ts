@@ -30,6 +30,7 @@ export function useWatchHistory() {
   const clean = ref(false)
   let generation = 0
   let bottomOut = false
+  let firstPending = false
   const hearts = new Set<number | string>()
 
   async function fetchPage(page: number): Promise<{ rows: WatchHistoryEntry[], count: number } | undefined> {
@@ -49,16 +50,22 @@ export function useWatchHistory() {
   async function reload(): Promise<void> {
     const mine = ++generation
     bottomOut = false
+    firstPending = true
     dataList.value = []
     data.Page = 1
     data.Limit = HISTORY_LIMIT
     const got = await fetchPage(1)
-    if (mine !== generation || !got) return
+    if (mine !== generation) return
+    firstPending = false
+    if (!got) return
     tatal.value = got.count
     dataList.value = got.rows.map(withTimes)
   }
 
   async function getMore(): Promise<void> {
+    // The emptied list of a reload reaches the bottom at once: its first page comes first, or page 2 could land
+    // after it and be shown too.
+    if (firstPending) return
     if (bottomOut || dataList.value.length >= tatal.value) {
       logger.log('history complete', dataList.value.length, tatal.value)
       return

@@ -123,6 +123,20 @@ describe('watch history loads', () => {
     expect(api.last().body).toMatchObject({ Page: 2, IsLive: live })
   })
 
+  it('asks for no further page while a reload\'s first page is on its way', async () => {
+    const h = await started()
+    fire.show()
+    const first = api.last()
+    // The emptied list stands at the bottom at once.
+    bottom()
+    expect(asked().map((b) => b.Page)).toEqual([1, 1])
+    first.resolve({ Code: 200, Data: pageOf(0, 10), Count: 25 })
+    await settle()
+    expect(h.dataList.value).toHaveLength(10)
+    bottom()
+    expect(api.last().body).toMatchObject({ Page: 2 })
+  })
+
   it('asks for the same page again after a failed one', async () => {
     const h = await started()
     bottom()
