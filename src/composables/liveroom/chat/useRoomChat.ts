@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { beforeNextFrame } from '@/platform'
 import type { LiveRoomDetail } from '@/types/liveroom'
 import { appBus } from '@/utils/bus'
 import { messageKind, type RoomChatMessage, type RoomGift } from '@/utils/room-message'
@@ -36,6 +37,8 @@ export interface FaceChoice {
 export interface RoomChatOptions {
   /** The room record as the page holds it; read at each send and each received message. */
   anchoer: Ref<LiveRoomDetail>
+  /** When the received records are handed on; the browser's next frame unless a test says otherwise. */
+  nextFrame?: (fn: () => void) => () => void
 }
 
 export interface RoomChat {
@@ -72,7 +75,7 @@ export interface RoomChat {
  * closes, so that every received record is handled once whichever tab shows, and the entry notice goes out
  * once per fresh join of the group.
  */
-export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
+export function createRoomChat({ anchoer, nextFrame = beforeNextFrame }: RoomChatOptions): RoomChat {
   const messages = createChatList(CHAT_LIST_MAX)
   const comeInList = createChatList(COME_IN_LIST_MAX)
   const danmuValue = ref('')
@@ -89,10 +92,16 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   const canSend = computed(() => groupId.value !== '')
   const restriction = computed(() => inputRestriction(anchoer.value))
   let disposed = false
+  // Received records wait for the next frame and go on together: a busy room sends many lines a frame, and
+  // each list change costs a layout of the list.
+  let waiting: RoomChatMessage[] = []
+  let cancelFrame: (() => void) | undefined
 
   // Own records show and fly at once; the IM service's answer only marks the line and, for a typed line,
   // closes the picker.
   function dispatch(record: RoomChatMessage): void {
+    // What came before stays before.
+    handOn()
     const kind = messageKind(record)
     const list = kind === 'comeIn' ? comeInList : messages
     appBus.emit('updateMessage', record)
@@ -128,17 +137,33 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   }
 
   function onReceived(event: unknown): void {
-    for (const record of takeRoomRecords(event, { groupId: groupId.value, anchoerId: anchoer.value.Anchoer_Id })) {
+    const records = takeRoomRecords(event, { groupId: groupId.value, anchoerId: anchoer.value.Anchoer_Id })
+    if (records.length === 0) return
+    waiting.push(...records)
+    cancelFrame ??= nextFrame(handOn)
+  }
+
+  function handOn(): void {
+    cancelFrame?.()
+    cancelFrame = undefined
+    if (waiting.length === 0) return
+    const records = waiting
+    waiting = []
+    const lines: RoomChatMessage[] = []
+    const entries: RoomChatMessage[] = []
+    for (const record of records) {
       if (messageKind(record) === 'comeIn') {
         appBus.emit('updateComeList', record)
-        comeInList.append(record, 'received')
+        entries.push(record)
         effects.playComein(record.vip, record.name)
       } else {
         appBus.emit('updateMessage', record)
         effects.playGiftSvg(record)
-        messages.append(record, 'received')
+        lines.push(record)
       }
     }
+    comeInList.appendAll(entries, 'received')
+    messages.appendAll(lines, 'received')
   }
 
   const onEntry = (payload: unknown) => {
@@ -164,6 +189,8 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
       disposed = true
       appBus.off('messageReceived', onReceived)
       appBus.off('sendMessage', onEntry)
+      cancelFrame?.()
+      waiting = []
       effects.clear()
       combo.dispose()
     },
