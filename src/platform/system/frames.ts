@@ -24,6 +24,17 @@ export function beforeNextFrame(fn: () => void): () => void {
   return cancel
 }
 
+/** `beforeNextFrame` once `ms` have passed. */
+export function beforeFrameAfter(ms: number, fn: () => void): () => void {
+  if (ms <= 0) return beforeNextFrame(fn)
+  let cancelFrame: (() => void) | undefined
+  const timer = setTimeout(() => { cancelFrame = beforeNextFrame(fn) }, ms)
+  return () => {
+    clearTimeout(timer)
+    cancelFrame?.()
+  }
+}
+
 interface YieldingScheduler {
   yield?: () => Promise<void>
 }

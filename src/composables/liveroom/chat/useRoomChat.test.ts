@@ -11,24 +11,27 @@ const sends = vi.hoisted(() => ({ answer: true as boolean | Promise<boolean> }))
 vi.mock('./sender', () => ({ sendRoomRecord: vi.fn(() => Promise.resolve(sends.answer)) }))
 
 const { sendRoomRecord } = await import('./sender')
-const { createRoomChat, CHAT_LIST_MAX, COME_IN_LIST_MAX } = await import('./useRoomChat')
+const { createRoomChat, CHAT_LIST_MAX, COME_IN_LIST_MAX, HAND_ON_MS } = await import('./useRoomChat')
 
 const GROUP = 'live_9001'
 const ROOM: LiveRoomDetail = { Anchoer_Id: 10031, Match_Group_Id: GROUP, Member_Type: 0, Nobility_Level: 0, Anchoer_Name: '老周' }
 const SMILE = { name: '[微笑]', url: '/static/emoji/smile.png', index: 0 }
 
 const chats: Array<ReturnType<typeof createRoomChat>> = []
-/** The frames asked for and not yet drawn. */
+/** The frames asked for and not yet drawn, and how long each was to wait first. */
 let frames: Array<() => void> = []
-function nextFrame(fn: () => void) {
+let waits: number[] = []
+let clock = 0
+function nextFrame(ms: number, fn: () => void) {
   frames.push(fn)
+  waits.push(ms)
   return () => { frames = frames.filter((f) => f !== fn) }
 }
 const drawFrame = () => { for (const fn of frames.splice(0)) fn() }
 
 function open(room: LiveRoomDetail = ROOM) {
   const anchoer = ref<LiveRoomDetail>({ ...room })
-  const chat = createRoomChat({ anchoer, nextFrame })
+  const chat = createRoomChat({ anchoer, nextFrame, now: () => clock })
   chats.push(chat)
   return { chat, anchoer }
 }
@@ -44,6 +47,8 @@ const bus = { updateMessage: vi.fn(), updateComeList: vi.fn() }
 
 beforeEach(() => {
   frames = []
+  waits = []
+  clock = 0
   setActivePinia(createPinia())
   sends.answer = true
   vi.mocked(sendRoomRecord).mockClear()
@@ -229,6 +234,21 @@ describe('lines received within one frame', () => {
     drawFrame()
     expect(chat.messages.value.at(-1)!.record.text).toBe('next')
     expect(seen.messages).toBe(2)
+  })
+
+  it(`go on at most every ${HAND_ON_MS} ms, the first of a quiet room at the next frame`, () => {
+    const { chat } = open()
+    clock = 5000
+    received([{ text: 'a' }])
+    drawFrame()
+    clock += 40
+    received([{ text: 'b' }])
+    drawFrame()
+    clock += HAND_ON_MS
+    received([{ text: 'c' }])
+    drawFrame()
+    expect(waits.map((w) => Math.max(0, w))).toEqual([0, HAND_ON_MS - 40, 0])
+    expect(chat.messages.value.map((e) => e.record.text)).toEqual(['a', 'b', 'c'])
   })
 
   it(`keeps the newest ${CHAT_LIST_MAX} when a frame brings more`, () => {

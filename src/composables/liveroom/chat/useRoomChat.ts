@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { beforeNextFrame } from '@/platform'
+import { beforeFrameAfter } from '@/platform'
 import type { LiveRoomDetail } from '@/types/liveroom'
 import { appBus } from '@/utils/bus'
 import { messageKind, type RoomChatMessage, type RoomGift } from '@/utils/room-message'
@@ -26,6 +26,11 @@ declare module '@/utils/bus' {
 
 export const CHAT_LIST_MAX = 300
 export const COME_IN_LIST_MAX = 50
+/**
+ * Received records go on together at most this often: each list change costs the slow phone a layout and a
+ * paint of the panel, which it cannot afford every frame with tens of lines a second.
+ */
+export const HAND_ON_MS = 100
 
 /** An emoji chosen in the picker. */
 export interface FaceChoice {
@@ -37,8 +42,10 @@ export interface FaceChoice {
 export interface RoomChatOptions {
   /** The room record as the page holds it; read at each send and each received message. */
   anchoer: Ref<LiveRoomDetail>
-  /** When the received records are handed on; the browser's next frame unless a test says otherwise. */
-  nextFrame?: (fn: () => void) => () => void
+  /** Runs `fn` at the first frame after `ms`; returns a function that calls it off. The browser's unless a test's. */
+  nextFrame?: (ms: number, fn: () => void) => () => void
+  /** The clock of `HAND_ON_MS`. */
+  now?: () => number
 }
 
 export interface RoomChat {
@@ -75,7 +82,7 @@ export interface RoomChat {
  * closes, so that every received record is handled once whichever tab shows, and the entry notice goes out
  * once per fresh join of the group.
  */
-export function createRoomChat({ anchoer, nextFrame = beforeNextFrame }: RoomChatOptions): RoomChat {
+export function createRoomChat({ anchoer, nextFrame = beforeFrameAfter, now = Date.now }: RoomChatOptions): RoomChat {
   const messages = createChatList(CHAT_LIST_MAX)
   const comeInList = createChatList(COME_IN_LIST_MAX)
   const danmuValue = ref('')
@@ -92,10 +99,10 @@ export function createRoomChat({ anchoer, nextFrame = beforeNextFrame }: RoomCha
   const canSend = computed(() => groupId.value !== '')
   const restriction = computed(() => inputRestriction(anchoer.value))
   let disposed = false
-  // Received records wait for the next frame and go on together: a busy room sends many lines a frame, and
-  // each list change costs a layout of the list.
+  // Received records wait and go on together, in order, at a frame (see `HAND_ON_MS`).
   let waiting: RoomChatMessage[] = []
   let cancelFrame: (() => void) | undefined
+  let handedOnAt = -Infinity
 
   // Own records show and fly at once; the IM service's answer only marks the line and, for a typed line,
   // closes the picker.
@@ -140,13 +147,14 @@ export function createRoomChat({ anchoer, nextFrame = beforeNextFrame }: RoomCha
     const records = takeRoomRecords(event, { groupId: groupId.value, anchoerId: anchoer.value.Anchoer_Id })
     if (records.length === 0) return
     waiting.push(...records)
-    cancelFrame ??= nextFrame(handOn)
+    cancelFrame ??= nextFrame(handedOnAt + HAND_ON_MS - now(), handOn)
   }
 
   function handOn(): void {
     cancelFrame?.()
     cancelFrame = undefined
     if (waiting.length === 0) return
+    handedOnAt = now()
     const records = waiting
     waiting = []
     const lines: RoomChatMessage[] = []
