@@ -9,8 +9,8 @@ void startApp(App, {
   pages: { 'pages/liveView/index': LiveTab },
   // Pages reached from within the app find the user record loaded; one opened by its address waits for it.
   holdPagesAbove: () => useSessionStore().userInfoSettled(),
-  // The code's evaluation, launch and the first page's drawing, each a task of its own on a slow phone.
-  startSeam: yieldToMain,
+  // The code's evaluation and the first page's drawing, each a task of its own on a slow phone.
+  beforeStart: yieldToMain,
 })
   // The icon font is the largest file of the toast's style; a toast shown earlier loads it itself.
   .then(whenLoaded).then(loadToastStyle)

@@ -68,11 +68,6 @@ export interface PageRuntimeOptions {
   watchVisibility?: boolean
   /** Called once the first page has rendered (the splash goes then). */
   onFirstRender?: () => void
-  /**
-   * Awaited at the start's seams: after the mount (by `startApp`) and between launch and the first page, so that
-   * the caller may give the main thread back there.
-   */
-  startSeam?: () => Promise<void>
 }
 
 export interface PageRuntime extends PageStack {
@@ -453,7 +448,6 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       runApp('launch', launch)
       runApp('show', launch)
       return enqueue(async () => {
-        await options.startSeam?.()
         // A reload keeps the stack its entry recorded; an address without one opens over the entry tab.
         const [bottom, ...above] = restoredStack(initialState, target) ?? (isTab ? [target] : [entry, target])
         const tab = create(bottom!, await load(bottom!.record), null)
