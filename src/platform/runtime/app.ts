@@ -22,8 +22,6 @@ export function onAppHide(fn: () => void): void {
 export interface StartOptions extends PageRuntimeOptions {
   /** Where the root is mounted; '#app' by default. */
   el?: string | Element
-  /** Awaited between the mount and launch (e.g. to give the main thread back). */
-  beforeStart?: () => Promise<void>
 }
 
 /**
@@ -46,7 +44,6 @@ export async function startApp(
   app.use(createPinia())
   app.use(runtime)
   app.mount(options.el ?? '#app')
-  await options.beforeStart?.()
   await runtime.start()
   return { app, runtime }
 }
