@@ -68,12 +68,6 @@ export interface PageRuntimeOptions {
   watchVisibility?: boolean
   /** Called once the first page has rendered (the splash goes then). */
   onFirstRender?: () => void
-  /**
-   * Awaited before launch when the start opens one page alone, so that the caller may give the main thread back
-   * between the code's evaluation and launch with the first page's drawing. Not over the entry tab: a page above
-   * it would wait while the tab below asks for its pictures.
-   */
-  startSeam?: () => Promise<void>
 }
 
 export interface PageRuntime extends PageStack {
@@ -442,7 +436,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       return rt.navigateBack(1)
     },
 
-    async start() {
+    start() {
       const { url, state: initialState } = history.initial()
       const entry = openablePage(parseUrl(`/${entryRoute.path}`)) as PageTarget
       const target = addressOfLocation(url, base) ?? entry
@@ -451,12 +445,11 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       const k = isHistoryState(initialState) ? initialState.index : 0
       if (options.watchVisibility !== false) watchVisibility()
       cleanups.push(history.listen((s, u) => void enqueue(() => userMove(s, u)).catch(() => undefined)))
-      // A reload keeps the stack its entry recorded; an address without one opens over the entry tab.
-      const [bottom, ...above] = restoredStack(initialState, target) ?? (isTab ? [target] : [entry, target])
-      if (above.length === 0) await options.startSeam?.()
       runApp('launch', launch)
       runApp('show', launch)
       return enqueue(async () => {
+        // A reload keeps the stack its entry recorded; an address without one opens over the entry tab.
+        const [bottom, ...above] = restoredStack(initialState, target) ?? (isTab ? [target] : [entry, target])
         const tab = create(bottom!, await load(bottom!.record), null)
         bring(tab)
         stack = [tab]
