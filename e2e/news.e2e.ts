@@ -94,7 +94,8 @@ describe('news tab', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     const api = watchApi(page)
     await front(page).locator('.news-top__type', { hasText: '篮球' }).tap()
-    expect(await cards(page).count()).toBe(26)
+    // Its first screen at once, the rest in slices.
+    await expect.poll(() => cards(page).count()).toBe(26)
     await page.waitForTimeout(300)
     expect(api.filter((p) => p.includes('GetInformation_List'))).toEqual([])
 

@@ -24,6 +24,14 @@ export function createChatList(max: number) {
       entries.value = list.length >= max ? [...list.slice(list.length - max + 1), entry] : [...list, entry]
       return entry.key
     },
+    /** Appends the records in order as one change; nothing changes for none. */
+    appendAll(records: readonly RoomChatMessage[], state: LineState): void {
+      if (records.length === 0) return
+      const added = records.slice(-max).map((record) => ({ key: ++lastKey, record, state }))
+      const list = entries.value
+      const kept = Math.max(0, Math.min(list.length, max - added.length))
+      entries.value = [...list.slice(list.length - kept), ...added]
+    },
     /** Marks an own line once the IM service has answered; a line already dropped is left alone. */
     settle(key: number, sent: boolean): void {
       const at = entries.value.findIndex((e) => e.key === key)

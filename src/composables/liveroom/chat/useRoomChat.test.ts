@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { $IMSDK, type ChatMessageRecord } from '@/im'
 import { useSessionStore } from '@/store'
 import type { LiveRoomDetail } from '@/types/liveroom'
@@ -11,16 +11,27 @@ const sends = vi.hoisted(() => ({ answer: true as boolean | Promise<boolean> }))
 vi.mock('./sender', () => ({ sendRoomRecord: vi.fn(() => Promise.resolve(sends.answer)) }))
 
 const { sendRoomRecord } = await import('./sender')
-const { createRoomChat, CHAT_LIST_MAX, COME_IN_LIST_MAX } = await import('./useRoomChat')
+const { createRoomChat, CHAT_LIST_MAX, COME_IN_LIST_MAX, HAND_ON_MS } = await import('./useRoomChat')
 
 const GROUP = 'live_9001'
 const ROOM: LiveRoomDetail = { Anchoer_Id: 10031, Match_Group_Id: GROUP, Member_Type: 0, Nobility_Level: 0, Anchoer_Name: '老周' }
 const SMILE = { name: '[微笑]', url: '/static/emoji/smile.png', index: 0 }
 
 const chats: Array<ReturnType<typeof createRoomChat>> = []
+/** The frames asked for and not yet drawn, and how long each was to wait first. */
+let frames: Array<() => void> = []
+let waits: number[] = []
+let clock = 0
+function nextFrame(ms: number, fn: () => void) {
+  frames.push(fn)
+  waits.push(ms)
+  return () => { frames = frames.filter((f) => f !== fn) }
+}
+const drawFrame = () => { for (const fn of frames.splice(0)) fn() }
+
 function open(room: LiveRoomDetail = ROOM) {
   const anchoer = ref<LiveRoomDetail>({ ...room })
-  const chat = createRoomChat({ anchoer })
+  const chat = createRoomChat({ anchoer, nextFrame, now: () => clock })
   chats.push(chat)
   return { chat, anchoer }
 }
@@ -35,6 +46,9 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 const bus = { updateMessage: vi.fn(), updateComeList: vi.fn() }
 
 beforeEach(() => {
+  frames = []
+  waits = []
+  clock = 0
   setActivePinia(createPinia())
   sends.answer = true
   vi.mocked(sendRoomRecord).mockClear()
@@ -157,6 +171,7 @@ describe('receiving', () => {
     const effects = { playGiftSvg: vi.fn(), playComein: vi.fn() }
     chat.attachEffects(effects)
     received([{ text: '好', gift: { giftUrl: '/static/gift/car.png' } }])
+    drawFrame()
     expect(chat.messages.value.map((e) => e.record.text)).toEqual(['好'])
     expect(bus.updateMessage).toHaveBeenCalledTimes(1)
     expect(effects.playGiftSvg).toHaveBeenCalledTimes(1)
@@ -168,6 +183,7 @@ describe('receiving', () => {
     const effects = { playComein: vi.fn() }
     chat.attachEffects(effects)
     received([{ isComeIn: true, vip: 2, name: '公爵大人' }])
+    drawFrame()
     expect(chat.comeInList.value.map((e) => e.record.name)).toEqual(['公爵大人'])
     expect(chat.messages.value).toEqual([])
     expect(bus.updateComeList).toHaveBeenCalledTimes(1)
@@ -178,12 +194,90 @@ describe('receiving', () => {
   it(`keeps the newest ${CHAT_LIST_MAX} lines and the newest ${COME_IN_LIST_MAX} entry notices`, () => {
     const { chat } = open()
     received(Array.from({ length: CHAT_LIST_MAX + 1 }, (_, i) => ({ text: `#${i}` })))
+    drawFrame()
     received(Array.from({ length: COME_IN_LIST_MAX + 1 }, (_, i) => ({ isComeIn: true, name: `n${i}` })))
+    drawFrame()
     expect(chat.messages.value).toHaveLength(CHAT_LIST_MAX)
     expect(chat.messages.value[0]!.record.text).toBe('#1')
     expect(chat.messages.value.at(-1)!.record.text).toBe(`#${CHAT_LIST_MAX}`)
     expect(chat.comeInList.value).toHaveLength(COME_IN_LIST_MAX)
     expect(chat.comeInList.value[0]!.record.name).toBe('n1')
+  })
+})
+
+describe('lines received within one frame', () => {
+  /** How often each list changed: a change is one render and one layout of the list. */
+  function changes(chat: ReturnType<typeof createRoomChat>) {
+    const seen = { messages: 0, comeIn: 0 }
+    watch(chat.messages, () => { seen.messages++ }, { flush: 'sync' })
+    watch(chat.comeInList, () => { seen.comeIn++ }, { flush: 'sync' })
+    return seen
+  }
+
+  it.each([
+    ['one line an event', [1, 1, 1, 1, 1, 1]],
+    ['several lines an event', [3, 1, 2]],
+  ])('go on in one change at the frame, in order, none lost: %s', (_, sizes) => {
+    const { chat } = open()
+    const seen = changes(chat)
+    let n = 0
+    for (const size of sizes) received(Array.from({ length: size }, () => ({ text: `#${n++}` })))
+    received([{ isComeIn: true, name: '来客' }])
+    expect([chat.messages.value.length, bus.updateMessage.mock.calls.length, frames.length]).toEqual([0, 0, 1])
+    drawFrame()
+    const texts = Array.from({ length: n }, (_, i) => `#${i}`)
+    expect(chat.messages.value.map((e) => e.record.text)).toEqual(texts)
+    expect(bus.updateMessage.mock.calls.map(([r]) => (r as RoomChatMessage).text)).toEqual(texts)
+    expect(chat.comeInList.value.map((e) => e.record.name)).toEqual(['来客'])
+    expect(seen).toEqual({ messages: 1, comeIn: 1 })
+    received([{ text: 'next' }])
+    drawFrame()
+    expect(chat.messages.value.at(-1)!.record.text).toBe('next')
+    expect(seen.messages).toBe(2)
+  })
+
+  it(`go on at most every ${HAND_ON_MS} ms, the first of a quiet room at the next frame`, () => {
+    const { chat } = open()
+    clock = 5000
+    received([{ text: 'a' }])
+    drawFrame()
+    clock += 40
+    received([{ text: 'b' }])
+    drawFrame()
+    clock += HAND_ON_MS
+    received([{ text: 'c' }])
+    drawFrame()
+    expect(waits.map((w) => Math.max(0, w))).toEqual([0, HAND_ON_MS - 40, 0])
+    expect(chat.messages.value.map((e) => e.record.text)).toEqual(['a', 'b', 'c'])
+  })
+
+  it(`keeps the newest ${CHAT_LIST_MAX} when a frame brings more`, () => {
+    const { chat } = open()
+    received(Array.from({ length: 10 }, (_, i) => ({ text: `old${i}` })))
+    drawFrame()
+    received(Array.from({ length: CHAT_LIST_MAX + 5 }, (_, i) => ({ text: `#${i}` })))
+    drawFrame()
+    expect(chat.messages.value.map((e) => e.record.text)).toEqual(Array.from({ length: CHAT_LIST_MAX }, (_, i) => `#${i + 5}`))
+    expect(new Set(chat.messages.value.map((e) => e.key)).size).toBe(CHAT_LIST_MAX)
+  })
+
+  it('stand before a line of one\'s own sent before the frame', () => {
+    const { chat } = open()
+    received([{ text: '先到' }])
+    chat.danmuValue.value = '后发'
+    chat.send(undefined, '')
+    expect(chat.messages.value.map((e) => [e.record.text, e.state])).toEqual([['先到', 'received'], ['后发', 'sending']])
+    drawFrame()
+    expect(chat.messages.value).toHaveLength(2)
+  })
+
+  it('are dropped when the room closes before the frame', () => {
+    const { chat } = open()
+    received([{ text: '晚了' }])
+    chat.dispose()
+    drawFrame()
+    expect(chat.messages.value).toEqual([])
+    expect(bus.updateMessage).not.toHaveBeenCalled()
   })
 })
 
@@ -227,6 +321,7 @@ describe('the room closing', () => {
     first.dispose()
     const second = open().chat
     received([{ text: '你好' }])
+    drawFrame()
     appBus.emit('sendMessage', true)
     expect(first.messages.value).toEqual([])
     expect(first.comeInList.value).toEqual([])

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { beforeFrameAfter } from '@/platform'
 import type { LiveRoomDetail } from '@/types/liveroom'
 import { appBus } from '@/utils/bus'
 import { messageKind, type RoomChatMessage, type RoomGift } from '@/utils/room-message'
@@ -25,6 +26,11 @@ declare module '@/utils/bus' {
 
 export const CHAT_LIST_MAX = 300
 export const COME_IN_LIST_MAX = 50
+/**
+ * Received records go on together at most this often: each list change costs the slow phone a layout and a
+ * paint of the panel, which it cannot afford every frame with tens of lines a second.
+ */
+export const HAND_ON_MS = 100
 
 /** An emoji chosen in the picker. */
 export interface FaceChoice {
@@ -36,6 +42,10 @@ export interface FaceChoice {
 export interface RoomChatOptions {
   /** The room record as the page holds it; read at each send and each received message. */
   anchoer: Ref<LiveRoomDetail>
+  /** Runs `fn` at the first frame after `ms`; returns a function that calls it off. The browser's unless a test's. */
+  nextFrame?: (ms: number, fn: () => void) => () => void
+  /** The clock of `HAND_ON_MS`. */
+  now?: () => number
 }
 
 export interface RoomChat {
@@ -72,7 +82,7 @@ export interface RoomChat {
  * closes, so that every received record is handled once whichever tab shows, and the entry notice goes out
  * once per fresh join of the group.
  */
-export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
+export function createRoomChat({ anchoer, nextFrame = beforeFrameAfter, now = Date.now }: RoomChatOptions): RoomChat {
   const messages = createChatList(CHAT_LIST_MAX)
   const comeInList = createChatList(COME_IN_LIST_MAX)
   const danmuValue = ref('')
@@ -89,10 +99,16 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   const canSend = computed(() => groupId.value !== '')
   const restriction = computed(() => inputRestriction(anchoer.value))
   let disposed = false
+  // Received records wait and go on together, in order, at a frame (see `HAND_ON_MS`).
+  let waiting: RoomChatMessage[] = []
+  let cancelFrame: (() => void) | undefined
+  let handedOnAt = -Infinity
 
   // Own records show and fly at once; the IM service's answer only marks the line and, for a typed line,
   // closes the picker.
   function dispatch(record: RoomChatMessage): void {
+    // What came before stays before.
+    handOn()
     const kind = messageKind(record)
     const list = kind === 'comeIn' ? comeInList : messages
     appBus.emit('updateMessage', record)
@@ -128,17 +144,34 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   }
 
   function onReceived(event: unknown): void {
-    for (const record of takeRoomRecords(event, { groupId: groupId.value, anchoerId: anchoer.value.Anchoer_Id })) {
+    const records = takeRoomRecords(event, { groupId: groupId.value, anchoerId: anchoer.value.Anchoer_Id })
+    if (records.length === 0) return
+    waiting.push(...records)
+    cancelFrame ??= nextFrame(handedOnAt + HAND_ON_MS - now(), handOn)
+  }
+
+  function handOn(): void {
+    cancelFrame?.()
+    cancelFrame = undefined
+    if (waiting.length === 0) return
+    handedOnAt = now()
+    const records = waiting
+    waiting = []
+    const lines: RoomChatMessage[] = []
+    const entries: RoomChatMessage[] = []
+    for (const record of records) {
       if (messageKind(record) === 'comeIn') {
         appBus.emit('updateComeList', record)
-        comeInList.append(record, 'received')
+        entries.push(record)
         effects.playComein(record.vip, record.name)
       } else {
         appBus.emit('updateMessage', record)
         effects.playGiftSvg(record)
-        messages.append(record, 'received')
+        lines.push(record)
       }
     }
+    comeInList.appendAll(entries, 'received')
+    messages.appendAll(lines, 'received')
   }
 
   const onEntry = (payload: unknown) => {
@@ -164,6 +197,8 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
       disposed = true
       appBus.off('messageReceived', onReceived)
       appBus.off('sendMessage', onEntry)
+      cancelFrame?.()
+      waiting = []
       effects.clear()
       combo.dispose()
     },
