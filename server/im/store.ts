@@ -286,7 +286,8 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
   }
 
   return {
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    // Immediate: several processes write this file, and a transaction that read first could not write after another's.
+    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
     /** The live-room head count comes from the hub, which alone knows who is in a room. */
     setLiveCounter(counter: (groupID: string) => number) {
       countLive = counter

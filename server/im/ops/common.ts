@@ -100,10 +100,7 @@ export function storeAndDeliver(ctx: ImContext, m: {
     return stored
   })
   // Every receiver of a group message sees the same record; only the seq differs.
-  const forReceivers = ctx.store.render(row, '')
-  for (const { userID, seq } of delivered) {
-    ctx.hub.push(userID, { push: 'event', seq, kind: 'message', data: forReceivers })
-  }
+  ctx.hub.deliverEvents('message', ctx.store.render(row, ''), delivered)
   for (const userID of everyone) ctx.hub.conversationsChanged(userID, [conversationIdFor(userID, row)])
   return row
 }

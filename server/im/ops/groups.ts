@@ -204,7 +204,7 @@ export function updateGroupProfile(call: OpCall, body: OpInput<'updateGroupProfi
   }
   const members = ctx.store.memberIDs(row.group_id)
   if (Object.keys(changed).length > 0) {
-    for (const id of members) ctx.hub.push(id, { push: 'groupAttributes', data: { groupID: row.group_id, groupAttributes: changed } })
+    ctx.hub.pushMany(members, { push: 'groupAttributes', data: { groupID: row.group_id, groupAttributes: changed } })
   }
   membersChanged(ctx, row.group_id, members)
   return { group: profileOf(call, next) }
