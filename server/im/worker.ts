@@ -19,7 +19,9 @@ async function main(): Promise<void> {
   const name = required('IM_WORKER_NAME')
   const { imOptions } = (await import(pathToFileURL(required('IM_WORKER_SETUP')).href)) as { imOptions: WorkerSetup }
   const options = await imOptions()
-  const log = options.log ?? ((level, message, context) => console[level === 'info' ? 'log' : level](`im ${name} ${level}: ${message}`, context ?? ''))
+  const log = options.log ?? ((level, message, context) => {
+    if (level !== 'info') console[level](`im ${name} ${level}: ${message}`, context ?? '')
+  })
   const bus = await createRedisBus(required('IM_BUS'), {
     onState: (state, detail) => log(state === 'lost' ? 'warn' : 'info', `bus ${state}`, detail ? { detail } : undefined),
   })

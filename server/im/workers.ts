@@ -5,7 +5,10 @@ import type { IncomingMessage } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
 import { fileURLToPath } from 'node:url'
+import { buildIm, type BuildImOptions, type ImService } from './app'
+import { createRedisBus } from './bus'
 import type { ImLog } from './context'
+import { startRedisEngine, type Engine } from './engine'
 
 /** What the taking process sends a worker with a socket: the request the socket's upgrade came with. */
 export interface UpgradeNote {
@@ -143,6 +146,64 @@ export async function startImWorkers(options: ImWorkersOptions): Promise<ImWorke
         })
         child.kill('SIGTERM')
       })))
+    },
+  }
+}
+
+/** `IM_WORKERS`: how many worker processes serve the sockets; 1 (the default) keeps them in this process. */
+export function imWorkerCount(text: string | undefined): number {
+  if (text === undefined || text === '') return 1
+  const count = Number(text)
+  if (!Number.isInteger(count) || count < 1 || count > 64) throw new Error(`IM_WORKERS must be 1 to 64, not "${text}"`)
+  return count
+}
+
+export interface BuildImWorkersOptions extends Omit<BuildImOptions, 'bus' | 'worker'> {
+  workers: number
+  /** The engine to use (IM_BUS); a redis-server of our own is started when not given. */
+  busUrl?: string
+  /** The module the workers take their options from. */
+  setup: string
+}
+
+/**
+ * The service on several workers: this process keeps the store's first opening (and its seed), the backend's
+ * in-process ports and the bus, and hands every upgrade to a worker.
+ */
+export async function buildImWorkers(options: BuildImWorkersOptions): Promise<ImService> {
+  const { workers: count, busUrl, setup, ...imOptions } = options
+  const log: ImLog = imOptions.log ?? ((level, message, context) => {
+    if (level !== 'info') console[level](`im ${level}: ${message}`, context ?? '')
+  })
+  const engine: Engine = busUrl ? { url: busUrl, stop: () => Promise.resolve() } : await startRedisEngine()
+  const bus = await createRedisBus(engine.url, { onState: (state, detail) => log(state === 'lost' ? 'warn' : 'info', `bus ${state}`, { detail }) })
+    .catch(async (error: unknown) => {
+      await engine.stop()
+      throw error
+    })
+  const im = buildIm({ ...imOptions, bus, log })
+  await im.ready
+  let pool: ImWorkers
+  try {
+    pool = await startImWorkers({ count, setup, busUrl: engine.url, log })
+  } catch (error) {
+    await im.close()
+    await bus.close()
+    await engine.stop()
+    throw error
+  }
+  if (!busUrl) log('info', 'IM bus started', { url: engine.url })
+  return {
+    filesDir: im.filesDir,
+    groups: im.groups,
+    ready: im.ready,
+    handleUpgrade: (req, socket, head) => pool.handleUpgrade(req, socket, head),
+    async close() {
+      // The workers go with this process: the HTTP server asks them about their sockets as it closes.
+      await pool.close()
+      await im.close()
+      await bus.close()
+      await engine.stop()
     },
   }
 }
