@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach } from 'vitest'
 import { WebSocket } from 'ws'
@@ -106,7 +106,7 @@ export async function startWorkerService(
   try {
     workers = await startImWorkers({
       count,
-      setup: fileURLToPath(new URL('./test-worker-setup.ts', import.meta.url)),
+      setup: join(dirname(fileURLToPath(import.meta.url)), 'test-worker-setup.ts'),
       busUrl: engine.url,
       env: { IM_TEST_OPTIONS: JSON.stringify({ dbPath: join(dir, 'im.db'), ...options }) },
       log,

@@ -4,6 +4,7 @@ import { fork, type ChildProcess } from 'node:child_process'
 import type { IncomingMessage } from 'node:http'
 import type { Socket } from 'node:net'
 import type { Duplex } from 'node:stream'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildIm, type BuildImOptions, type ImService } from './app'
 import { createRedisBus } from './bus'
@@ -43,7 +44,8 @@ export interface ImWorkers {
   end(): Promise<void>
 }
 
-const WORKER_ENTRY = fileURLToPath(new URL('./worker.ts', import.meta.url))
+// A string, not a URL object: under a test's DOM the URL class is not Node's.
+const WORKER_ENTRY = join(dirname(fileURLToPath(import.meta.url)), 'worker.ts')
 const RESPAWN_MS = 200
 const READY_WITHIN_MS = 30_000
 
