@@ -63,7 +63,7 @@ interface Dirty {
 
 /** How live rooms are paced and thinned; tests shrink them. */
 export interface LivePacing {
-  /** A room's lines go to each socket as one frame per tick. */
+  /** A room's lines go to each socket as at most one frame per tick. */
   tickMs: number
   /** Past this many lines a second, the plain lines of others are sampled down to about this many. */
   linesPerSecond: number
@@ -71,7 +71,7 @@ export interface LivePacing {
   behindBytes: number
 }
 
-export const DEFAULT_LIVE_PACING: Readonly<LivePacing> = Object.freeze({ tickMs: 50, linesPerSecond: 100, behindBytes: 256 * 1024 })
+export const DEFAULT_LIVE_PACING: Readonly<LivePacing> = Object.freeze({ tickMs: 20, linesPerSecond: 100, behindBytes: 256 * 1024 })
 
 /** One line of a live room as it travels: `keep` lines are never sampled away. */
 interface LiveLine {
@@ -90,9 +90,12 @@ interface LiveRoom {
   heard: number
   pending: LiveLine[]
   /** Lines heard in each of the last ticks, newest last: the room's rate over the last second. */
-  recent: number[]
-  /** Budget of sampled lines not yet spent, carried between ticks. */
+  /** When each line of the last second came: the room's rate. */
+  arrivals: number[]
+  /** Budget of sampled lines not yet spent, carried between frames. */
   credit: number
+  lastFlush: number
+  timer: ReturnType<typeof setTimeout> | ReturnType<typeof setImmediate> | null
 }
 
 /** What one process of the service tells the others over the bus, on the users' topic. */
@@ -127,9 +130,7 @@ export function createHub(store: ImStore, options: HubOptions) {
   const outDirty = new Map<string, Dirty>()
   let flushing = false
   let publishingDirty = false
-  let tickTimer: ReturnType<typeof setTimeout> | null = null
   let inFlight: Array<Promise<void>> = []
-  const ticksPerSecond = Math.max(1, Math.round(1000 / pacing.tickMs))
 
   store.setLiveCounter((groupID) => live.get(groupID)?.conns.size ?? 0)
 
@@ -314,7 +315,10 @@ export function createHub(store: ImStore, options: HubOptions) {
       json: message.slice(newline + 1),
       n: ++room.heard,
     })
-    if (!tickTimer) tickTimer = setTimeout(tick, pacing.tickMs)
+    room.arrivals.push(Date.now())
+    if (room.timer) return
+    const wait = room.lastFlush + pacing.tickMs - Date.now()
+    room.timer = wait > 0 ? setTimeout(flushRoom, wait, groupID, room) : setImmediate(flushRoom, groupID, room)
   }
 
   bus.onMessage((topic, message) => {
@@ -332,19 +336,19 @@ export function createHub(store: ImStore, options: HubOptions) {
   }
 
   /** Which of the tick's lines go to a viewer that keeps up: all of them, or past the rate a sample. */
-  function sample(room: LiveRoom, lines: LiveLine[]): LiveLine[] {
-    room.recent.push(lines.length)
-    if (room.recent.length > ticksPerSecond) room.recent.shift()
-    const rate = room.recent.reduce((a, b) => a + b, 0)
-    if (rate <= pacing.linesPerSecond) {
-      room.credit = 0
+  function sample(room: LiveRoom, lines: LiveLine[], at: number): LiveLine[] {
+    while (room.arrivals.length > 0 && room.arrivals[0]! <= at - 1000) room.arrivals.shift()
+    const since = room.lastFlush === 0 ? pacing.tickMs : Math.min(1000, at - room.lastFlush)
+    if (room.arrivals.length <= pacing.linesPerSecond) {
+      room.credit = (pacing.linesPerSecond * pacing.tickMs) / 1000
       return lines
     }
     // About the allowed rate in all, the lines that always arrive counted first; the rest evenly spread.
     const plain = lines.filter((l) => !l.keep).length
-    room.credit = Math.min(pacing.linesPerSecond, room.credit + pacing.linesPerSecond / ticksPerSecond - (lines.length - plain))
+    room.credit = Math.min((pacing.linesPerSecond * 2 * pacing.tickMs) / 1000, room.credit + (pacing.linesPerSecond * since) / 1000)
+    room.credit -= lines.length - plain
     const budget = Math.max(0, Math.min(plain, Math.floor(room.credit)))
-    room.credit -= budget
+    room.credit = Math.max(-pacing.linesPerSecond, room.credit - budget)
     let seen = 0
     return lines.filter((l) => {
       if (l.keep) return true
@@ -354,50 +358,51 @@ export function createHub(store: ImStore, options: HubOptions) {
     })
   }
 
-  function tick(): void {
-    tickTimer = null
-    for (const [groupID, room] of live) {
-      if (room.pending.length === 0) {
-        if (room.recent.length > 0) room.recent.push(0)
-        if (room.recent.length > ticksPerSecond) room.recent.shift()
-        continue
+  /**
+   * Sends the room's waiting lines, one frame a socket. A quiet room's line goes at once (with whatever came in
+   * the same turn); after a frame, the next waits out the tick, so a busy room makes at most one frame a tick.
+   */
+  function flushRoom(groupID: string, room: LiveRoom): void {
+    room.timer = null
+    const lines = room.pending
+    if (lines.length === 0) return
+    room.pending = []
+    const at = Date.now()
+    const chosen = sample(room, lines, at)
+    room.lastFlush = at
+    const senders = new Set(lines.map((l) => l.from))
+    const picked = new Set(chosen)
+    const keptOnly = chosen.filter((l) => l.keep)
+    let common: string | null = null
+    let behind: string | null = null
+    const first = lines[0]!.n
+    for (const [conn, joinedAfter] of room.conns) {
+      if (conn.ws.readyState !== conn.ws.OPEN) continue
+      const isBehind = conn.ws.bufferedAmount > pacing.behindBytes
+      let text: string
+      if (joinedAfter >= first || (conn.userID !== null && senders.has(conn.userID))) {
+        // One's own lines are never sampled away; the socket that sent one has it in its reply.
+        const mine = (l: LiveLine) => l.from === conn.userID
+        const base = (isBehind ? lines.filter((l) => l.keep || mine(l)) : lines.filter((l) => picked.has(l) || mine(l)))
+          .filter((l) => l.n > joinedAfter)
+        const out = base.filter((l) => l.tag !== conn.tag)
+        const skipped = lines.filter((l) => l.n > joinedAfter).length - base.length
+        if (out.length === 0 && skipped === 0) continue
+        text = linesFrame(groupID, out, skipped)
+      } else if (isBehind) {
+        text = behind ??= linesFrame(groupID, keptOnly, lines.length - keptOnly.length)
+      } else {
+        text = common ??= linesFrame(groupID, chosen, lines.length - chosen.length)
       }
-      const lines = room.pending
-      room.pending = []
-      const chosen = sample(room, lines)
-      const senders = new Set(lines.map((l) => l.from))
-      const picked = new Set(chosen)
-      const keptOnly = chosen.filter((l) => l.keep)
-      let common: string | null = null
-      let behind: string | null = null
-      const first = lines[0]!.n
-      for (const [conn, joinedAfter] of room.conns) {
-        if (conn.ws.readyState !== conn.ws.OPEN) continue
-        const isBehind = conn.ws.bufferedAmount > pacing.behindBytes
-        let text: string
-        if (joinedAfter >= first || (conn.userID !== null && senders.has(conn.userID))) {
-          // One's own lines are never sampled away; the socket that sent one has it in its reply.
-          const mine = (l: LiveLine) => l.from === conn.userID
-          const base = (isBehind ? lines.filter((l) => l.keep || mine(l)) : lines.filter((l) => picked.has(l) || mine(l)))
-            .filter((l) => l.n > joinedAfter)
-          const out = base.filter((l) => l.tag !== conn.tag)
-          const skipped = lines.filter((l) => l.n > joinedAfter).length - base.length
-          if (out.length === 0 && skipped === 0) continue
-          text = linesFrame(groupID, out, skipped)
-        } else if (isBehind) {
-          text = behind ??= linesFrame(groupID, keptOnly, lines.length - keptOnly.length)
-        } else {
-          text = common ??= linesFrame(groupID, chosen, lines.length - chosen.length)
-        }
-        sendFrame(conn, text)
-      }
+      sendFrame(conn, text)
     }
-    for (const room of live.values()) {
-      if (room.pending.length > 0 || room.recent.some((n) => n > 0)) {
-        tickTimer = setTimeout(tick, pacing.tickMs)
-        break
-      }
-    }
+  }
+
+  function stopTimer(room: LiveRoom): void {
+    if (!room.timer) return
+    clearTimeout(room.timer as ReturnType<typeof setTimeout>)
+    clearImmediate(room.timer as ReturnType<typeof setImmediate>)
+    room.timer = null
   }
 
   function leaveLive(conn: Conn, groupID: string): void {
@@ -406,6 +411,7 @@ export function createHub(store: ImStore, options: HubOptions) {
     if (!room) return
     room.conns.delete(conn)
     if (room.conns.size > 0) return
+    stopTimer(room)
     live.delete(groupID)
     bus.unsubscribe(liveTopic(groupID)).catch((error: unknown) => log('warn', 'bus unsubscribe failed', { groupID, error: String(error) }))
   }
@@ -484,7 +490,7 @@ export function createHub(store: ImStore, options: HubOptions) {
       if (conn.liveGroups.has(groupID)) return false
       let room = live.get(groupID)
       if (!room) {
-        live.set(groupID, room = { conns: new Map(), heard: 0, pending: [], recent: [], credit: 0 })
+        live.set(groupID, room = { conns: new Map(), heard: 0, pending: [], arrivals: [], credit: 0, lastFlush: 0, timer: null })
         bus.subscribe(liveTopic(groupID)).catch((error: unknown) => log('error', 'bus subscribe failed', { groupID, error: String(error) }))
       }
       room.conns.set(conn, room.heard)
@@ -502,8 +508,7 @@ export function createHub(store: ImStore, options: HubOptions) {
     liveUserIDs: (groupID: string): string[] =>
       [...(live.get(groupID)?.conns.keys() ?? [])].map((conn) => conn.userID).filter((id): id is string => id !== null),
     closeAll(): void {
-      if (tickTimer) clearTimeout(tickTimer)
-      tickTimer = null
+      for (const room of live.values()) stopTimer(room)
       for (const conn of sessions.values()) {
         if (conn.gapTimer) clearTimeout(conn.gapTimer)
         conn.ws.terminate()
