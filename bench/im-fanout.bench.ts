@@ -1,7 +1,7 @@
 // Live-room fan-out capacity: one room at 50 lines a second, growing rooms, viewers in child processes, through a
 // bare ws broadcast loop on one process, the service on one process, and the service on N workers over Redis.
 // For each: the largest room whose lines arrive with p99 ≤ 200 ms, and the deliveries a second once saturated.
-// IM_FANOUT_VIEWERS (room sizes, default 1000,3000,5000,10000), IM_FANOUT_WORKERS (N, default 4),
+// IM_FANOUT_VIEWERS (room sizes, default 1000,3000,5000,10000), IM_FANOUT_WORKERS (N, default 4; a list runs each),
 // IM_FANOUT_SECONDS (per run, default 10), IM_FANOUT_PROCS (receiver processes, default 8). Loopback only.
 import { fork, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
@@ -15,7 +15,7 @@ const here = dirname(fileURLToPath(import.meta.url))
 const numbers = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0) : fallback
 const VIEWERS = numbers(process.env.IM_FANOUT_VIEWERS, [1000, 3000, 5000, 10000]).sort((a, b) => a - b)
-const WORKERS = numbers(process.env.IM_FANOUT_WORKERS, [4])[0]!
+const WORKERS = numbers(process.env.IM_FANOUT_WORKERS, [4]).filter((n) => n > 1)
 const SECONDS = numbers(process.env.IM_FANOUT_SECONDS, [10])[0]!
 const PROCS = numbers(process.env.IM_FANOUT_PROCS, [8])[0]!
 /** The service allows 20 sends a second per account, so the load comes from several chatty signed-in viewers. */
@@ -147,7 +147,7 @@ export default async function run(): Promise<string[]> {
   const targets: Target[] = [
     { label: 'bare ws loop, 1 process', mode: 'bare', workers: 1 },
     { label: 'service, 1 process', mode: 'service', workers: 1 },
-    { label: `service, ${WORKERS} workers`, mode: 'service', workers: WORKERS },
+    ...WORKERS.map((n): Target => ({ label: `service, ${n} workers`, mode: 'service', workers: n })),
   ]
   const out = [
     `one live room, ${RATE} lines/s for ${SECONDS} s from ${SENDERS} senders, receivers in ${PROCS} processes, loopback`,
@@ -155,7 +155,7 @@ export default async function run(): Promise<string[]> {
     '|---|---|---|---|---|---|---|---|',
   ]
   const summary: string[] = []
-  const capacity = new Map<string, number>()
+  const capacity = new Map<string, { perSecond: number, saturated: boolean }>()
   for (const target of targets) {
     let largest = 0
     let saturated: Run | null = null
@@ -171,11 +171,17 @@ export default async function run(): Promise<string[]> {
       }
       largest = viewers
     }
-    capacity.set(target.label, saturated ? saturated.perSecond : best)
+    capacity.set(target.label, saturated ? { perSecond: saturated.perSecond, saturated: true } : { perSecond: best, saturated: false })
     summary.push(`${target.label}: largest room with p99 ≤ ${P99_AIM_MS} ms and nothing lost: ${largest ? largest.toLocaleString('en') : 'none'}; ` +
       (saturated ? `saturated at ${Math.round(saturated.perSecond).toLocaleString('en')} deliveries/s` : `not saturated; up to ${Math.round(best).toLocaleString('en')} deliveries/s`))
   }
   const one = capacity.get(targets[1]!.label)!
-  const many = capacity.get(targets[2]!.label)!
-  return [...out, ...summary, `${WORKERS} workers carry ${(many / one).toFixed(1)}x the deliveries/s of one process (aim ≥ 3x)`]
+  const ratios = targets.slice(2).map((t) => {
+    const many = capacity.get(t.label)!
+    // A set-up that never saturated carries at least what it was offered.
+    const bound = many.saturated ? '' : 'at least '
+    return `${t.label} carry ${bound}${(many.perSecond / one.perSecond).toFixed(1)}x the deliveries/s of one process` +
+      `${one.saturated ? '' : ' (one process did not saturate either)'} (aim ≥ 3x with 4)`
+  })
+  return [...out, ...summary, ...ratios]
 }
