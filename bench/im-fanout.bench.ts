@@ -54,15 +54,26 @@ function child(file: string, env: Record<string, string>): ChildProcess {
 
 function nextMessage<T>(proc: ChildProcess, test: (m: T) => boolean, timeoutMs = 120_000): Promise<T> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('a bench process did not answer')), timeoutMs)
-    const onMessage = (m: T) => {
-      if (!test(m)) return
+    const done = () => {
       clearTimeout(timer)
       proc.off('message', onMessage)
+      proc.off('exit', onExit)
+    }
+    const timer = setTimeout(() => {
+      done()
+      reject(new Error('a bench process did not answer'))
+    }, timeoutMs)
+    const onMessage = (m: T) => {
+      if (!test(m)) return
+      done()
       resolve(m)
     }
+    const onExit = (code: number | null) => {
+      done()
+      reject(new Error(`a bench process ended (${code})`))
+    }
     proc.on('message', onMessage)
-    proc.once('exit', (code) => reject(new Error(`a bench process ended (${code})`)))
+    proc.on('exit', onExit)
   })
 }
 
