@@ -54,14 +54,17 @@ server.listen(0, '127.0.0.1', () => {
   process.send?.({ url: `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/im` })
 })
 
+let stopping = false
+async function stop(): Promise<void> {
+  if (stopping) return
+  stopping = true
+  setTimeout(() => process.exit(0), 10_000).unref()
+  server.close()
+  for (const close of closers) await close().catch(() => undefined)
+  rmSync(dir, { recursive: true, force: true })
+  process.exit(0)
+}
 process.on('message', (message: { type?: string }) => {
-  if (message?.type !== 'stop') return
-  void (async () => {
-    setTimeout(() => process.exit(0), 10_000).unref()
-    server.close()
-    for (const close of closers) await close().catch(() => undefined)
-    rmSync(dir, { recursive: true, force: true })
-    process.exit(0)
-  })()
+  if (message?.type === 'stop') void stop()
 })
-process.on('disconnect', () => process.exit(0))
+process.on('disconnect', () => void stop())

@@ -67,6 +67,10 @@ export async function startRedisEngine(): Promise<Engine> {
     if (started) {
       child.stdout.resume()
       child.stderr.resume()
+      // A server of our own must not outlive us, however we end (but for a kill -9).
+      const orphaned = () => child.kill('SIGTERM')
+      process.once('exit', orphaned)
+      child.once('exit', () => process.off('exit', orphaned))
       return {
         url: `redis://127.0.0.1:${port}`,
         stop: () => new Promise<void>((resolve) => {

@@ -105,12 +105,18 @@ type UserNote =
   | { t: 'dirty', users: Array<[string, string[] | null, boolean]> }
   | { t: 'attach', user: string, tag: string }
   | { t: 'catchUp', users: string[] }
+  | { t: 'census', from: string, rooms: Record<string, { n: number, ids: string[] }> }
 
 const USERS_TOPIC = 'im:users'
 const liveTopic = (groupID: string) => `im:live:${groupID}`
 const LIVE_PREFIX = 'im:live:'
 /** A later event came first; the one before it is read from the store if it has not come by then. */
 const GAP_MS = 300
+/** Each process tells the others how many it has in each live room this often; silent for longer, it has none. */
+const CENSUS_MS = 1000
+const CENSUS_STALE_MS = 3500
+/** Members of a room a process names in its census, for the rooms' member pages. */
+const CENSUS_IDS = 200
 
 export interface HubOptions {
   bus: ImBus
@@ -132,7 +138,18 @@ export function createHub(store: ImStore, options: HubOptions) {
   let publishingDirty = false
   let inFlight: Array<Promise<void>> = []
 
-  store.setLiveCounter((groupID) => live.get(groupID)?.conns.size ?? 0)
+  // What the other processes last said of their live rooms: head counts and the first members of each.
+  const census = new Map<string, { at: number, rooms: Record<string, { n: number, ids: string[] }> }>()
+  const othersIn = (groupID: string) => {
+    const now = Date.now()
+    const out: Array<{ n: number, ids: string[] }> = []
+    for (const [tag, said] of census) {
+      if (now - said.at > CENSUS_STALE_MS) census.delete(tag)
+      else if (said.rooms[groupID]) out.push(said.rooms[groupID])
+    }
+    return out
+  }
+  store.setLiveCounter((groupID) => (live.get(groupID)?.conns.size ?? 0) + othersIn(groupID).reduce((sum, r) => sum + r.n, 0))
 
   function publish(topic: string, message: string): void {
     const sent = bus.publish(topic, message).catch((error: unknown) => {
@@ -294,6 +311,9 @@ export function createHub(store: ImStore, options: HubOptions) {
         else if (conn.attachHeard) kick(conn)
         return
       }
+      case 'census':
+        if (n.from !== processTag) census.set(n.from, { at: Date.now(), rooms: n.rooms })
+        return
       case 'catchUp':
         for (const userID of n.users) {
           const conn = sessions.get(userID)
@@ -331,8 +351,26 @@ export function createHub(store: ImStore, options: HubOptions) {
   })
   const ready = bus.subscribe(USERS_TOPIC)
 
-  function linesFrame(groupID: string, lines: LiveLine[], skipped: number): string {
-    return `{"push":"liveLines","groupID":${JSON.stringify(groupID)},"skipped":${skipped},"data":[${lines.map((l) => l.json).join(',')}]}`
+  let toldRooms = false
+  const censusTimer = setInterval(() => {
+    if (live.size === 0 && !toldRooms) return
+    toldRooms = live.size > 0
+    const rooms: Record<string, { n: number, ids: string[] }> = {}
+    for (const [groupID, room] of live) {
+      const ids: string[] = []
+      for (const conn of room.conns.keys()) {
+        if (ids.length >= CENSUS_IDS) break
+        if (conn.userID !== null) ids.push(conn.userID)
+      }
+      rooms[groupID] = { n: room.conns.size, ids }
+    }
+    note({ t: 'census', from: processTag, rooms })
+  }, CENSUS_MS)
+  censusTimer.unref()
+
+  // Bytes, not text: the same frame goes to many sockets, and text would be encoded again for each.
+  function linesFrame(groupID: string, lines: LiveLine[], skipped: number): Buffer {
+    return Buffer.from(`{"push":"liveLines","groupID":${JSON.stringify(groupID)},"skipped":${skipped},"data":[${lines.map((l) => l.json).join(',')}]}`)
   }
 
   /** Which of the tick's lines go to a viewer that keeps up: all of them, or past the rate a sample. */
@@ -373,13 +411,13 @@ export function createHub(store: ImStore, options: HubOptions) {
     const senders = new Set(lines.map((l) => l.from))
     const picked = new Set(chosen)
     const keptOnly = chosen.filter((l) => l.keep)
-    let common: string | null = null
-    let behind: string | null = null
+    let common: Buffer | null = null
+    let behind: Buffer | null = null
     const first = lines[0]!.n
     for (const [conn, joinedAfter] of room.conns) {
       if (conn.ws.readyState !== conn.ws.OPEN) continue
       const isBehind = conn.ws.bufferedAmount > pacing.behindBytes
-      let text: string
+      let text: Buffer
       if (joinedAfter >= first || (conn.userID !== null && senders.has(conn.userID))) {
         // One's own lines are never sampled away; the socket that sent one has it in its reply.
         const mine = (l: LiveLine) => l.from === conn.userID
@@ -505,9 +543,13 @@ export function createHub(store: ImStore, options: HubOptions) {
     fanOutLive(groupID: string, from: Conn, record: ChatMessageRecord, keep: boolean): void {
       publish(liveTopic(groupID), `${keep ? 1 : 0}${from.tag}\t${record.from}\n${JSON.stringify(record)}`)
     },
-    liveUserIDs: (groupID: string): string[] =>
-      [...(live.get(groupID)?.conns.keys() ?? [])].map((conn) => conn.userID).filter((id): id is string => id !== null),
+    /** Who is in the room: this process's members, then those the others named. */
+    liveUserIDs: (groupID: string): string[] => [
+      ...[...(live.get(groupID)?.conns.keys() ?? [])].map((conn) => conn.userID).filter((id): id is string => id !== null),
+      ...othersIn(groupID).flatMap((r) => r.ids),
+    ],
     closeAll(): void {
+      clearInterval(censusTimer)
       for (const room of live.values()) stopTimer(room)
       for (const conn of sessions.values()) {
         if (conn.gapTimer) clearTimeout(conn.gapTimer)

@@ -74,6 +74,17 @@ describe.skipIf(!canRunWorkers)('two workers over the bus', () => {
       .toEqual(Array.from({ length: 10 }, (_, i) => `c${i}`))
     expect(liveLines(viewer).map((m) => JSON.parse(m.payload.data!).text)).toEqual(['l0', 'l1', 'l2', 'l3', 'l4'])
     expect(liveLines(b)).toEqual([])
+
+    // Each worker counts its own members of the room and hears the other's count.
+    const started = Date.now()
+    let count = 0
+    while (count !== 2 && Date.now() - started < 4000) {
+      count = (await b.request('getGroupProfile', { groupID: 'live_5' })).group.memberCount
+      await new Promise((resolve) => setTimeout(resolve, 100))
+    }
+    expect(count).toBe(2)
+    const { memberList } = await b.request('getGroupMemberList', { groupID: 'live_5' })
+    expect(memberList.map((m) => m.userID).sort()).toEqual(['1003', '匿名20000001'])
   })
 
   it('kicks the older session of an account on the other worker', async () => {
