@@ -147,7 +147,7 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     group: db.prepare<[string], GroupRow>('SELECT * FROM im_groups WHERE group_id = ?'),
     insertGroup: db.prepare<[string, string, string, string, string, string, string, number, number]>(
       `INSERT INTO im_groups (group_id, type, name, avatar, owner_id, introduction, notification, max_members, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (group_id) DO NOTHING`,
     ),
     updateGroup: db.prepare<[string, string, string, string, string, string]>(
       'UPDATE im_groups SET name = ?, avatar = ?, introduction = ?, notification = ?, owner_id = ? WHERE group_id = ?',
@@ -379,8 +379,9 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     // ---- groups ----
     groupRow: (groupID: string) => q.group.get(groupID),
     groupProfile,
-    createGroup(g: { groupID: string, type: GroupType, name: string, avatar: string, ownerID: string, introduction: string, notification: string, maxMembers?: number }) {
-      q.insertGroup.run(g.groupID, g.type, g.name, g.avatar, g.ownerID, g.introduction, g.notification, g.maxMembers ?? MAX_MEMBERS[g.type], nowSeconds())
+    /** False when the group was there already (another process may have made it a moment ago). */
+    createGroup(g: { groupID: string, type: GroupType, name: string, avatar: string, ownerID: string, introduction: string, notification: string, maxMembers?: number }): boolean {
+      return q.insertGroup.run(g.groupID, g.type, g.name, g.avatar, g.ownerID, g.introduction, g.notification, g.maxMembers ?? MAX_MEMBERS[g.type], nowSeconds()).changes > 0
     },
     updateGroup(row: GroupRow) {
       q.updateGroup.run(row.name, row.avatar, row.introduction, row.notification, row.owner_id, row.group_id)

@@ -46,7 +46,8 @@ describe.skipIf(!canRunWorkers)('two workers over the bus', () => {
     const onSecond = await open('1004') // worker 1
     const viewer = await open('匿名20000001') // worker 0
     const { group } = await a.request('createGroup', { name: '两边', type: 'Public', memberList: ['1002', '1003', '1004'].map((userID) => ({ userID })) })
-    for (const c of [b, viewer]) await c.request('joinGroup', { groupID: 'live_5', type: 'LiveRoom' })
+    // Both workers open the room's row at once on its first joins.
+    await Promise.all([b, viewer].map((c) => c.request('joinGroup', { groupID: 'live_5', type: 'LiveRoom' })))
 
     // Both workers write to the same conversation at once; every receiver must see one order, the store's.
     const sends = [
