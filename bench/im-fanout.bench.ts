@@ -1,7 +1,7 @@
 // Live-room fan-out capacity: one room at 50 lines a second, growing rooms, viewers in child processes, through a
 // bare ws broadcast loop on one process, the service on one process, and the service on N workers over Redis.
 // For each: the largest room whose lines arrive with p99 ≤ 200 ms, and the deliveries a second once saturated.
-// IM_FANOUT_VIEWERS (room sizes, default 1000,3000,5000,10000), IM_FANOUT_WORKERS (N, default 4; a list runs each),
+// IM_FANOUT_VIEWERS (room sizes, default 1000,3000,5000,10000,20000,40000; a set-up stops at its first miss), IM_FANOUT_WORKERS (N, default 4; a list runs each),
 // IM_FANOUT_SECONDS (per run, default 10), IM_FANOUT_PROCS (receiver processes, default 8). Loopback only.
 import { fork, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
@@ -14,7 +14,7 @@ import { joinRoom, open, sendPaced } from './lib/im-load'
 const here = dirname(fileURLToPath(import.meta.url))
 const numbers = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0) : fallback
-const VIEWERS = numbers(process.env.IM_FANOUT_VIEWERS, [1000, 3000, 5000, 10000]).sort((a, b) => a - b)
+const VIEWERS = numbers(process.env.IM_FANOUT_VIEWERS, [1000, 3000, 5000, 10000, 20000, 40000]).sort((a, b) => a - b)
 const WORKERS = numbers(process.env.IM_FANOUT_WORKERS, [4]).filter((n) => n > 1)
 const SECONDS = numbers(process.env.IM_FANOUT_SECONDS, [10])[0]!
 const PROCS = numbers(process.env.IM_FANOUT_PROCS, [8])[0]!
@@ -104,7 +104,9 @@ async function runOnce(target: Target, viewers: number): Promise<Run> {
     const { url } = await nextMessage<{ url: string }>(server, (m) => typeof m.url === 'string')
     const share = Math.ceil(viewers / PROCS)
     for (let from = 0; from < viewers; from += share) {
-      procs.push(child('im-fanout-receivers.ts', { URL: url, MODE: target.mode, FROM: String(from), COUNT: String(Math.min(share, viewers - from)) }))
+      procs.push(child('im-fanout-receivers.ts', {
+        URL: url, MODE: target.mode, FROM: String(from), COUNT: String(Math.min(share, viewers - from)), LOCAL: `127.0.0.${2 + procs.length}`,
+      }))
     }
     await Promise.all(procs.map((p) => nextMessage<{ type: string }>(p, (m) => m.type === 'ready', 300_000)))
     for (let i = 0; i < SENDERS; i += 1) {

@@ -1,4 +1,5 @@
-// Receivers of the fan-out bench, in a process of their own: COUNT viewers from index FROM join the room at URL,
+// Receivers of the fan-out bench, in a process of their own: COUNT viewers from index FROM join the room at URL
+// (from the loopback address LOCAL when set),
 // then count the lines that reach them and how late (the send time rides in each line's description).
 // Answers "report" with a latency histogram of 1 ms steps.
 import { performance } from 'node:perf_hooks'
@@ -10,6 +11,8 @@ const url = process.env.URL!
 const bare = process.env.MODE === 'bare'
 const from = Number(process.env.FROM ?? 0)
 const count = Number(process.env.COUNT ?? 0)
+/** A loopback address of this process's own: one address has only about 28,000 source ports. */
+const local = process.env.LOCAL || undefined
 const KEYS = { SDKAppID: Number(BENCH_SETTINGS.IM_SDK_APP_ID), secretKey: BENCH_SETTINGS.IM_SECRET_KEY }
 const BATCH = 100
 /** Latencies up to 30 s, by the millisecond. */
@@ -40,7 +43,7 @@ function onFrame(data: WebSocket.RawData): void {
 const sockets: WebSocket[] = []
 for (let i = 0; i < count; i += BATCH) {
   const batch = await Promise.all(Array.from({ length: Math.min(BATCH, count - i) }, (_, k) =>
-    bare ? open(url) : joinRoom(url, `匿名${100000 + from + i + k}`, KEYS, BENCH_ROOM)))
+    bare ? open(url, undefined, local) : joinRoom(url, `匿名${100000 + from + i + k}`, KEYS, BENCH_ROOM, undefined, local)))
   sockets.push(...batch)
 }
 for (const ws of sockets) ws.on('message', onFrame)
