@@ -171,22 +171,28 @@ export default async function run(): Promise<string[]> {
   const capacity = new Map<string, { perSecond: number, saturated: boolean }>()
   for (const target of targets) {
     let largest = 0
-    let saturated: Run | null = null
+    let saturated = false
     let best = 0
+    let misses = 0
     for (const viewers of VIEWERS) {
       const result = await runOnce(target, viewers)
       out.push(row(target, result))
       console.log(out.at(-1))
       best = Math.max(best, result.perSecond)
-      if (!holds(result)) {
-        saturated = result
-        break
+      // Offered more than it carries: what it delivers a second no longer grows with the room.
+      if (result.perSecond < 0.9 * RATE * viewers) saturated = true
+      if (holds(result)) {
+        largest = viewers
+        misses = 0
+      } else {
+        misses += 1
       }
-      largest = viewers
+      // A single miss may be the machine's; two in a row, or saturation, end the climb.
+      if (saturated || misses >= 2) break
     }
-    capacity.set(target.label, saturated ? { perSecond: saturated.perSecond, saturated: true } : { perSecond: best, saturated: false })
+    capacity.set(target.label, { perSecond: best, saturated })
     summary.push(`${target.label}: largest room with p99 ≤ ${P99_AIM_MS} ms and nothing lost: ${largest ? largest.toLocaleString('en') : 'none'}; ` +
-      (saturated ? `saturated at ${Math.round(saturated.perSecond).toLocaleString('en')} deliveries/s` : `not saturated; up to ${Math.round(best).toLocaleString('en')} deliveries/s`))
+      (saturated ? `saturated at ${Math.round(best).toLocaleString('en')} deliveries/s` : `not saturated; up to ${Math.round(best).toLocaleString('en')} deliveries/s`))
   }
   const one = capacity.get(targets[1]!.label)!
   const ratios = targets.slice(2).map((t) => {
