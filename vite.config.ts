@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => {
         },
         {
           extends: true,
-          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts'], testTimeout: 20000 },
+          test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'], testTimeout: 20000 },
         },
         {
           extends: true,

@@ -8,10 +8,11 @@ import type { Page } from 'playwright-core'
 import { repoRoot } from '../server/settings'
 import { HOSTILE_ARTICLE_IDS, seedArticles } from '../server/backend/db/seed/news-data'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+import { aim } from './lib/aims'
+import { CPU_SLOWDOWN, median, slowCpu } from './lib/figures'
 
 const RUNS = 7
 const AIM_MS = 16
-const CPU_SLOWDOWN = 4
 
 const largest = seedArticles
   .filter((a) => a.content !== null && !HOSTILE_ARTICLE_IDS.includes(a.Information_Id))
@@ -74,8 +75,6 @@ function sanitizeAndDraw(page: Page, html: string): Promise<number> {
   }, html)
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-
 export default async function run(): Promise<string[]> {
   const script = await sanitizerScript()
   const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
@@ -84,7 +83,7 @@ export default async function run(): Promise<string[]> {
     await seedStorage(phone.context, AGREED)
     await phone.page.addInitScript({ content: PROBE })
     const cdp = await phone.context.newCDPSession(phone.page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await slowCpu(cdp)
     const url = `${stack.url}pages/messagecontent/index?id=${largest.Information_Id}`
     const times: number[] = []
     // The first opening loads and compiles the page's code; it is not counted.
@@ -94,14 +93,15 @@ export default async function run(): Promise<string[]> {
       const { replied, drawn } = await phone.page.evaluate(() => (window as unknown as { __article: { replied: number; drawn: number } }).__article)
       if (i > 0) times.push(drawn - replied)
     }
-    await phone.page.addScriptTag({ content: script })
+    // Evaluated, not added as a script tag: the page's policy refuses inline scripts, and rightly so.
+    await cdp.send('Runtime.evaluate', { expression: script })
     const drawn: number[] = []
     for (let i = 0; i <= RUNS; i++) {
       const spent = await sanitizeAndDraw(phone.page, largest.content!)
       if (i > 0) drawn.push(spent)
     }
     await phone.close()
-    const verdict = median(drawn) <= AIM_MS ? 'OK  ' : 'OVER'
+    const verdict = aim(`sanitise + draw the largest body ≤ ${AIM_MS} ms`, median(drawn) <= AIM_MS)
     return [
       `largest body: article ${largest.Information_Id}, ${largest.content!.length} characters`,
       `sanitise + draw, CPU ×${CPU_SLOWDOWN}: median ${median(drawn).toFixed(1)} ms, worst ${Math.max(...drawn).toFixed(1)} ms over ${RUNS} runs  (aim ${AIM_MS} ms)  ${verdict}`,

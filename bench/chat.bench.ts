@@ -13,6 +13,8 @@ import { createStore } from '../server/im/store'
 import { computeUserSig } from '../shared/user-sig'
 import { AGREED, backendSession, launchBrowser, logInContext, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
 import { open, request } from './lib/im-load'
+import { aim } from './lib/aims'
+import { quantile, slowCpu, withinFrame } from './lib/figures'
 
 const settings = loadSettings()
 const keys = { SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! }
@@ -87,11 +89,6 @@ const BADGES = `new Promise((resolve) => {
   requestAnimationFrame(step)
 })`
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN
-}
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISSED')
 const ms = (n: number) => `${n.toFixed(0)} ms`
 
 /** Writes conversations and a long history straight into the IM database, as months of use would have. */
@@ -133,7 +130,7 @@ async function slowPhone(stack: Stack, browser: Awaited<ReturnType<typeof launch
   await logInContext(phone.context, stack.url)
   await phone.page.addInitScript({ content: COLLECTOR })
   const cdp = await phone.context.newCDPSession(phone.page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await slowCpu(cdp)
   await cdp.send('Network.enable')
   return { phone, cdp }
 }
@@ -186,12 +183,12 @@ async function conversationList(stack: Stack, browser: Awaited<ReturnType<typeof
     const median = quantile(fling.frames, 0.5)
     return [
       `1000 conversations (1010 with the seed):`,
-      `  bytes received per incoming message ${perMessage.toFixed(0)} B (aim ${AIM.bytesPerMessage}): ${verdict(perMessage <= AIM.bytesPerMessage)}`,
-      `  send to row updated p50 ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))} (aim p95 ${AIM.sendToRowP95}): ${verdict(quantile(times, 0.95) <= AIM.sendToRowP95)}`,
-      `  longest task while receiving ${sends.longest ? ms(sends.longest) : 'none ≥ 50 ms'} (aim ${AIM.longestTask}): ${verdict(sends.longest <= AIM.longestTask)}`,
-      `  median frame while flinging ${median.toFixed(1)} ms (aim ${AIM.medianFrame}): ${verdict(median <= AIM.medianFrame + 0.5)}`,
-      `  list DOM nodes ${listNodes} (aim ${AIM.listNodes}): ${verdict(listNodes <= AIM.listNodes)}`,
-      `  first rows after the tab switch ${ms(firstRows)} (aim ${AIM.firstRows}): ${verdict(firstRows <= AIM.firstRows)}`,
+      `  bytes received per incoming message ${perMessage.toFixed(0)} B (aim ${AIM.bytesPerMessage}): ${aim('bytes per incoming message', perMessage <= AIM.bytesPerMessage)}`,
+      `  send to row updated p50 ${ms(quantile(times, 0.5))}, p95 ${ms(quantile(times, 0.95))} (aim p95 ${AIM.sendToRowP95}): ${aim('send to row updated p95', quantile(times, 0.95) <= AIM.sendToRowP95)}`,
+      `  longest task while receiving ${sends.longest ? ms(sends.longest) : 'none ≥ 50 ms'} (aim ${AIM.longestTask}): ${aim('longest task while receiving', sends.longest <= AIM.longestTask)}`,
+      `  median frame while flinging ${median.toFixed(1)} ms (aim ${AIM.medianFrame}): ${aim('median frame while flinging', withinFrame(median))}`,
+      `  list DOM nodes ${listNodes} (aim ${AIM.listNodes}): ${aim('conversation list DOM nodes', listNodes <= AIM.listNodes)}`,
+      `  first rows after the tab switch ${ms(firstRows)} (aim ${AIM.firstRows}): ${aim('first rows after the tab switch', firstRows <= AIM.firstRows)}`,
     ]
   } finally {
     await phone.close()
@@ -256,14 +253,14 @@ async function history(stack: Stack, browser: Awaited<ReturnType<typeof launchBr
     const growth = heapAfter - heapBefore
     return [
       `a 10,000-message history:`,
-      `  first page drawn after the tap ${ms(firstPage)} (aim ${AIM.firstPage}): ${verdict(firstPage <= AIM.firstPage)}`,
-      `  100 pulls (${missed} not drawn within 5 s): median ${ms(quantile(done, 0.5))}, p95 ${ms(quantile(done, 0.95))} (aim ${AIM.perPull}): ${verdict(missed === 0 && quantile(done, 0.95) <= AIM.perPull)}; ` +
-        `last ten ${ms(last10)} vs first ten ${ms(first10)} (aim ≤ 1.5×): ${verdict(last10 <= 1.5 * first10)}`,
-      `  top message shift max ${shift.toFixed(1)} px (aim ${AIM.topShift}): ${verdict(shift <= AIM.topShift)}`,
-      `  longest task ${pulled.longest ? ms(pulled.longest) : 'none ≥ 50 ms'} (aim ${AIM.longestTask}): ${verdict(pulled.longest <= AIM.longestTask)}`,
-      `  list DOM nodes after ${nodes} (aim ${AIM.historyNodes}): ${verdict(nodes <= AIM.historyNodes)}; heap growth ${growth.toFixed(1)} MB (aim ${AIM.heapGrowthMB}): ${verdict(growth <= AIM.heapGrowthMB)}`,
-      `  a received message drawn with ~1500 loaded ${ms(received)} (aim ${AIM.receivedDrawn}): ${verdict(received <= AIM.receivedDrawn)}`,
-      `  service round trip per page median ${quantile(service, 0.5).toFixed(1)} ms (aim ${AIM.servicePage}, loopback included): ${verdict(quantile(service, 0.5) <= AIM.servicePage)}`,
+      `  first page drawn after the tap ${ms(firstPage)} (aim ${AIM.firstPage}): ${aim('first history page after the tap', firstPage <= AIM.firstPage)}`,
+      `  100 pulls (${missed} not drawn within 5 s): median ${ms(quantile(done, 0.5))}, p95 ${ms(quantile(done, 0.95))} (aim ${AIM.perPull}): ${aim('100 history pulls p95', missed === 0 && quantile(done, 0.95) <= AIM.perPull)}; ` +
+        `last ten ${ms(last10)} vs first ten ${ms(first10)} (aim ≤ 1.5×): ${aim('last ten pulls within 1.5x of the first ten', last10 <= 1.5 * first10)}`,
+      `  top message shift max ${shift.toFixed(1)} px (aim ${AIM.topShift}): ${aim('top message shift', shift <= AIM.topShift)}`,
+      `  longest task ${pulled.longest ? ms(pulled.longest) : 'none ≥ 50 ms'} (aim ${AIM.longestTask}): ${aim('longest task while pulling', pulled.longest <= AIM.longestTask)}`,
+      `  list DOM nodes after ${nodes} (aim ${AIM.historyNodes}): ${aim('history DOM nodes', nodes <= AIM.historyNodes)}; heap growth ${growth.toFixed(1)} MB (aim ${AIM.heapGrowthMB}): ${aim('heap growth while pulling', growth <= AIM.heapGrowthMB)}`,
+      `  a received message drawn with ~1500 loaded ${ms(received)} (aim ${AIM.receivedDrawn}): ${aim('received message drawn with ~1500 loaded', received <= AIM.receivedDrawn)}`,
+      `  service round trip per page median ${quantile(service, 0.5).toFixed(1)} ms (aim ${AIM.servicePage}, loopback included): ${aim('service round trip per page', quantile(service, 0.5) <= AIM.servicePage)}`,
     ]
   } finally {
     await phone.close()
@@ -285,7 +282,7 @@ async function reconnect(stack: Stack, browser: Awaited<ReturnType<typeof launch
   await seedStorage(phone.context, { ...AGREED, Chat_State: 1, New_State: 1 })
   await logInContext(phone.context, stack.url)
   const cdp = await phone.context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await slowCpu(cdp)
   await cdp.send('Network.enable')
   const senders = Array.from({ length: 50 }, (_, i) => String(10005 + i)).filter((id) => id !== HISTORY_PEER).slice(0, 50)
   const OPEN = senders[0]!
@@ -327,9 +324,9 @@ async function reconnect(stack: Stack, browser: Awaited<ReturnType<typeof launch
     const exact = counts.slice(1).filter((n) => n === '10').length
     return [
       `reconnect: the link cut while 500 messages arrive over 50 conversations, one open:`,
-      `  exact unread counts ${exact} of ${senders.length - 1} rows at 10 (the open one read: ${counts[0] === '0' ? 'yes' : `no, ${counts[0]}`}): ${verdict(exact === senders.length - 1)}`,
-      `  the open view's 10 new messages each once, in order: ${verdict(inOrder)}`,
-      `  time to settle ${ms(settle)} (aim ${AIM.settle}): ${verdict(settle <= AIM.settle)}; bytes received ${(bytes.bytes / 1024).toFixed(0)} KB`,
+      `  exact unread counts ${exact} of ${senders.length - 1} rows at 10 (the open one read: ${counts[0] === '0' ? 'yes' : `no, ${counts[0]}`}): ${aim('exact unread counts after reconnect', exact === senders.length - 1)}`,
+      `  the open view's 10 new messages each once, in order: ${aim('open view gets its 10 messages once, in order', inOrder)}`,
+      `  time to settle ${ms(settle)} (aim ${AIM.settle}): ${aim('time to settle after reconnect', settle <= AIM.settle)}; bytes received ${(bytes.bytes / 1024).toFixed(0)} KB`,
     ]
   } finally {
     await phone.close()

@@ -1,6 +1,7 @@
 // The payload cipher against node:crypto on bodies of the sizes the app sends and receives.
 import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { createCipher } from '../shared/cipher'
+import { aim } from './lib/aims'
 
 const KEY = '0123456789abcdefghijklmnopqrstuv'
 const IV = 'vutsrqponmlkjihg'
@@ -66,6 +67,6 @@ export default async function run(): Promise<string[]> {
         `ratio ${ratio.toFixed(2)}x`,
     )
   }
-  lines.push(`worst ratio ${worst.toFixed(2)}x (budget ${BUDGET_RATIO}x): ${worst <= BUDGET_RATIO ? 'PASS' : 'OVER BUDGET'}`)
+  lines.push(`worst ratio ${worst.toFixed(2)}x (budget ${BUDGET_RATIO}x): ${aim(`cipher within ${BUDGET_RATIO}x of node:crypto`, worst <= BUDGET_RATIO)}`)
   return lines
 }

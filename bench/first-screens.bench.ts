@@ -1,37 +1,45 @@
 // The first screen of every tab page and of the live room on a slow phone: slow-4G network and a CPU four times
 // slower, cold (a new browser profile) and warm (the second visit of that profile, with its service worker).
-// Best and median of five runs: largest contentful paint, the page's first meaningful content, what was
-// transferred before it, and the longest task. The aims are the figures the first screens are held to.
+// Best and median of five runs: the page's first meaningful content (what a person waits for: the first cards
+// with their pictures, the first rows, the header with its picture, the video's first frame), largest
+// contentful paint, what was transferred before the content, and the longest task. Aims are on the content.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { AGREED, launchBrowser, logInContext, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
+import { selfSignedCertificate } from '../scripts/self-signed'
+import { aim } from './lib/aims'
+import { CPU_SLOWDOWN, median, slowCpu } from './lib/figures'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // A slow-4G profile: 400 ms round trip, 1.6 Mbps down, 750 kbps up.
 const NETWORK = { offline: false, latency: 400, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
-const CPU_SLOWDOWN = 4
 const CONTENT_TIMEOUT_MS = 30_000
 const TASK_AIM_MS = 50
-const WARM_LCP_AIM_MS = 1000
 
 interface Screen {
   name: string
   path: string
-  /** The first meaningful content: an element in the front page; with `picture`, once its picture has loaded. */
+  /**
+   * The first meaningful content: an element in the front page; with `picture`, once its picture has loaded (a
+   * video: once its first frame is there).
+   */
   first: string
   picture?: boolean
   signedIn?: boolean
-  /** Aims for a cold visit, ms. */
-  coldLcpAim?: number
+  /** Aims on the first content, ms; a warm visit without its own aim is held to the longest task only. */
   coldFirstAim: number
+  warmFirstAim?: number
 }
 
 const SCREENS: Screen[] = [
-  { name: 'live tab', path: '', first: '.live-card__img', picture: true, coldLcpAim: 1800, coldFirstAim: 3000 },
-  { name: 'matches tab', path: 'pages/rateView/index', first: '.match-card', coldFirstAim: 2200 },
-  { name: 'news tab', path: 'pages/advice/index', first: '.article-card', coldFirstAim: 2200 },
-  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', first: '.conv-row', signedIn: true, coldFirstAim: 2200 },
-  { name: 'mine tab', path: 'pages/myView/index', first: '.mine-head', signedIn: true, coldFirstAim: 2200 },
-  { name: 'live room', path: 'pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', first: '.anchor-box', coldFirstAim: 3000 },
+  { name: 'live tab', path: '', first: '.live-card__img', picture: true, coldFirstAim: 2500 },
+  { name: 'matches tab', path: 'pages/rateView/index', first: '.match-card', coldFirstAim: 2000 },
+  { name: 'news tab', path: 'pages/advice/index', first: '.article-card', coldFirstAim: 2000 },
+  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', first: '.conv-row', signedIn: true, coldFirstAim: 2000 },
+  { name: 'mine tab', path: 'pages/myView/index', first: '.mine-head__logo', picture: true, signedIn: true, coldFirstAim: 2500 },
+  { name: 'live room', path: 'pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', first: 'video', picture: true, coldFirstAim: 3000, warmFirstAim: 1500 },
 ]
 
 interface Sample {
@@ -54,7 +62,8 @@ const probe = (selector: string, picture: boolean) => `
     .observe({ type: 'longtask', buffered: true })
   const check = () => {
     const el = document.querySelector('.qv-page--front ' + ${JSON.stringify(selector)})
-    if (el && (!${picture} || (el.complete && el.naturalWidth > 0))) {
+    const drawn = (e) => e.tagName === 'VIDEO' ? e.readyState >= 2 : e.complete && e.naturalWidth > 0
+    if (el && (!${picture} || drawn(el))) {
       const at = performance.now()
       const done = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
         .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
@@ -75,7 +84,7 @@ async function visit(browser: Browser, stack: Stack, screen: Screen): Promise<{ 
       const cdp = await phone.context.newCDPSession(page)
       await cdp.send('Network.enable')
       await cdp.send('Network.emulateNetworkConditions', NETWORK)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await slowCpu(cdp)
       try {
         await page.goto(new URL(screen.path, stack.url).href)
         // A function, not a text: the policy forbids the page evaluating text.
@@ -107,49 +116,75 @@ async function visit(browser: Browser, stack: Stack, screen: Screen): Promise<{ 
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 const sec = (v: number) => (Number.isFinite(v) ? `${(v / 1000).toFixed(2)} s` : 'n/a')
-const verdict = (value: number, aim: number | undefined, unit = sec) =>
-  aim === undefined ? '' : value <= aim ? ` (aim ${unit(aim)}: met)` : ` (aim ${unit(aim)}: over by ${unit(value - aim)})`
 const ms = (v: number) => `${Math.round(v)} ms`
+/** The figure against its aim, recorded for the run's table. */
+const verdict = (what: string, value: number, limit: number | undefined, unit = sec) => {
+  if (limit === undefined) return ''
+  const met = value <= limit
+  return ` (aim ${unit(limit)}: ${aim(`${what} ≤ ${unit(limit)}`, met)}${met ? '' : `, over by ${unit(value - limit)}`})`
+}
 
 function row(screen: Screen, view: 'cold' | 'warm', samples: Sample[]): string[] {
   const pick = (f: (s: Sample) => number) => samples.map(f)
   const lcp = pick((s) => s.lcp)
   const first = pick((s) => s.first)
-  const lcpAim = view === 'cold' ? screen.coldLcpAim : WARM_LCP_AIM_MS
-  const firstAim = view === 'cold' ? screen.coldFirstAim : undefined
+  const firstAim = view === 'cold' ? screen.coldFirstAim : screen.warmFirstAim
   const task = median(pick((s) => s.longestTask))
   return [
     `${screen.name}, ${view}:`,
-    `  LCP best ${sec(Math.min(...lcp))}, median ${sec(median(lcp))}${verdict(median(lcp), lcpAim)}`,
-    `  first content (${screen.first}) best ${sec(Math.min(...first))}, median ${sec(median(first))}${verdict(median(first), firstAim)}`,
-    `  before it: ${(median(pick((s) => s.bytes)) / 1024).toFixed(1)} KB in ${median(pick((s) => s.requests))} requests; longest task ${ms(task)}${verdict(task, TASK_AIM_MS, ms)}`,
+    `  first content (${screen.first}${screen.picture ? ', drawn' : ''}) best ${sec(Math.min(...first))}, median ${sec(median(first))}${verdict(`${screen.name}, ${view}: first content`, median(first), firstAim)}`,
+    `  LCP best ${sec(Math.min(...lcp))}, median ${sec(median(lcp))}`,
+    `  before it: ${(median(pick((s) => s.bytes)) / 1024).toFixed(1)} KB in ${median(pick((s) => s.requests))} requests; longest task ${ms(task)}${verdict(`${screen.name}, ${view}: longest task`, task, TASK_AIM_MS, ms)}`,
   ]
 }
 
+/** Plain HTTP/1.1 (the default), and TLS with HTTP/2 from a throwaway certificate; `BENCH_PROTOCOLS` picks. */
+const PROTOCOLS = [
+  { name: 'HTTP/1.1', tls: false },
+  { name: 'TLS + HTTP/2', tls: true },
+].filter((p) => !process.env.BENCH_PROTOCOLS || process.env.BENCH_PROTOCOLS.split(',').includes(p.tls ? 'h2' : 'h1'))
+
+async function startFor(tls: boolean): Promise<Stack> {
+  if (!tls) return startStack()
+  const dir = mkdtempSync(join(tmpdir(), 'quorvi-bench-tls-'))
+  const { cert, key } = selfSignedCertificate()
+  writeFileSync(join(dir, 'cert.pem'), cert)
+  writeFileSync(join(dir, 'key.pem'), key)
+  const stack = await startStack({ env: { TLS_CERT: join(dir, 'cert.pem'), TLS_KEY: join(dir, 'key.pem') } })
+  return { ...stack, stop: async () => { await stack.stop(); rmSync(dir, { recursive: true, force: true }) } }
+}
+
 export default async function run(): Promise<string[]> {
-  const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
+  const browser = await launchBrowser()
   const lines = [`slow 4G (${NETWORK.latency} ms RTT, 1.6 Mbps down), CPU ${CPU_SLOWDOWN}x slower, best and median of ${RUNS} runs`]
   try {
-    const only = process.env.BENCH_SCREENS?.split(',')
-    for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
-      const samples: Array<{ cold: Sample, warm: Sample }> = []
-      for (let i = 0; i < RUNS; i++) {
-        const got = await visit(browser, stack, screen)
-        // A page that never draws its content once will not in the next runs either.
-        if (!got) break
-        samples.push(got)
+    for (const protocol of PROTOCOLS) {
+      const stack = await startFor(protocol.tls)
+      lines.push(`-- ${protocol.name} --`)
+      try {
+        const only = process.env.BENCH_SCREENS?.split(',')
+        for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+          const named = { ...screen, name: `${screen.name} (${protocol.name})` }
+          const samples: Array<{ cold: Sample, warm: Sample }> = []
+          for (let i = 0; i < RUNS; i++) {
+            const got = await visit(browser, stack, screen)
+            // A page that never draws its content once will not in the next runs either.
+            if (!got) break
+            samples.push(got)
+          }
+          if (samples.length === 0) {
+            lines.push(`${named.name}: its first content (${screen.first}) never appeared: ${aim(`${named.name}: first content appears`, false)}`)
+            continue
+          }
+          lines.push(...row(named, 'cold', samples.map((s) => s.cold)), ...row(named, 'warm', samples.map((s) => s.warm)))
+        }
+      } finally {
+        await stack.stop()
       }
-      if (samples.length === 0) {
-        lines.push(`${screen.name}: its first content (${screen.first}) never appeared`)
-        continue
-      }
-      lines.push(...row(screen, 'cold', samples.map((s) => s.cold)), ...row(screen, 'warm', samples.map((s) => s.warm)))
     }
     return lines
   } finally {
     await browser.close()
-    await stack.stop()
   }
 }

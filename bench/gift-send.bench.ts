@@ -12,6 +12,7 @@ import { createSession, SESSION_COOKIE } from '../server/backend/sessions'
 import { credit, ledgerMismatches } from '../server/backend/repos/wallet'
 import { loadSettings } from '../server/settings'
 import { postApi } from './lib/api-post'
+import { aim } from './lib/aims'
 
 const CLIENTS = 50
 const DURATION_MS = 5000
@@ -87,11 +88,13 @@ export default async function run(): Promise<string[]> {
     const fell = goldBefore - gold()
     const negative = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE Gold_Coin < 0 OR Silver_Coin < 0').get()!.n
     const doubles = sendsSoFar() - rowsBefore - accepted.size
+    const mismatches = ledgerMismatches(db).length
     const rate = (r: { latencies: number[], elapsed: number }) => (r.latencies.length / r.elapsed) * 1000
     return [
       `/User/Get_CodeInfo, ${CLIENTS} clients: ${rate(read).toFixed(0)} requests/s, p50 ${percentile(read.latencies, 50).toFixed(2)} ms, p99 ${percentile(read.latencies, 99).toFixed(2)} ms`,
       `/LiveRoom/Send_LiveRoom_Gift, ${CLIENTS} clients, ${repeats} repeated keys: ${rate(sends).toFixed(0)} sends/s (${(rate(sends) / rate(read) * 100).toFixed(0)}% of the read), p50 ${percentile(sends.latencies, 50).toFixed(2)} ms, p99 ${percentile(sends.latencies, 99).toFixed(2)} ms, failures ${sends.failures}`,
-      `double charges ${doubles}, negative balances ${negative}, charged ${charged} vs balances fell ${fell}, ledger mismatches ${ledgerMismatches(db).length}`,
+      `double charges ${doubles}, negative balances ${negative}, charged ${charged} vs balances fell ${fell}, ledger mismatches ${mismatches}: ` +
+        aim('gift sends: no double charge, no negative balance, ledger squares', doubles === 0 && negative === 0 && charged === fell && mismatches === 0),
     ]
   } finally {
     agent.destroy()

@@ -10,6 +10,7 @@ import { buildIm } from '../server/im/app'
 import type { ImSeedMessage } from '../server/im/seed'
 import { computeUserSig } from '../shared/user-sig'
 import { open, request } from './lib/im-load'
+import { aim } from './lib/aims'
 
 const MEMBERS = 500
 const OTHER_CONVERSATIONS = 20
@@ -49,7 +50,10 @@ export default async function run(): Promise<string[]> {
     dbPath: join(dir, 'im.db'), settings: SETTINGS, log: () => undefined,
     lookupUser: (id) => (/^\d+$/.test(id) ? { nick: `球迷${id}`, avatar: '' } : null),
     // The members' app sessions are taken on trust here.
-    sessions: { accountFor: (cookie) => (cookie?.startsWith('bench=') ? cookie.slice('bench='.length) : null) },
+    sessions: {
+      sessionFor: (cookie) => (cookie?.startsWith('bench=') ? { userID: cookie.slice('bench='.length), sessionId: cookie } : null),
+      onEnded: () => () => {},
+    },
     limits: { socketsPerAddress: MEMBERS + 10 },
     seed: {
       groups: [{
@@ -95,11 +99,10 @@ export default async function run(): Promise<string[]> {
     }
     const time = median(times)
     const perMember = median(bytes)
-    const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISSED')
     return [
       `fans group of ${MEMBERS} members, all online, each with ${OTHER_CONVERSATIONS} other conversations; ${MESSAGES} messages, medians`,
-      `service time per message ${time.toFixed(1)} ms (aim ≤ 50 ms): ${verdict(time <= 50)}`,
-      `bytes each member receives ${perMember} B (aim ≤ 4 KB): ${verdict(perMember <= 4096)}`,
+      `service time per message ${time.toFixed(1)} ms (aim ≤ 50 ms): ${aim('service time per group message ≤ 50 ms', time <= 50)}`,
+      `bytes each member receives ${perMember} B (aim ≤ 4 KB): ${aim('bytes each member receives ≤ 4 KB', perMember <= 4096)}`,
     ]
   } finally {
     for (const ws of sockets) ws.terminate()

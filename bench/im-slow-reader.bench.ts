@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { buildIm } from '../server/im/app'
 import { repoRoot } from '../server/settings'
 import { computeUserSig } from '../shared/user-sig'
+import { aim } from './lib/aims'
 
 const SECONDS = 20
 const AIM_MB = 20
@@ -56,7 +57,7 @@ export default async function run(): Promise<string[]> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvi-im-slow-'))
   const im = buildIm({
     dbPath: join(dir, 'im.db'), settings: SETTINGS, lookupUser: () => null, log: () => undefined,
-    sessions: { accountFor: () => null },
+    sessions: { sessionFor: () => null, onEnded: () => () => {} },
   })
   const server = createServer((_req, res) => res.writeHead(404).end())
   server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
@@ -88,7 +89,7 @@ export default async function run(): Promise<string[]> {
     return [
       `one client sending bad frames and reading nothing for ${SECONDS} s (${(stats.frames ?? 0).toLocaleString('en')} frames on ${stats.sockets ?? 0} sockets; closes ${closes})`,
       `service memory: rss peak +${rssGrowth.toFixed(1)} MB, heap peak +${mb(peakHeap - before.heapUsed).toFixed(1)} MB`,
-      `rss growth ≤ ${AIM_MB} MB: ${rssGrowth <= AIM_MB ? 'PASS' : 'MISSED'}`,
+      `rss growth ≤ ${AIM_MB} MB: ${aim(`rss growth ≤ ${AIM_MB} MB with a slow reader`, rssGrowth <= AIM_MB)}`,
     ]
   } finally {
     clearInterval(sampler)

@@ -1,7 +1,10 @@
-// Runs every bench/*.bench.ts in turn, or only those whose file names contain one of the words given.
+// Runs every bench/*.bench.ts in turn, or only those whose file names contain one of the words given, and ends
+// with the table of every aim checked. `--check` makes a missed aim fail the run.
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { buildAppIfNeeded } from '../server/app-build'
+import { beginBench, checkTable, exitCode, takeChecks, type AimCheck } from './lib/aims'
 
 /** What a bench file exports by default: it measures and returns its report lines. */
 export type BenchRun = () => Promise<string[]>
@@ -14,15 +17,21 @@ function selectBenches(files: string[], words: string[]): string[] {
   return benches.filter((f) => words.some((w) => f.toLowerCase().includes(w.toLowerCase())))
 }
 
-async function main(words: string[]): Promise<number> {
-  const files = selectBenches(readdirSync(benchDir), words)
+async function main(args: string[]): Promise<number> {
+  const check = args.includes('--check')
+  const files = selectBenches(readdirSync(benchDir), args.filter((a) => a !== '--check'))
   if (files.length === 0) {
-    console.error(`No bench matches ${words.join(' ')}.`)
+    console.error(`No bench matches ${args.join(' ')}.`)
     return 1
   }
-  let failed = 0
+  // Browser benches serve dist/: a fresh clone has none, an edited tree an old one.
+  await buildAppIfNeeded()
+  let crashed = 0
+  const checks: AimCheck[] = []
   for (const file of files) {
-    console.log(`\n== ${file.replace(/\.bench\.ts$/, '')} ==`)
+    const name = file.replace(/\.bench\.ts$/, '')
+    console.log(`\n== ${name} ==`)
+    beginBench(name)
     const started = Date.now()
     try {
       const mod = (await import(pathToFileURL(join(benchDir, file)).href)) as { default?: unknown }
@@ -30,12 +39,16 @@ async function main(words: string[]): Promise<number> {
       const lines = await (mod.default as BenchRun)()
       for (const line of lines) console.log(line)
     } catch (err) {
-      failed += 1
+      crashed += 1
       console.error(`FAILED: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
     }
+    checks.push(...takeChecks())
     console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`)
   }
-  return failed > 0 ? 1 : 0
+  console.log('\n== aims ==')
+  for (const line of checkTable(checks)) console.log(line)
+  if (crashed > 0) console.log(`${crashed} bench(es) failed to run`)
+  return exitCode(checks, crashed, check)
 }
 
 process.exitCode = await main(process.argv.slice(2))

@@ -1,4 +1,4 @@
-// A live room under load in chromium: five signed-in viewers send 50 chat lines a second for 30 s through the IM
+// A live room under load in chromium, its CPU four times slower: five signed-in viewers send 50 chat lines a second for 30 s through the IM
 // service into the room a page has open, with danmaku on and, as the baseline, off; then with danmaku on plus a
 // gift record every 500 ms (one sender in a combo) and a rank-3 entry notice every 3 s. Reports the page's frame
 // times (requestAnimationFrame deltas), its longest task, its JS heap growth, the size of the chat list and the
@@ -10,6 +10,8 @@ import { seedRooms } from '../server/backend/db/seed/live-data'
 import { DEMO_USER } from '../server/backend/db/seed/users'
 import { SESSION_COOKIE } from '../server/backend/sessions'
 import { AGREED, backendSession, launchBrowser, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
+import { aim } from './lib/aims'
+import { CPU_SLOWDOWN, FRAME_MS, quantile, slowCpu, waitUntil, withinFrame } from './lib/figures'
 import { joinRoom, sendPaced } from './lib/im-load'
 import { GIFT_QUEUE_MAX } from '../src/composables/liveroom/chat/gift-queue'
 
@@ -18,7 +20,7 @@ const SECONDS = 30
 /** The service lets one account send 20 messages a second. */
 const SENDERS = 5
 const WARMUP_MS = 4000
-const AIM = { medianFrameMs: 16.7, longestTaskMs: 100, heapGrowthMB: 10 }
+const AIM = { medianFrameMs: FRAME_MS, longestTaskMs: 100, heapGrowthMB: 10 }
 
 const settings = loadSettings()
 const imKeys = { SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY! }
@@ -87,15 +89,6 @@ function load(senders: WebSocket[], groupID: string, effects: boolean): Promise<
   })
 }
 
-// Polled from here: the page's policy allows no string eval, which waitForFunction's predicate needs.
-async function waitUntil(page: Page, expression: string, timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (!(await page.evaluate(expression))) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`)
-    await page.waitForTimeout(200)
-  }
-}
-
 async function heapMB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
@@ -129,6 +122,7 @@ async function sample(browser: Browser, stack: Stack, danmaku: boolean, effects 
     await page.waitForTimeout(WARMUP_MS)
 
     const cdp = await phone.context.newCDPSession(page)
+    await slowCpu(cdp)
     const heapBefore = await heapMB(cdp)
     let danmakuPeak = 0
     const peak = setInterval(() => {
@@ -161,11 +155,6 @@ async function sample(browser: Browser, stack: Stack, danmaku: boolean, effects 
   }
 }
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN
-}
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISSED')
 
 function describe(label: string, s: Sample): string[] {
   const median = quantile(s.frames, 0.5)
@@ -174,9 +163,9 @@ function describe(label: string, s: Sample): string[] {
       `longest task ${s.longestTaskMs ? `${s.longestTaskMs.toFixed(0)} ms` : 'none ≥ 50 ms'}, heap growth ${s.heapGrowthMB.toFixed(1)} MB, ` +
       `chat list ${s.chatNodes} nodes (${s.chatLines} lines), page ${s.pageNodes} nodes, danmaku peak ${s.danmakuPeak} lines, ` +
       `gift queue ${s.giftsWaiting} at the end`,
-    `  median frame ≤ ${AIM.medianFrameMs} ms: ${verdict(median <= AIM.medianFrameMs)}; ` +
-      `no task over ${AIM.longestTaskMs} ms: ${verdict(s.longestTaskMs <= AIM.longestTaskMs)}; ` +
-      `heap growth < ${AIM.heapGrowthMB} MB: ${verdict(s.heapGrowthMB < AIM.heapGrowthMB)}`,
+    `  median frame ≤ ${AIM.medianFrameMs} ms: ${aim(`${label.trim()}: median frame ≤ ${AIM.medianFrameMs} ms`, withinFrame(median))}; ` +
+      `no task over ${AIM.longestTaskMs} ms: ${aim(`${label.trim()}: no task over ${AIM.longestTaskMs} ms`, s.longestTaskMs <= AIM.longestTaskMs)}; ` +
+      `heap growth < ${AIM.heapGrowthMB} MB: ${aim(`${label.trim()}: heap growth < ${AIM.heapGrowthMB} MB`, s.heapGrowthMB < AIM.heapGrowthMB)}`,
   ]
 }
 
@@ -187,12 +176,12 @@ export default async function run(): Promise<string[]> {
     const off = await sample(browser, stack, false)
     const effects = await sample(browser, stack, true, true)
     return [
-      `room ${room.Match_Id}, ${RATE} chat lines/s for ${SECONDS} s from ${SENDERS} signed-in viewers through the IM service, headless chromium 390x844`,
+      `room ${room.Match_Id}, ${RATE} chat lines/s for ${SECONDS} s from ${SENDERS} signed-in viewers through the IM service, headless chromium 390x844, CPU ${CPU_SLOWDOWN}x slower`,
       ...describe('danmaku on ', on),
       ...describe('danmaku off', off),
       ...describe('with effects', effects),
-      `gift queue within its bound (${effects.giftsWaiting} of at most ${GIFT_QUEUE_MAX} waiting): ${verdict(effects.giftsWaiting <= GIFT_QUEUE_MAX)}`,
-      `chat list bounded (${on.chatLines} of ${RATE * SECONDS} lines kept): ${verdict(on.chatLines > 0 && on.chatLines < RATE * SECONDS)}`,
+      `gift queue within its bound (${effects.giftsWaiting} of at most ${GIFT_QUEUE_MAX} waiting): ${aim('gift queue within its bound', effects.giftsWaiting <= GIFT_QUEUE_MAX)}`,
+      `chat list bounded (${on.chatLines} of ${RATE * SECONDS} lines kept): ${aim('chat list bounded', on.chatLines > 0 && on.chatLines < RATE * SECONDS)}`,
     ]
   } finally {
     await browser.close()

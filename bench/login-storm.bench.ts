@@ -21,6 +21,7 @@ import { loadSettings } from '../server/settings'
 import { createImPorts } from '../server/backend/im-port'
 import { SESSION_COOKIE, createSession } from '../server/backend/sessions'
 import { joinRoom } from './lib/im-load'
+import { aim } from './lib/aims'
 
 const LOGINS = 100
 const PROBE_GAP_MS = 2
@@ -144,11 +145,10 @@ export default async function run(): Promise<string[]> {
 
     const api99 = quantile(stormy, 0.99)
     const im99 = quantile(delivery, 0.99)
-    const verdict = (ok: boolean) => (ok ? 'PASS' : 'MISSED')
     return [
       `${LOGINS} password log-ins at once took ${stormSeconds.toFixed(2)} s (backend and IM service in one process, loopback)`,
-      `/User/Get_CodeInfo during the storm: ${figure(stormy)}: ${verdict(api99 <= AIM_MS)} (aim p99 ≤ ${AIM_MS} ms)`,
-      `IM delivery during the storm: ${figure(delivery)} of ${sent} sent: ${verdict(im99 <= AIM_MS)} (aim p99 ≤ ${AIM_MS} ms)`,
+      `/User/Get_CodeInfo during the storm: ${figure(stormy)}: ${aim('switches p99 during the log-in storm', api99 <= AIM_MS)} (aim p99 ≤ ${AIM_MS} ms)`,
+      `IM delivery during the storm: ${figure(delivery)} of ${sent} sent: ${aim('IM delivery p99 during the log-in storm', im99 <= AIM_MS)} (aim p99 ≤ ${AIM_MS} ms)`,
       `without the storm, one request at a time: /User/Get_CodeInfo ${figure(calm)}`,
       `                                          bare Fastify route   ${figure(bareCalm)}`,
       `API p50 is ${(quantile(calm, 0.5) / quantile(bareCalm, 0.5)).toFixed(2)}× and p99 ${(quantile(calm, 0.99) / quantile(bareCalm, 0.99)).toFixed(2)}× the bare route's`,

@@ -1,10 +1,11 @@
 // The match centre on a slow phone: the busy day's schedule paged to its end and the competition filter over it,
-// CPU four times slower, against the reference servers. Best of three runs with the median; reports, never fails.
+// CPU four times slower, against the reference servers. Each figure's median of three runs against its aim.
 import type { Page } from 'playwright-core'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+import { aim } from './lib/aims'
+import { CPU_SLOWDOWN, FRAME_MS, median, quantile, slowCpu, waitUntil, withinFrame } from './lib/figures'
 
 const RUNS = 3
-const CPU_SLOWDOWN = 4
 const BUSY_DAY_INDEX = 2
 
 /** Frame times, long tasks and the paint after each list reply, gathered in the page. Plain text, as in live-tab. */
@@ -76,7 +77,7 @@ async function logIn(page: Page, url: string): Promise<void> {
   await form.getByPlaceholder('6-12位密码').fill('123456')
   await form.locator('[role="checkbox"]').tap()
   await form.getByRole('button', { name: '登录', exact: true }).tap()
-  await page.waitForFunction(`document.querySelector('${front}')?.getAttribute('data-route') === 'pages/myView/index'`)
+  await waitUntil(page, `document.querySelector('${front}')?.getAttribute('data-route') === 'pages/myView/index'`)
 }
 
 async function sample(url: string, browser: Awaited<ReturnType<typeof launchBrowser>>): Promise<Sample> {
@@ -89,19 +90,19 @@ async function sample(url: string, browser: Awaited<ReturnType<typeof launchBrow
     await logIn(page, url)
     await page.goto(new URL('pages/rateView/index', url).href)
     await page.waitForSelector(`${front} .match-card`)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await slowCpu(cdp)
     await page.locator(`${front} .matches-head__tab`, { hasText: '赛程' }).tap()
     await page.waitForSelector(`${front} .match-card`)
     await page.locator(`${front} .date-strip__day`).nth(BUSY_DAY_INDEX).tap()
     const count = (n: number) => `document.querySelectorAll('${front} .match-card').length >= ${n}`
-    await page.waitForFunction(count(10))
+    await waitUntil(page, count(10))
     await page.mouse.move(195, 500)
     // Page to the end: each bottom reach asks for ten more.
     await page.evaluate('window.__startFrames()')
     let shown = 10
     for (let guard = 0; guard < 60; guard++) {
       await page.evaluate(`document.querySelector('${front} .qv-page__scroll').scrollBy(0, 100000)`)
-      const grew = await page.waitForFunction(count(shown + 1), undefined, { timeout: 3000 }).then(() => true, () => false)
+      const grew = await waitUntil(page, count(shown + 1), 3000).then(() => true, () => false)
       if (!grew) break
       shown = await page.locator(`${front} .match-card`).count()
     }
@@ -122,7 +123,7 @@ async function sample(url: string, browser: Awaited<ReturnType<typeof launchBrow
     await page.locator(`${front} .date-strip__day`).nth(BUSY_DAY_INDEX).tap()
     await page.waitForTimeout(500)
     await page.locator(`${front} img[alt="筛选"]`).tap()
-    await page.waitForFunction(`document.querySelectorAll('${front} .comp-cell').length > 0`)
+    await waitUntil(page, `document.querySelectorAll('${front} .comp-cell').length > 0`)
     await page.waitForTimeout(300)
     const filterDrawnMs = (await replyToPaint(page, 'Get_ImmediatelyCompetition_List')).at(-1)!
     const cells = `document.querySelectorAll('${front} .comp-cell--on').length`
@@ -147,33 +148,32 @@ async function sample(url: string, browser: Awaited<ReturnType<typeof launchBrow
   }
 }
 
-const sorted = (v: number[]) => [...v].sort((a, b) => a - b)
-const pct = (v: number[], p: number) => sorted(v)[Math.min(v.length - 1, Math.floor(v.length * p))] ?? NaN
-const median = (v: number[]) => pct(v, 0.5)
+const pct = quantile
 const ms = (v: number) => `${v.toFixed(1)} ms`
-const verdict = (v: number, budget: number) => `${ms(v)} (goal ${budget} ms: ${v <= budget ? 'within' : 'over'})`
 
 export default async function run(): Promise<string[]> {
   const [stack, browser] = await Promise.all([startStack(), launchBrowser()])
   try {
     const samples: Sample[] = []
     for (let i = 0; i < RUNS; i++) samples.push(await sample(stack.url, browser))
-    // Each figure: the best of the runs against its goal, and the runs' median.
-    const both = (f: (s: Sample) => number, budget: number) => {
+    // Each figure: the runs' median against its aim, and the best run.
+    const both = (what: string, f: (s: Sample) => number, budget: number) => {
       const values = samples.map(f)
-      return `best ${verdict(Math.min(...values), budget)}, median ${ms(median(values))}`
+      const mid = median(values)
+      const met = budget === FRAME_MS ? withinFrame(mid) : mid <= budget
+      return `median ${ms(mid)} (aim ${budget} ms: ${aim(`${what} ≤ ${budget} ms`, met)}), best ${ms(Math.min(...values))}`
     }
     const best = samples[0]!
     return [
       `busy day schedule, ${best.pageReplyMs.length} pages, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
-      `list reply to painted, p95 per page: ${both((s) => pct(s.pageReplyMs, 0.95), 50)}`,
-      `scroll frame median: ${both((s) => median(s.scrollFrames), 16.7)}; p95: ${both((s) => pct(s.scrollFrames, 0.95), 33)}`,
-      `longest task: ${both((s) => s.longest, 100)}`,
-      `heart tap on row 300 to painted: ${both((s) => s.heartMs, 50)}`,
+      `list reply to painted, p95 per page: ${both('list reply to painted, p95', (s) => pct(s.pageReplyMs, 0.95), 50)}`,
+      `scroll frame median: ${both('scroll frame median', (s) => median(s.scrollFrames), FRAME_MS)}; p95: ${both('scroll frame p95', (s) => pct(s.scrollFrames, 0.95), 33)}`,
+      `longest task: ${both('longest task', (s) => s.longest, 100)}`,
+      `heart tap on row 300 to painted: ${both('heart tap to painted', (s) => s.heartMs, 50)}`,
       `DOM nodes per card: ${best.nodesPerCard.toFixed(1)}; JS heap: median ${median(samples.map((s) => s.heapMB)).toFixed(1)} MB`,
-      `filter reply (initials included) to drawn: ${both((s) => s.filterDrawnMs, 150)}`,
-      `全选: ${both((s) => s.bulkMs[0]!, 50)}; 反选: ${both((s) => s.bulkMs[1]!, 50)}; a tick: ${both((s) => s.bulkMs[2]!, 50)}`,
-      `letter jump: ${both((s) => s.letterJumpMs, 50)}; filter scroll frame median: ${both((s) => median(s.filterFrames), 16.7)}`,
+      `filter reply (initials included) to drawn: ${both('filter reply to drawn', (s) => s.filterDrawnMs, 150)}`,
+      `全选: ${both('全选 to painted', (s) => s.bulkMs[0]!, 50)}; 反选: ${both('反选 to painted', (s) => s.bulkMs[1]!, 50)}; a tick: ${both('a tick to painted', (s) => s.bulkMs[2]!, 50)}`,
+      `letter jump: ${both('letter jump', (s) => s.letterJumpMs, 50)}; filter scroll frame median: ${both('filter scroll frame median', (s) => median(s.filterFrames), FRAME_MS)}`,
     ]
   } finally {
     await browser.close()

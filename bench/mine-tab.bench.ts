@@ -2,10 +2,10 @@
 // 10 s under the settings page, where the animation keeps running. Frame times, longest task, main-thread share.
 import Database from 'better-sqlite3'
 import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+import { aim } from './lib/aims'
+import { CPU_SLOWDOWN, FRAME_MS, quantile, slowCpu, withinFrame } from './lib/figures'
 
-const CPU_SLOWDOWN = 4
 const WINDOW_MS = 10_000
-const FRAME_BUDGET_MS = 16.7
 const TASK_BUDGET_MS = 50
 
 const PROBE = `
@@ -16,8 +16,7 @@ const PROBE = `
   requestAnimationFrame(tick)
 `
 
-const sorted = (v: number[]) => [...v].sort((a, b) => a - b)
-const pct = (v: number[], p: number) => sorted(v)[Math.min(v.length - 1, Math.floor((v.length * p) / 100))] ?? NaN
+const pct = (v: number[], p: number) => quantile(v, p / 100)
 const ms = (v: number) => `${v.toFixed(1)} ms`
 
 export default async function run(): Promise<string[]> {
@@ -40,7 +39,7 @@ export default async function run(): Promise<string[]> {
     await page.waitForTimeout(2000)
 
     const cdp = await phone.context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await slowCpu(cdp)
     await page.evaluate(PROBE)
     await page.waitForTimeout(WINDOW_MS)
     const inView = await page.evaluate<{ frames: number[], tasks: number[] }>('({ frames: window.__frames.slice(1), tasks: window.__tasks })')
@@ -64,8 +63,8 @@ export default async function run(): Promise<string[]> {
     const longest = inView.tasks.length ? Math.max(...inView.tasks) : 0
     return [
       `rank-3 mine tab, CPU ${CPU_SLOWDOWN}x slower, ${WINDOW_MS / 1000} s in view then ${WINDOW_MS / 1000} s under the settings page`,
-      `in view: median frame ${ms(median)} (aim ${FRAME_BUDGET_MS} ms: ${median <= FRAME_BUDGET_MS ? 'within' : 'over'}), p95 ${ms(pct(inView.frames, 95))}, ${inView.frames.length} frames`,
-      `in view: longest task ${ms(longest)} (aim ${TASK_BUDGET_MS} ms: ${longest <= TASK_BUDGET_MS ? 'within' : 'over'}), ${inView.tasks.length} tasks over 50 ms`,
+      `in view: median frame ${ms(median)} (aim ${FRAME_MS} ms: ${aim(`header animation: median frame ≤ ${FRAME_MS} ms`, withinFrame(median))}), p95 ${ms(pct(inView.frames, 95))}, ${inView.frames.length} frames`,
+      `in view: longest task ${ms(longest)} (aim ${TASK_BUDGET_MS} ms: ${aim(`header animation: longest task ≤ ${TASK_BUDGET_MS} ms`, longest <= TASK_BUDGET_MS)}), ${inView.tasks.length} tasks over 50 ms`,
       `covered: main thread busy ${(share * 100).toFixed(1)} % of the time (the animation keeps running)`,
     ]
   } finally {

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { repoRoot } from '../server/settings'
+import { aim } from './lib/aims'
 
 interface ManifestChunk {
   file: string
@@ -53,7 +54,7 @@ function gzipBytes(outDir: string, files: Iterable<string>): number {
 
 function line(label: string, bytes: number, budgetKB: number, note = ''): string {
   const kb = bytes / KB
-  const verdict = kb <= budgetKB ? 'OK  ' : 'OVER'
+  const verdict = aim(`${label} ≤ ${budgetKB} KB gzip`, kb <= budgetKB)
   return `${label.padEnd(20)} ${kb.toFixed(1).padStart(7)} KB gzip  (budget ${budgetKB} KB)  ${verdict}  ${note}`.trimEnd()
 }
 
@@ -114,11 +115,11 @@ export default async function run(): Promise<string[]> {
     })
 
     return [
-      `${'SVGA player chunk'.padEnd(20)} ${(playerBytes / KB).toFixed(1).padStart(7)} KB gzip  ${player ? (player[1].isDynamicEntry ? 'own chunk, loaded on first use' : 'NOT a chunk of its own') : '(not found)'}`,
+      `${'SVGA player chunk'.padEnd(20)} ${(playerBytes / KB).toFixed(1).padStart(7)} KB gzip  ${player ? (player[1].isDynamicEntry ? `own chunk, loaded on first use: ${aim('SVGA player in a chunk of its own', true)}` : `NOT a chunk of its own: ${aim('SVGA player in a chunk of its own', false)}`) : '(not found)'}`,
       line('entry JS', entryJsBytes, budgets.entryJsGzipKB, `${entryJs.length} files`),
       line('entry CSS', entryCssBytes, budgets.entryCssGzipKB, `${entryCss.size} files`),
       line('largest page JS', largest.bytes, budgets.largestPageJsGzipKB, largest.page),
-      line('filter page JS', filterBytes, budgets.filterPageJsGzipKB, `with the pinyin data; ${carriers.length} other pages load it up front`),
+      line('filter page JS', filterBytes, budgets.filterPageJsGzipKB, `with the pinyin data; ${carriers.length} other pages load it up front: ${aim('no other page loads the pinyin data up front', carriers.length === 0)}`),
       ...tabLines,
     ]
   } finally {

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { seedRooms } from '../server/backend/db/seed/live-data'
 import { startBackend, type TestBackend, type TestClient } from '../server/backend/test-server'
 import { repoRoot } from '../server/settings'
+import { aim } from './lib/aims'
 
 const CLIENTS = 20
 const ROUNDS = 40
@@ -67,9 +68,10 @@ async function duplicates(b: TestBackend): Promise<string[]> {
   const signs = rewards('sign:%')
   before = silver()
   await Promise.all(Array.from({ length: 50 }, () => c.post('/History/Add_Watch_History', { User_Id: id, Match_Id: seedRooms[0]!.Match_Id })))
+  const visits = rewards('task:%')
   return [
-    `50 concurrent sign-ins: ${signs} reward (aim 1), silver +${signCoins} (one day-1 reward: 10)`,
-    `50 concurrent first visits: ${rewards('task:%')} reward (aim 1), silver +${silver() - before} (one reward: 50)`,
+    `50 concurrent sign-ins: ${signs} reward (aim 1: ${aim('50 concurrent sign-ins reward once', signs === 1)}), silver +${signCoins} (one day-1 reward: 10)`,
+    `50 concurrent first visits: ${visits} reward (aim 1: ${aim('50 concurrent first visits reward once', visits === 1)}), silver +${silver() - before} (one reward: 50)`,
   ]
 }
 
@@ -100,7 +102,7 @@ export default async function run(): Promise<string[]> {
     for (const [path, what, body] of rows) {
       const { p50, p99 } = await measure(callers, path, body)
       if (path === '/User/Get_CodeInfo') base = p99
-      out.push(`${path} (${what}): p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms${base && path !== '/User/Get_CodeInfo' ? `, ${(p99 / base).toFixed(2)}× the switches' p99 (aim ≤ 2×)` : ''}`)
+      out.push(`${path} (${what}): p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms${base && path !== '/User/Get_CodeInfo' ? `, ${(p99 / base).toFixed(2)}× the switches' p99 (aim ≤ 2×: ${aim(`${path} (${what}) p99 ≤ 2× the switches'`, p99 <= 2 * base)})` : ''}`)
     }
     out.push(...await duplicates(b))
     out.push(helpChunk())

@@ -4,6 +4,7 @@ import { signFields, yuanText } from '../server/pay-signature'
 import { createOrder, findOption, newOrderNo } from '../server/backend/repos/recharge'
 import { ledgerMismatches } from '../server/backend/repos/wallet'
 import { startBackend } from '../server/backend/test-server'
+import { aim } from './lib/aims'
 
 const ORDERS = 200
 const COPIES = 10
@@ -28,7 +29,7 @@ export default async function run(): Promise<string[]> {
     const orders = Array.from({ length: ORDERS }, (_, i) => createOrder(db, { orderNo: newOrderNo(Date.now() + i), userId: USER, option, now: Date.now() }))
     const form = (orderNo: string, amountFen: number, key: string) => {
       const fields = { merchant, order_no: orderNo, payment_no: `P${orderNo}`, amount: yuanText(amountFen), status: 'paid', paid_at: String(Date.now()), notify_id: 'bench' }
-      return new URLSearchParams({ ...fields, sign: signFields(fields, key) }).toString()
+      return new URLSearchParams({ ...fields, sign: signFields(fields, key, 'notify') }).toString()
     }
     const jobs: Array<{ body: string, forged: boolean }> = []
     for (let c = 0; c < COPIES; c++) for (const o of orders) jobs.push({ body: form(o.Order_No, o.Amount_Fen, secret), forged: false })
@@ -76,10 +77,11 @@ export default async function run(): Promise<string[]> {
     const mismatches = ledgerMismatches(db).length
     return [
       `notifications: ${jobs.length} (${ORDERS} orders × ${COPIES} + ${ORDERS} forged) by ${COPIES} clients`,
-      `orders credited: ${credited}/${ORDERS}; double credits: ${doubleCredits}; forged accepted: ${forgedAccepted}; genuine refused: ${genuineRefused}`,
+      `orders credited: ${credited}/${ORDERS}; double credits: ${doubleCredits}; forged accepted: ${forgedAccepted}; genuine refused: ${genuineRefused}: ` +
+        aim('every order credited once, no forgery accepted', credited === ORDERS && doubleCredits === 0 && forgedAccepted === 0 && genuineRefused === 0),
       `throughput: ${(jobs.length / seconds).toFixed(0)} notifications/s; p50 ${pct(latencies, 50).toFixed(1)} ms, p99 ${pct(latencies, 99).toFixed(1)} ms`,
-      `purchases: ${bought}/${COVERED} succeeded of ${BUYERS} at once; lowest balance ${lowest}; ${(BUYERS / buySeconds).toFixed(0)} purchases/s`,
-      `ledger invariant: ${mismatches === 0 ? 'holds' : `${mismatches} mismatches`}`,
+      `purchases: ${bought}/${COVERED} succeeded of ${BUYERS} at once (${aim('concurrent purchases stop at the balance', bought === COVERED && lowest >= 0)}); lowest balance ${lowest}; ${(BUYERS / buySeconds).toFixed(0)} purchases/s`,
+      `ledger invariant: ${mismatches === 0 ? 'holds' : `${mismatches} mismatches`}: ${aim('wallet ledger squares with balances', mismatches === 0)}`,
     ]
   } finally {
     await backend.close()

@@ -10,7 +10,7 @@ import { createCipher } from '../shared/cipher'
 import { createSession } from '../server/backend/sessions'
 import { loadSettings, repoRoot } from '../server/settings'
 
-const READY_LINE = /^Quorvi is running at (http:\/\/127\.0\.0\.1:\d+\/)\s*$/
+const READY_LINE = /^Quorvi is running at (https?:\/\/127\.0\.0\.1:\d+\/)\s*$/
 const START_TIMEOUT_MS = 60_000
 const STOP_TIMEOUT_MS = 5_000
 const LOG_TAIL_CHARS = 4_000
@@ -156,6 +156,8 @@ export function launchBrowser(): Promise<Browser> {
       // A microphone for voice messages: a tone from a fake device, allowed without asking.
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
+      // A stack started with TLS has a throwaway certificate; its service worker must register all the same.
+      '--ignore-certificate-errors',
     ],
   })
 }
@@ -189,6 +191,8 @@ export async function newPhone(browser: Browser): Promise<Phone> {
     userAgent: PHONE_USER_AGENT,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // For the context's own requests (log-ins); the browser's flag covers the pages.
+    ignoreHTTPSErrors: true,
   })
   // Fail a step well before the test's own time-out, so the step that hung is the one reported.
   context.setDefaultTimeout(15_000)

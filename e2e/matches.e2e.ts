@@ -234,6 +234,133 @@ describe('the matches tab', () => {
   })
 })
 
+describe('the tab at its edges', () => {
+  const listPages = (sent: ReturnType<typeof watchApi>) =>
+    sent.filter((s) => s.path === '/Immediately/Get_ImmediatelyMatch_List').map((s) => s.body.Page)
+
+  it('back on the tab, a bottom reach before the show\'s reload asks the next page; no row ever shows twice', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    for (let k = 0; k < 3; k++) {
+      const before = await cards(page).count()
+      await front(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await expect.poll(() => cards(page).count()).toBeGreaterThan(before)
+    }
+    expect(await cards(page).count()).toBe(40)
+    await front(page).locator('img[alt="搜索"]').tap()
+    await settled(page, SEARCH)
+    const sent = watchApi(page)
+    await page.goBack()
+    await expect.poll(() => frontRoute(page)).toBe(TAB)
+    await front(page).locator('.qv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const seen: number[] = []
+    for (let k = 0; k < 20; k++) {
+      const ids = await cardIds(page)
+      expect(new Set(ids).size, `sample ${k}`).toBe(ids.length)
+      seen.push(ids.length)
+      await page.waitForTimeout(100)
+    }
+    await page.waitForLoadState('networkidle')
+    // The reach asked page 5 (the tab held four); the show's reload then asked page 1, and the rows it left count on.
+    expect(listPages(sent).slice(0, 2)).toEqual([5, 1])
+    const pages = listPages(sent).slice(1)
+    expect(new Set(pages).size).toBe(pages.length)
+    const ids = await cardIds(page)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it('shows "暂无数据" only after the reply, and says a failed load', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    let answer: ((route: Route) => Promise<void>) | undefined
+    await page.route('**/api/Immediately/Get_ImmediatelyMatch_List', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await (answer ?? ((r: Route) => r.continue()))(route)
+    })
+    answer = enciphered({ Code: 200, Message: '成功', Data: [], Count: 0 })
+    await subTab(page, '进行中').tap()
+    for (let k = 0; k < 5; k++) {
+      expect(await front(page).locator('.empty-state').count(), `${k * 100} ms`).toBe(0)
+      await page.waitForTimeout(100)
+    }
+    await expect.poll(() => front(page).locator('.empty-state').count()).toBe(1)
+    await screenshot(page, 'matches-empty')
+
+    answer = (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '<html>bad gateway</html>' })
+    await subTab(page, '即时').tap()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('加载失败，请稍后再试')
+    expect(await front(page).locator('.empty-state').count()).toBe(0)
+    answer = enciphered({ Code: 400, Message: '请求参数错误', Result: null })
+    await subTab(page, '赛程').tap()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('请求参数错误')
+    expect(await front(page).locator('.empty-state').count()).toBe(0)
+    await page.unroute('**/api/Immediately/Get_ImmediatelyMatch_List')
+  })
+
+  it('keeps the picked day of a strip in view: "赛果" opens on "今日", and the arrows carry the pick along', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    const row = front(page).locator('.date-strip__days')
+    const inView = () => front(page).evaluate((el) => {
+      const box = el.querySelector('.date-strip__days')!.getBoundingClientRect()
+      const day = el.querySelector('.date-strip__day--on')!.getBoundingClientRect()
+      return day.left >= box.left - 0.5 && day.right <= box.right + 0.5
+    })
+    await subTab(page, '赛果').tap()
+    await expect.poll(() => row.locator('.date-strip__day--on').innerText()).toBe('今日')
+    await expect.poll(inView).toBe(true)
+    await screenshot(page, 'matches-results-strip')
+    for (let k = 0; k < 6; k++) {
+      await front(page).locator('img[alt="前一天"]').tap()
+      await expect.poll(inView, { message: `left ${k + 1}` }).toBe(true)
+    }
+    expect(await row.locator('.date-strip__day').first().getAttribute('class')).toContain('date-strip__day--on')
+    await subTab(page, '赛程').tap()
+    for (let k = 0; k < 6; k++) {
+      await front(page).locator('img[alt="后一天"]').tap()
+      await expect.poll(inView, { message: `right ${k + 1}` }).toBe(true)
+    }
+    await screenshot(page, 'matches-schedule-strip')
+  })
+
+  it('gives football names the room an empty score block took, and lines basketball headings up with their cells', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    await sport(page, '足球').tap()
+    await subTab(page, '赛程').tap()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    const football = await cards(page).evaluateAll((els) => els.map((el) => {
+      const width = (sel: string) => el.querySelector(sel)!.getBoundingClientRect().width
+      return { card: width('.match-card__bottom'), scores: width('.match-card__scores'), sides: width('.match-card__sides') }
+    }))
+    const rpx = 390 / 750
+    for (const f of football) {
+      expect(f.scores).toBeCloseTo(60 * rpx, 0)
+      expect(f.sides).toBeGreaterThan(f.card - (36 + 16 + 60 + 72) * rpx - 1)
+    }
+    await screenshot(page, 'matches-football-schedule')
+
+    await sport(page, '篮球').tap()
+    for (const name of ['即时', '赛果']) {
+      await subTab(page, name).tap()
+      await expect.poll(() => front(page).locator('.match-card__heads').count()).toBeGreaterThan(0)
+      const misaligned = await cards(page).evaluateAll((els) => els.flatMap((el) => {
+        const heads = [...el.querySelectorAll('.match-card__heads .match-card__cell')].map((c) => c.getBoundingClientRect())
+        if (heads.length === 0) return []
+        const lines = [...el.querySelectorAll('.match-card__line')]
+        return lines.flatMap((line) => {
+          const cells = [...line.querySelectorAll('.match-card__cell')].map((c) => c.getBoundingClientRect())
+          if (cells.length !== heads.length) return [`${el.getAttribute('data-match-id')}: ${heads.length} headings, ${cells.length} cells`]
+          return cells.flatMap((c, i) => (Math.abs(c.left - heads[i]!.left) > 0.5 || Math.abs(c.width - heads[i]!.width) > 0.5
+            ? [`${el.getAttribute('data-match-id')} cell ${i}`] : []))
+        })
+      }))
+      expect(misaligned, name).toEqual([])
+      await screenshot(page, `matches-basketball-${name === '即时' ? 'now' : 'results'}`)
+    }
+  })
+})
+
 describe('the competition filter', () => {
   it('on the busy day groups by letter, restricts the list on confirm, and a pull-down widens it again', async () => {
     const { page } = fresh.phone
@@ -313,5 +440,28 @@ describe('the match search', () => {
     await screenshot(page, 'matches-search')
     await input.fill('')
     await expect.poll(() => cards(page).count()).toBe(0)
+  })
+
+  it('takes at most 50 characters, as the global search does, and draws no native clear button', async () => {
+    const { page } = fresh.phone
+    await openTab(page)
+    await front(page).locator('img[alt="搜索"]').tap()
+    await settled(page, SEARCH)
+    const replies: number[] = []
+    page.on('response', (res) => {
+      if (res.url().includes('/api/Search/Get_Competition_searchResult')) replies.push(res.status())
+    })
+    const input = front(page).locator('.search-page__input')
+    await input.pressSequentially('阿'.repeat(55), { delay: 5 })
+    expect((await input.inputValue()).length).toBe(50)
+    await page.waitForLoadState('networkidle')
+    expect(replies.every((status) => status === 200)).toBe(true)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await screenshot(page, 'matches-search-long')
+    // Where the browser's own "×" would stand, a tap clears nothing.
+    const box = (await input.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width - 6, box.y + box.height / 2)
+    await page.waitForTimeout(200)
+    expect((await input.inputValue()).length).toBe(50)
   })
 })

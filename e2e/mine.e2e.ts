@@ -1,8 +1,10 @@
 // The mine tab against the real stack: a guest's page and guards, the daily sign-in, profile changes, the version
-// box, the log-out without the "signed in elsewhere" prompt, and the password change with the code from the outbox.
+// check and its box, the about page's layout, the log-out without the "signed in elsewhere" prompt, and the password change with the code from the outbox.
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import Database from 'better-sqlite3'
+import { APP_VERSION } from '../shared/app-version'
 import { lastSmsCode } from '../server/backend/sms'
 import { AGREED, front, readStorage, screenshot, useStackAndBrowser } from './harness'
 
@@ -136,11 +138,28 @@ describe('mine tab', () => {
     await settled(page, MINE)
     await q(page, 'icon-setting').tap()
     await settled(page, 'pages/myView/setting/setting')
+    // The seed holds the build's own version: nothing newer.
     await q(page, 'check-version').tap()
-    await expect.poll(() => q(page, 'version-box').textContent()).toContain('最新版本号：1.1.0')
-    await expect(q(page, 'version-box').textContent()).resolves.toContain('当前版本号：1.0.0')
+    await expect.poll(() => page.locator('.van-toast').textContent()).toContain('已是最新版本')
+    await expect(q(page, 'version-box').count()).resolves.toBe(0)
+    // A newer release, as a test seeds one, offers its https download.
+    const release = 'https://example.com/quorvi/99.1.0.apk'
+    const db = new Database(e2e.stack.dbPath)
+    db.pragma('busy_timeout = 5000')
+    db.prepare('INSERT INTO app_versions (App_Code, Version, Jump_Url) VALUES (?, ?, ?)').run('quorvi-dev', '99.1.0', release)
+    db.close()
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'download' }))
+    await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false)
+    await q(page, 'check-version').tap()
+    await expect.poll(() => q(page, 'version-box').textContent()).toContain('最新版本号：99.1.0')
+    await expect(q(page, 'version-box').textContent()).resolves.toContain(`当前版本号：${APP_VERSION}`)
     await screenshot(page, 'setting-version')
-    await q(page, 'version-box').getByRole('button', { name: '取消' }).tap()
+    const opened = page.context().waitForEvent('page')
+    await q(page, 'version-box').getByRole('button', { name: '去更新' }).tap()
+    const download = await opened
+    await expect.poll(() => download.url()).toBe(release)
+    await download.close()
+    await expect(q(page, 'version-box').count()).resolves.toBe(0)
 
     await front(page).getByRole('button', { name: '退出登录' }).tap()
     await expect.poll(() => front(page).getByRole('dialog').textContent()).toContain('确定退出登录？')
@@ -153,6 +172,31 @@ describe('mine tab', () => {
     await page.waitForTimeout(1500)
     await expect(page.getByText('当前账号已在其他设备登录聊天室').count()).resolves.toBe(0)
     await screenshot(page, 'mine-after-logout')
+  })
+
+  it('draws the about page\'s top bar across the page, the back arrow left of the whole title', async () => {
+    const { page } = fresh.phone
+    await openMine(page)
+    await q(page, 'icon-setting').tap()
+    await settled(page, 'pages/myView/setting/setting')
+    await front(page).getByText('关于我们', { exact: true }).tap()
+    await settled(page, 'pages/myView/setting/edition')
+    const bar = front(page).locator('header.top-bar')
+    const title = bar.getByRole('heading', { name: '关于我们' })
+    const arrow = bar.getByRole('button', { name: '返回' })
+    const [pageBox, barBox, titleBox, arrowBox] = await Promise.all([front(page), bar, title, arrow].map(async (l) => (await l.boundingBox())!))
+    expect(barBox.x).toBe(pageBox.x)
+    expect(barBox.width).toBe(pageBox.width)
+    expect(arrowBox.x + arrowBox.width).toBeLessThanOrEqual(titleBox.x)
+    // One row: the arrow beside the title, not under it.
+    expect(Math.abs((arrowBox.y + arrowBox.height / 2) - (titleBox.y + titleBox.height / 2))).toBeLessThan(2)
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
+    expect(Math.abs(titleBox.x + titleBox.width / 2 - (pageBox.x + pageBox.width / 2))).toBeLessThan(2)
+    await expect(front(page).getByText('版本号：v 1.0').isVisible()).resolves.toBe(true)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'about')
+    await arrow.tap()
+    await settled(page, 'pages/myView/setting/setting')
   })
 
   it('changes the password with the texted code: signed out, and only the new password logs in', async () => {

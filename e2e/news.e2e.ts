@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FLASH_ARTICLE_ID, HOSTILE_ARTICLE_IDS, NO_TIME_ARTICLE_ID } from '../server/backend/db/seed/news-data'
 import { AGREED, front, pullDown, screenshot, tab, useStackAndBrowser, watchApi } from './harness'
+import { cipher } from './reply-kit'
 
 const NEWS = 'pages/advice/index'
 const ARTICLE = 'pages/messagecontent/index'
@@ -105,7 +106,7 @@ describe('article page', () => {
     await scroller(page).evaluate((el) => el.scrollTo(0, 200))
     await expect.poll(() => front(page).locator('.article-bar--fixed').evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect.poll(() => front(page).locator('.article-recommend .article-card').count()).toBe(6)
+    await expect.poll(() => front(page).locator('.article-recommend .article-card').count()).toBeGreaterThan(4)
     await screenshot(page, 'article-recommended')
 
     await front(page).locator('.article-recommend .article-card').first().tap()
@@ -113,7 +114,7 @@ describe('article page', () => {
     await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await front(page).locator('.article-recommend .article-card').nth(1).tap()
     await arrived(page, ARTICLE)
-    expect(await page.locator(`.qv-page[data-route="${ARTICLE}"]`).count()).toBe(3)
+    await expect.poll(() => page.locator(`.qv-page[data-route="${ARTICLE}"]`).count()).toBe(3)
 
     await front(page).locator('.article-bar:not(.article-bar--hidden) .article-bar__back').tap()
     await arrived(page, NEWS)
@@ -147,16 +148,76 @@ describe('article page', () => {
           hostile: (window as unknown as { __hostile?: string }).__hostile ?? null,
           handlers: all.filter((el) => el.getAttributeNames().some((n) => n.startsWith('on'))).map((el) => el.outerHTML.slice(0, 80)),
           scripted: all.filter((el) => /^\s*(javascript|vbscript|data:text)/i.test(el.getAttribute('href') ?? '')).length,
-          embedded: document.querySelectorAll('.qv-richtext :is(script, style, iframe, object, embed, form, input, svg, div)').length,
+          embedded: document.querySelectorAll('.qv-richtext :is(script, style, iframe, object, embed, form, input, svg)').length,
+          styled: Array.from(document.querySelectorAll('.qv-richtext [style]')).map((el) => el.getAttribute('style')!).filter((v) => /position|inset|display|z-index|width|height|url\(/i.test(v)),
+          covering: Array.from(document.querySelectorAll('.qv-richtext *')).filter((el) => ['absolute', 'fixed'].includes(getComputedStyle(el).position)).length,
           fixed: all.filter((el) => el.closest('.qv-richtext') && getComputedStyle(el).position === 'fixed').length,
           bodyShown: getComputedStyle(document.body).display !== 'none',
           topElement: document.elementFromPoint(195, 600)?.closest('.qv-page--front') !== null,
         }
       })
-      expect(found, `article ${id}`).toEqual({ hostile: null, handlers: [], scripted: 0, embedded: 0, fixed: 0, bodyShown: true, topElement: true })
+      expect(found, `article ${id}`).toEqual({ hostile: null, handlers: [], scripted: 0, embedded: 0, styled: [], covering: 0, fixed: 0, bodyShown: true, topElement: true })
       await screenshot(page, `article-hostile-${id}`)
     }
     expect(dialogs).toEqual([])
+  })
+
+  it('draws lists with their markers and indent, blocks apart, and never recommends the article being read', async () => {
+    const { page } = fresh.phone
+    await openNews(page)
+    const id = Number(await cards(page).first().getAttribute('data-id'))
+    await cards(page).first().tap()
+    await arrived(page, ARTICLE)
+    const body = front(page).locator('.qv-richtext')
+    await expect.poll(() => body.locator('ol li').count()).toBeGreaterThan(0)
+    const drawn = await body.evaluate((el) => {
+      const style = (sel: string) => getComputedStyle(el.querySelector(sel)!)
+      const text = el.getBoundingClientRect().left
+      return {
+        ul: [style('ul > li').display, style('ul').listStyleType, parseFloat(style('ul').paddingLeft) > 0],
+        ol: [style('ol > li').display, style('ol').listStyleType],
+        indented: el.querySelector('li')!.getBoundingClientRect().left - text > 10,
+        blocks: el.querySelector('section')!.getBoundingClientRect().bottom <= el.querySelector('body > div, .qv-richtext > div')!.getBoundingClientRect().top,
+      }
+    })
+    expect(drawn).toEqual({ ul: ['list-item', 'disc', true], ol: ['list-item', 'decimal'], indented: true, blocks: true })
+    await body.locator('ul').first().scrollIntoViewIfNeeded()
+    await screenshot(page, 'article-lists')
+    await body.locator('ol').first().scrollIntoViewIfNeeded()
+    await screenshot(page, 'article-ordered-list')
+    await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const recommended = front(page).locator('.article-recommend .article-card')
+    await expect.poll(() => recommended.count()).toBeGreaterThan(4)
+    const shown = await recommended.evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.id)))
+    expect(shown).not.toContain(id)
+  })
+
+  it.each([['999999'], ['abc']])('says "文章不存在" for id=%s and its bar still goes back to the news tab', async (id) => {
+    const { page } = fresh.phone
+    await open(page, `${ARTICLE}?id=${id}`)
+    await arrived(page, ARTICLE)
+    await expect.poll(() => front(page).locator('.article-page__missing').innerText()).toBe('文章不存在')
+    expect(await front(page).locator('.article-page__title').count()).toBe(0)
+    await screenshot(page, `article-missing-${id}`)
+    await front(page).locator('.article-bar:not(.article-bar--hidden) .article-bar__back').tap()
+    await arrived(page, NEWS)
+  })
+
+  it('leaves out a picture the page\'s policy would refuse, and keeps its own', async () => {
+    const { page } = fresh.phone
+    await page.route('**/api/Information/Get_Infomation_Detail', (route) => route.fulfill({
+      status: 200,
+      contentType: 'text/plain',
+      body: cipher.encrypt(JSON.stringify({ Code: 200, Message: '成功', Result: {
+        Information_Title: '外链图片', Operate_Time: '2027-01-01T08:00:00',
+        Information_Content: '<p>前</p><img src="https://img.example/a.jpg"><p><img src="/static/seed/news/pitch.png" alt="阵型"></p><p>后</p>',
+      } })),
+    }))
+    await open(page, `${ARTICLE}?id=1`)
+    await arrived(page, ARTICLE)
+    const body = front(page).locator('.qv-richtext')
+    await expect.poll(() => body.locator('img').count()).toBe(1)
+    expect(await body.locator('img').getAttribute('alt')).toBe('阵型')
   })
 
   it('opens a body link in a new window and stays in the app', async () => {
@@ -247,7 +308,9 @@ describe('global search', () => {
     await item().locator('.anchor-strip__pill').tap()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('取消关注成功')
     await expect.poll(() => [...api].sort()).toEqual(['/Interest/Cancel_InterestList', '/LiveIndex/GetRecommend_AnchoerList', '/LiveIndex/GetRecommend_LiveList', '/Search/Get_search_Result'].sort())
-    await expect.poll(() => item().locator('.anchor-strip__pill').innerText()).toContain('关注')
+    // "已关注" holds "关注" too: wait for the search's reload to turn the pill.
+    await expect.poll(() => item().locator('.anchor-strip__pill').innerText()).not.toContain('已关注')
+    expect(await item().locator('.anchor-strip__pill').innerText()).toContain('关注')
     expect(await item().locator('.anchor-strip__pill--on').count()).toBe(0)
     await screenshot(page, 'search-unfollowed')
   })

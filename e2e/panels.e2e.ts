@@ -2,17 +2,14 @@
 // account, the anchor card, the recommended lives, and the match data under the animated view.
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { loadSettings } from '../server/settings'
 import { seedFanGroups } from '../server/backend/db/seed/fans-data'
 import { DEMO_FOLLOWED, seedRooms } from '../server/backend/db/seed/live-data'
 import { DEMO_USER } from '../server/backend/db/seed/users'
-import { connect, type RawClient } from '../server/im/test-kit'
+import type { RawClient } from '../server/im/test-kit'
 import type { ChatMessageRecord, PushFrame } from '../shared/im-protocol'
-import { computeUserSig } from '../shared/user-sig'
-import { SESSION_COOKIE } from '../server/backend/sessions'
-import { AGREED, backendSession, front, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { AGREED, front, screenshot, seedStorage, useStackAndBrowser, type Phone } from './harness'
+import { imAccount } from './room-kit'
 
-const settings = loadSettings()
 const e2e = useStackAndBrowser()
 const newPhone = e2e.usePhones({ checkEachTest: true })
 // The animated view's sandboxed animation frame reports an error of its own, so those phones are not checked.
@@ -31,15 +28,9 @@ async function phone(open = newPhone): Promise<Phone> {
   return p
 }
 
-/** The anchor's own IM session, speaking the protocol directly. */
 async function imAs(userID: string): Promise<RawClient> {
-  const cookie = `${SESSION_COOKIE}=${backendSession(e2e.stack, Number(userID))}`
-  const client = await connect(`${e2e.stack.url.replace(/^http/, 'ws')}im`, { cookie })
+  const client = await imAccount(e2e.stack, userID)
   clients.push(client)
-  const { userSig } = computeUserSig({
-    userID, SDKAppID: Number(settings.IM_SDK_APP_ID), secretKey: settings.IM_SECRET_KEY!, expire: Number(settings.IM_SIG_EXPIRE),
-  })
-  await client.request('login', { userID, userSig })
   return client
 }
 
@@ -126,6 +117,8 @@ describe('the match data panel', () => {
 
     await panel.locator('[role="tab"]', { hasText: '赛况' }).tap()
     expect(await panel.locator('[data-test="incident"]').count()).toBeGreaterThanOrEqual(room.home_scores + room.away_scores)
+    // The timeline's line hangs under the badges only.
+    expect(await panel.locator('[data-test="incident-line"]').count()).toBe(await panel.locator('[data-test="incident-time"]').count())
     await screenshot(page, 'panels-foot-timeline')
     await panel.locator('[data-test="switch-text"]').tap()
     expect(await panel.locator('[data-test="foot-text-line"]').count()).toBeGreaterThanOrEqual(15)

@@ -50,10 +50,15 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('user centre of the demo account', () => {
-  it('follows: three sections, an anchor page with its groups', async () => {
+  it('follows: three sections, an anchor page with its groups; an unfollow shows in the mine tab\'s count', async () => {
     const { page } = fresh.phone
     await demo(page)
-    await open(page, 'pages/mygz/index')
+    await open(page, 'pages/myView/index')
+    const follows = q(page, 'follows').locator('b')
+    await expect.poll(() => follows.innerText(), { timeout: 10_000 }).toMatch(/^\d+$/)
+    const before = Number(await follows.innerText())
+    await q(page, 'follows').tap()
+    await expect.poll(() => frontRoute(page)).toBe('pages/mygz/index')
     await expect.poll(() => q(page, 'not-living').count()).toBe(2)
     for (const heading of ['正在直播', '猜你喜欢', '暂未开播']) expect(await front(page).getByText(heading).count()).toBe(1)
     expect(await q(page, 'follow-card').count()).toBeGreaterThan(6)
@@ -64,6 +69,12 @@ describe('user centre of the demo account', () => {
     expect(await front(page).getByText('直播ID：').count()).toBe(1)
     await page.waitForTimeout(600)
     await screenshot(page, 'user-centre-anchor')
+    await front(page).getByText('已关注').tap()
+    await expect.poll(() => front(page).getByText('已关注').count()).toBe(0)
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => frontRoute(page)).toBe('pages/myView/index')
+    await expect.poll(() => follows.innerText()).toBe(String(before - 1))
   })
 
   it('history: pages to 25, back to 10 after a room, collects and clears', async () => {
@@ -130,6 +141,11 @@ describe('user centre of the demo account', () => {
     await open(page, 'pages/yjFk/index')
     await front(page).getByRole('button', { name: '提交' }).tap()
     expect(await front(page).getByText('标题不能为空').count()).toBe(1)
+    // The fields take no more than the backend keeps.
+    await front(page).getByPlaceholder('请输入标题').fill('长'.repeat(60))
+    await front(page).getByPlaceholder('请输入大于20字内容').fill('卡'.repeat(520))
+    expect(await front(page).getByPlaceholder('请输入标题').inputValue()).toHaveLength(50)
+    expect(await front(page).getByPlaceholder('请输入大于20字内容').inputValue()).toHaveLength(500)
     await front(page).getByPlaceholder('请输入标题').fill('直播卡顿')
     await front(page).getByPlaceholder('请输入大于20字内容').fill('晚上八点的直播间画面卡顿')
     await screenshot(page, 'user-centre-feedback')

@@ -1,6 +1,7 @@
-// The wallet against the real stack with the sandbox payment provider: recharge paid and cancelled, the rows it
-// leaves under money details and recharge records, forged and repeated notifications, the shop, nobility and the
-// anchor application.
+// The wallet against the real stack with the sandbox payment provider: recharge paid (the card's new balance) and
+// cancelled (the order closed), the rows it leaves under money details and recharge records, forged and repeated
+// notifications, the shop and its paged records, nobility renewal and upgrade, and the anchor application (again
+// after a rejection).
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createCipher } from '../shared/cipher'
@@ -8,7 +9,12 @@ import { loadSettings } from '../server/settings'
 import { decodeFields, signFields } from '../server/pay-signature'
 import { lastSmsCode } from '../server/backend/sms'
 import { join } from 'node:path'
-import { AGREED, front, logInContext, screenshot, useStackAndBrowser } from './harness'
+import Database from 'better-sqlite3'
+import { SECOND_USER } from '../server/backend/db/seed/users'
+import { decide } from '../server/backend/repos/anchoer'
+import { beijingTextMs } from '../server/backend/repos/users'
+import { credit } from '../server/backend/repos/wallet'
+import { AGREED, front, logInContext, screenshot, useStackAndBrowser, watchApi } from './harness'
 
 const e2e = useStackAndBrowser()
 const fresh = e2e.phoneEachTest({ seed: AGREED })
@@ -35,11 +41,26 @@ async function signedInAt(page: Page, route: string): Promise<void> {
   await open(page, route)
 }
 
+/** Runs `fn` on the stack's database, as a reviewer's script or a test's set-up would. */
+function inDb<T>(fn: (db: Database.Database) => T): T {
+  const db = new Database(e2e.stack.dbPath)
+  try {
+    db.pragma('busy_timeout = 5000')
+    return fn(db)
+  } finally {
+    db.close()
+  }
+}
+
+const DAY = 86_400_000
+
 const gold = async (page: Page) => ((await api(page, '/User/GetUserInfoByUserId', { User_Id: 10001 })).Result as { Gold_Coin: number }).Gold_Coin
 
 describe('recharge', () => {
   it('pays 300 金币 through the sandbox: 支付成功, the balance grown, the income row and the record', async () => {
     const { page } = fresh.phone
+    // Silver from an activity, listed beside the gold of the recharge.
+    inDb((db) => credit(db, { userId: 10001, coin: 'silver', amount: 66, kind: 'activity', ref: 'e2e-activity', now: Date.now() - 1000 }))
     await signedInAt(page, 'pages/myView/recharge/recharge')
     const before = await gold(page)
     await expect.poll(() => q(page, 'option').count()).toBe(6)
@@ -52,9 +73,14 @@ describe('recharge', () => {
     expect(await cashier.innerText()).toContain('30.00')
     await page.waitForTimeout(300)
     await screenshot(page, 'wallet-cashier')
+    expect(await q(page, 'gold').innerText()).toBe(String(before))
     await cashier.getByText('确认支付').tap()
     await page.getByText('支付成功').waitFor()
     await expect.poll(() => gold(page)).toBe(before + 300)
+    // The card shows the reloaded balance while the page stays open.
+    await expect.poll(() => q(page, 'gold').innerText()).toBe(String(before + 300))
+    await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false)
+    await screenshot(page, 'wallet-after-payment')
 
     await q(page, 'to-details').tap()
     await expect.poll(() => front(page).getAttribute('data-route')).toBe('pages/myView/recharge/details/details')
@@ -62,6 +88,7 @@ describe('recharge', () => {
     await page.waitForTimeout(600)
     await q(page, 'tab').nth(1).tap()
     await expect.poll(async () => (await q(page, 'money-row').first().innerText()).replace(/\s+/g, ' ')).toContain('充值 充值 +300金币')
+    expect((await q(page, 'money-row').nth(1).innerText()).replace(/\s+/g, ' ')).toContain('活动 活动 +66银币')
     await screenshot(page, 'wallet-details-income')
 
     await open(page, 'pages/record/index')
@@ -79,6 +106,8 @@ describe('recharge', () => {
     await page.getByText('支付失败').waitFor()
     await expect.poll(() => front(page).getAttribute('data-route')).toBe('pages/myView/index')
     expect(await gold(page)).toBe(before)
+    // The provider told the backend: the order is closed, not left created.
+    expect(inDb((db) => db.prepare("SELECT Status FROM recharge_orders WHERE User_Id = 10001 AND Status <> 'paid'").all())).toEqual([{ Status: 'cancelled' }])
   })
 
   it('a forged notification changes nothing; a genuine one sent many times credits once', async () => {
@@ -90,7 +119,7 @@ describe('recharge', () => {
     })).text()
     const o = decodeFields(orderInfo)!
     const fields = { merchant: o.merchant!, order_no: o.order_no!, payment_no: 'P-e2e', amount: o.amount!, status: 'paid', paid_at: String(Date.now()), notify_id: 'n' }
-    const notify = async (secret: string) => (await request.post(new URL('pay/notify', e2e.stack.url).href, { form: { ...fields, sign: signFields(fields, secret) } })).text()
+    const notify = async (secret: string) => (await request.post(new URL('pay/notify', e2e.stack.url).href, { form: { ...fields, sign: signFields(fields, secret, 'notify') } })).text()
     const before = await gold(page)
     expect(await notify('forged')).toBe('fail')
     expect(await gold(page)).toBe(before)
@@ -151,7 +180,50 @@ describe('gift shop', () => {
   })
 })
 
+describe('purchase records', () => {
+  it('pages the records past a hundred as the bottom is reached, each once', async () => {
+    const { page } = fresh.phone
+    const total = inDb((db) => {
+      const insert = db.prepare("INSERT INTO gift_purchases (User_Id, Gift_Id, Coin, Amount, Created_At) VALUES (10001, 3, 'gold', 5, ?)")
+      for (let i = 0; i < 130; i++) insert.run(Date.now() - (i + 1) * 60_000)
+      return (db.prepare('SELECT COUNT(*) AS n FROM gift_purchases WHERE User_Id = 10001').get() as { n: number }).n
+    })
+    await signedInAt(page, 'pages/myView/shop/shopRecord')
+    await expect.poll(() => q(page, 'purchase').count()).toBe(20)
+    for (let shown = 20; shown < total;) {
+      await q(page, 'purchase').last().scrollIntoViewIfNeeded()
+      await expect.poll(() => q(page, 'purchase').count()).toBe(Math.min(shown + 20, total))
+      shown = await q(page, 'purchase').count()
+    }
+    await q(page, 'purchase').last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(500)
+    expect(await q(page, 'purchase').count()).toBe(total)
+    const times = await front(page).locator('[data-test="purchase"] .purchases__when p:first-child').allInnerTexts()
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+})
+
 const PNG_FILE = { name: 'id.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CAFWEXHbQSACj/P8Fu7N9hAAAAAElFTkSuQmCC', 'base64') }
+
+/** Fills the whole form; the code button must show 59s at once and take no second tap while it counts. */
+async function fillApplication(page: Page, phone: string): Promise<void> {
+  await q(page, 'live-type').first().tap()
+  await q(page, 'experience').tap()
+  await front(page).locator('[data-test="experience-sheet"]').getByText('3-6个月').tap()
+  await q(page, 'Self_Name').fill('张三')
+  await q(page, 'ID_Number').fill('11010519491231002X')
+  for (const field of ['ID_FrontImg', 'ID_BehindImg', 'ID_HandImg']) await q(page, field).locator('input[type=file]').setInputFiles(PNG_FILE)
+  const calls = watchApi(page)
+  await q(page, 'code').tap()
+  await page.getByText('发送成功').waitFor()
+  expect(await q(page, 'code').innerText()).toBe('59s')
+  await q(page, 'code').tap()
+  await page.waitForTimeout(300)
+  expect(calls.filter((path) => path === '/AnchoerApply/GainAnchoerApplyAuthorizeCode')).toHaveLength(1)
+  const code = lastSmsCode(join(e2e.stack.tmpDir, 'sms.log'), phone)!
+  await q(page, 'AuthorizeCode').fill(code)
+  await q(page, 'agree').tap()
+}
 
 describe('anchor application', () => {
   it('refuses a crafted body with a text file as a picture', async () => {
@@ -167,17 +239,7 @@ describe('anchor application', () => {
   it('files three pictures and the SMS code: the review screen and the mine tab\'s tag', async () => {
     const { page } = fresh.phone
     await signedInAt(page, 'pages/myView/anchor/anchor')
-    await q(page, 'live-type').first().tap()
-    await q(page, 'experience').tap()
-    await front(page).locator('[data-test="experience-sheet"]').getByText('3-6个月').tap()
-    await q(page, 'Self_Name').fill('张三')
-    await q(page, 'ID_Number').fill('11010519491231002X')
-    for (const field of ['ID_FrontImg', 'ID_BehindImg', 'ID_HandImg']) await q(page, field).locator('input[type=file]').setInputFiles(PNG_FILE)
-    await q(page, 'code').tap()
-    await page.getByText('发送成功').waitFor()
-    const code = lastSmsCode(join(e2e.stack.tmpDir, 'sms.log'), '13800138000')!
-    await q(page, 'AuthorizeCode').fill(code)
-    await q(page, 'agree').tap()
+    await fillApplication(page, '13800138000')
     await screenshot(page, 'anchor-form')
     await q(page, 'submit').tap()
     await q(page, 'status-1').waitFor()
@@ -187,4 +249,51 @@ describe('anchor application', () => {
     await expect.poll(() => front(page).locator('img[src*="shz.png"]').count()).toBeGreaterThan(0)
   })
 
+  it('lets a rejected applicant open the form again with 重新认证 and apply anew', async () => {
+    const { page } = fresh.phone
+    inDb((db) => decide(db, SECOND_USER.User_Id, 3, Date.now()))
+    await logInContext(page.context(), e2e.stack.url, SECOND_USER.User_Phone)
+    await open(page, 'pages/myView/index')
+    await open(page, 'pages/myView/anchor/anchor')
+    await q(page, 'status-3').waitFor()
+    expect(await q(page, 'status-3').innerText()).toContain('失败原因：身份证模糊')
+    await screenshot(page, 'anchor-rejected')
+    await q(page, 'apply-again').tap()
+    await q(page, 'anchor-form').waitFor()
+    await fillApplication(page, SECOND_USER.User_Phone)
+    await q(page, 'submit').tap()
+    await q(page, 'status-1').waitFor()
+    expect(inDb((db) => db.prepare('SELECT Anchoer_Attest_Status AS s FROM users WHERE User_Id = ?').get(SECOND_USER.User_Id))).toEqual({ s: 1 })
+  })
+
+})
+
+// Last: the demo account is a 公爵 from here on.
+describe('nobility upgrade', () => {
+  it('upgrades a knight to 公爵: the month paid for and the knight\'s rest at 3000/10000', async () => {
+    const { page } = fresh.phone
+    inDb((db) => credit(db, { userId: 10001, coin: 'gold', amount: 10000, kind: 'recharge', ref: 'e2e-upgrade', now: Date.now() }))
+    const end = () => inDb((db) => beijingTextMs((db.prepare('SELECT Nobility_DeadLine AS d FROM users WHERE User_Id = 10001').get() as { d: string }).d))
+    const knightEnd = end()
+    await signedInAt(page, 'pages/myView/privilege/privilege')
+    await expect.poll(() => q(page, 'noble-action').innerText()).toBe('立即续费')
+    await q(page, 'right').first().tap()
+    await expect.poll(() => q(page, 'noble-action').innerText()).toBe('立即升级')
+    await page.waitForTimeout(400)
+    const from = Date.now()
+    await q(page, 'noble-action').tap()
+    await page.getByText('升级成功').waitFor()
+    const to = Date.now()
+    // The end the server computed at its moment between `from` and `to`, cut to the second.
+    const expected = (at: number) => at + 30 * DAY + (knightEnd - at) * 0.3
+    const dukeEnd = end()
+    expect(dukeEnd).toBeGreaterThanOrEqual(expected(from) - 1000)
+    expect(dukeEnd).toBeLessThanOrEqual(expected(to))
+    expect(dukeEnd).toBeLessThan(knightEnd)
+    // The page lands on its new rank with the days to the new end.
+    await expect.poll(() => q(page, 'days-left').innerText()).toBe(`${Math.floor((dukeEnd - Date.now()) / DAY)}天后到期`)
+    await expect.poll(() => q(page, 'noble-action').innerText()).toBe('立即续费')
+    await expect.poll(() => page.locator('.van-toast').isVisible()).toBe(false)
+    await screenshot(page, 'nobility-upgraded')
+  })
 })

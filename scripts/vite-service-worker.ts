@@ -6,7 +6,7 @@ import type { OutputBundle } from 'rollup'
 export const SERVICE_WORKER_FILE = 'sw.js'
 
 /**
- * Addresses the worker never answers: the API (and the test stream under it), the IM link and its files, uploads,
+ * Addresses the worker never answers: the API (and the demo streams under it), the IM link and its files, uploads,
  * the animation pages, the payment sandbox and its notices, and the video segments, which hls.js asks for in
  * ranges.
  */

@@ -9,7 +9,13 @@ export function originAllowed(headers: IncomingHttpHeaders, appOrigin: string | 
   const origin = headers.origin
   if (origin === undefined) return true
   if (appOrigin) return origin === appOrigin.replace(/\/+$/, '')
-  const host = headers.host
+  const host = requestHost(headers)
   if (!host) return false
   return origin === `${secure ? 'https' : 'http'}://${host}`
+}
+
+/** The host a request was addressed to: HTTP/2 names it in `:authority`, HTTP/1.1 in Host. */
+export function requestHost(headers: IncomingHttpHeaders): string | undefined {
+  const authority = (headers as Record<string, unknown>)[':authority']
+  return headers.host ?? (typeof authority === 'string' ? authority : undefined)
 }

@@ -1,5 +1,5 @@
 // `npm start`: builds the app when it is stale, then serves it with the backend and the IM service on one origin.
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import type { ServerResponse } from 'node:http'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -10,6 +10,7 @@ import type { ImSeedData } from './im/app'
 import { apiFilesDir, defaultDbPath, imDbPath, paySandboxDbPath, varDir } from './backend/db/path'
 import { createImPorts, type ImBackendPorts } from './backend/im-port'
 import { mountPaySandbox } from './pay-sandbox/mount'
+import { buildAppIfNeeded, distDir } from './app-build'
 import { loadSettings, repoRoot } from './settings'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
@@ -17,35 +18,7 @@ type BuildIm = (options: { dbPath: string; settings: Record<string, string>; see
 type BuildImWorkers = (options: Parameters<BuildIm>[0] & { workers: number, busUrl?: string, setup: string }) => Promise<ImService>
 type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
-const distDir = join(repoRoot, 'dist')
 const publicDir = join(repoRoot, 'public')
-// What the build reads; a change to any of them makes dist/ stale.
-const BUILD_INPUTS = ['src', 'shared', 'public', 'index.html', 'vite.config.ts', 'config/development.env']
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0
-  const stat = statSync(path)
-  if (!stat.isDirectory()) return stat.mtimeMs
-  let newest = stat.mtimeMs
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)))
-  return newest
-}
-
-function appIsStale(): boolean {
-  const index = join(distDir, 'index.html')
-  if (!existsSync(index)) return true
-  const built = statSync(index).mtimeMs
-  return BUILD_INPUTS.some((input) => newestChange(join(repoRoot, input)) > built)
-}
-
-async function buildAppIfNeeded(): Promise<void> {
-  const wanted = process.env.QUORVI_BUILD
-  if (wanted === '0') return
-  if (wanted !== '1' && !appIsStale()) return
-  console.error('Building the app…')
-  const { build } = await import('vite')
-  await build({ root: repoRoot, logLevel: 'warn' })
-}
 
 // Loaded only when there: the IM service is optional for the rest of the stack.
 async function importIf<T>(...path: string[]): Promise<Partial<T>> {
@@ -82,6 +55,14 @@ async function loadIm(settings: Record<string, string>): Promise<((lookupUser: L
   }
 }
 
+/** The certificate and key that TLS_CERT and TLS_KEY name, or none for plain HTTP. */
+function readTls(settings: Record<string, string>): { cert: Buffer, key: Buffer } | undefined {
+  const { TLS_CERT: cert = '', TLS_KEY: key = '' } = settings
+  if (!cert && !key) return undefined
+  if (!cert || !key) throw new Error('TLS_CERT and TLS_KEY are set together or not at all')
+  return { cert: readFileSync(cert), key: readFileSync(key) }
+}
+
 function readPort(text: string | undefined): number {
   const port = Number(text ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be 0 to 65535, not "${text}"`)
@@ -107,6 +88,7 @@ async function main(): Promise<void> {
     publicDir,
     mounts: [{ prefix: '/api-files/', dir: apiFilesDir() }],
     port,
+    tls: readTls(settings),
     // Info would log every request; warnings already name refused and failed requests.
     logger: { level: process.env.LOG_LEVEL || 'warn' },
     dev: dev ? { root: repoRoot } : undefined,

@@ -60,6 +60,8 @@ export const ImErrorCode = {
   GROUP_FULL: 10014,
   GROUP_ID_TAKEN: 10021,
   UPLOAD_REFUSED: 10050,
+  /** The file's leading bytes are not those of the type it was declared as. */
+  UPLOAD_NOT_OF_KIND: 10051,
   // Raised by the client itself.
   LINK_LOST: 2800,
   REQUEST_TIMEOUT: 2801,
@@ -428,8 +430,11 @@ export type PushFrame =
   | { push: 'groups', data: GroupProfile[] }
   | { push: 'groupAttributes', data: { groupID: string, groupAttributes: Record<string, string> } }
   | { push: 'profile', data: UserProfile[] }
-  /** Another log-in took this session over; the service closes the socket next. */
-  | { push: 'kicked', reason: 'multipleAccount' }
+  /**
+   * Another log-in took this session over, or the app's session it logged in with ended (a log-out, a password
+   * change, expiry); the service closes the socket next.
+   */
+  | { push: 'kicked', reason: 'multipleAccount' | 'sessionEnded' }
 
 export type ServiceFrame = ReplyOk | ReplyError | PushFrame
 

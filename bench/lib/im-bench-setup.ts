@@ -13,7 +13,10 @@ export function benchImOptions(dbPath: string): Omit<BuildImOptions, 'bus'> {
     log: (level, message, context) => {
       if (level === 'error') console.error(`im: ${message}`, context ?? '')
     },
-    sessions: { accountFor: (cookie) => (cookie?.startsWith('bench=') ? cookie.slice('bench='.length) : null) },
+    sessions: {
+      sessionFor: (cookie) => (cookie?.startsWith('bench=') ? { userID: cookie.slice('bench='.length), sessionId: cookie } : null),
+      onEnded: () => () => {},
+    },
     lookupLiveRoom: (groupID) => (groupID === BENCH_ROOM ? { anchorId: '1' } : null),
     limits: { socketsPerAddress: 1_000_000 },
   }

@@ -1,7 +1,8 @@
 // Pictures of the mine tab, the daily sign-in popup, the level card, the profile's avatar choices, the about
 // page and the gift catalogue.
 import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
-import { circle, colors, glyph, group, linearGradient, path, rect, svgDoc, text, type Asset, type GlyphName } from './draw'
+import { circle, colors, glyph, linearGradient, path, rect, svgDoc, text, type Asset, type GlyphName } from './draw'
+import { drawingDoc, GIFT_DRAWINGS } from './gift-art'
 
 const WHITE = colors.white
 type Stops = Array<[number, string]>
@@ -17,6 +18,23 @@ function badgeIcon(file: string, px: number, stops: Stops, mark: GlyphName | { t
     ? glyph(mark, px * 0.22, px * 0.22, px * 0.56, { stroke: WHITE, strokeWidth: 2 })
     : text(mark.text, r, r + px * 0.15, { size: px * 0.42, fill: WHITE, weight: 'bold', anchor: 'middle' })
   return asset(file, px, px, circle(r, r, r, { fill: 'url(#g)' }) + inner, linearGradient('g', stops))
+}
+
+/** A gear of `teeth` teeth around (cx, cy), with its hub left open. */
+function gear(cx: number, cy: number, outer: number, inner: number, teeth: number): string {
+  const point = (r: number, a: number) => `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`
+  const step = (2 * Math.PI) / teeth
+  const rim = Array.from({ length: teeth }, (_, k) => {
+    const a = k * step
+    return `${point(inner, a - step * 0.5)}L${point(inner, a - step * 0.28)}L${point(outer, a - step * 0.18)}L${point(outer, a + step * 0.18)}L${point(inner, a + step * 0.28)}`
+  })
+  const hub = outer * 0.38
+  return `M${rim.join('L')}ZM${cx + hub} ${cy}a${hub} ${hub} 0 1 0 ${-2 * hub} 0a${hub} ${hub} 0 1 0 ${2 * hub} 0Z`
+}
+
+/** A header icon of the mine tab: a white disc that reads on the red header and the light noble ones alike. */
+function headerIcon(file: string, mark: string): Asset {
+  return asset(file, 66, 66, circle(33, 33, 32, { fill: '#000000', opacity: 0.12 }) + circle(33, 33, 30, { fill: WHITE }) + mark)
 }
 
 /** A rounded tile icon of the grids. */
@@ -66,9 +84,9 @@ function coin(file: string, px: number, stops: Stops, label: string): Asset {
 
 function mineTab(): Asset[] {
   return [
-    badgeIcon('image/myView/icon1', 66, [[0, '#FFFFFF'], [1, '#FFE3E3']], { text: '签' }),
-    badgeIcon('image/myView/icon2', 66, [[0, '#FFFFFF'], [1, '#FFF0C8']], 'star'),
-    badgeIcon('image/myView/icon3', 66, [[0, '#FFFFFF'], [1, '#E8ECF5']], 'user'),
+    headerIcon('image/myView/icon1', text('签', 33, 44, { size: 30, fill: colors.brand, weight: 'bold', anchor: 'middle' })),
+    headerIcon('image/myView/icon2', glyph('star', 14, 13, 38, { fill: '#F5A623', stroke: '#E08A00', strokeWidth: 1.2 })),
+    headerIcon('image/myView/icon3', path(gear(33, 33, 17, 12.5, 8), { fill: '#4A5062' }).replace('/>', ' fill-rule="evenodd"/>')),
     nobleHeader('image/myView/qs', [[0, '#E6F0FF'], [1, '#9CC2FF']], '#3A6DF0'),
     nobleHeader('image/myView/gj', [[0, '#FFF6DC'], [1, '#FFD77A']], '#E8A40E'),
     nobleHeader('image/myView/dh', [[0, '#F4E8FF'], [1, '#CDA8FF']], '#7A4DF0'),
@@ -144,17 +162,12 @@ function about(): Asset[] {
   ]
 }
 
-/** A gift: its colours around a star burst and its first character. */
-export function giftPicture(name: string, [main, accent]: readonly [string, string], px = 120): string {
-  const r = px / 2
-  return svgDoc(px, px, circle(r, r, r * 0.92, { fill: 'url(#g)' })
-    + group(glyph('star', 0, 0, 24, { fill: accent, opacity: 0.5 }), `translate(${px * 0.1} ${px * 0.1}) scale(${px / 150})`)
-    + text(name.slice(0, 1), r, r + px * 0.15, { size: px * 0.42, fill: WHITE, weight: 'bold', anchor: 'middle' }),
-  { defs: linearGradient('g', [[0, accent], [1, main]]) })
-}
-
 function gifts(): Asset[] {
-  return GIFT_SEEDS.map((g) => ({ path: `static/image/gift/${g.Gift_Id}.png`, width: 120, height: 120, svg: giftPicture(g.Gift_Name, g.colors) }))
+  return GIFT_SEEDS.map((g) => {
+    const drawing = GIFT_DRAWINGS[g.Gift_Name]
+    if (!drawing) throw new Error(`no picture drawn for the gift ${g.Gift_Name}`)
+    return { path: `static/image/gift/${g.Gift_Id}.png`, width: 120, height: 120, svg: drawingDoc(drawing()) }
+  })
 }
 
 export const assets: Asset[] = [...mineTab(), ...signIn(), ...levelCard(), ...avatars(), ...about(), ...gifts()]

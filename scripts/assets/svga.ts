@@ -6,16 +6,20 @@ import protobuf from 'protobufjs'
 import { unzlibSync, zlibSync } from 'fflate'
 import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
 import { circle, glyph, svgDoc, type Asset } from './draw'
+import { NOBLE_COLORS } from '../../shared/noble-colors'
+import { drawn, ease, frames, sparkle, sparkles } from './movie-kit'
+import { beast, cloud, emblem, pearl, type Rank } from './noble-art'
+import { giftMovie } from './gift-movies'
 
 /** Rasterises a sprite; the picture script's own renderer. */
 export type Render = (asset: Asset) => Uint8Array
-import { giftPicture } from './mine.assets'
 
 const require = createRequire(import.meta.url)
 // The package exports only its bundle; the schema sits beside it under src/.
 const SCHEMA = join(dirname(require.resolve('svga-web')), '..', 'src', 'proto', 'svga.proto')
 
-export interface SpriteFrame { alpha: number, x: number, y: number, scale: number }
+/** Where a sprite stands in a frame: its centre, its scale and its turn (degrees, clockwise). */
+export interface SpriteFrame { alpha: number, x: number, y: number, scale: number, rotate?: number }
 export interface Sprite { key: string, svg: string, size: number, frames: SpriteFrame[] }
 export interface MovieSpec { width: number, height: number, fps: number, frames: number, sprites: Sprite[] }
 
@@ -36,11 +40,18 @@ export function encodeMovie(spec: MovieSpec, render: Render): Uint8Array {
     images,
     sprites: spec.sprites.map((s) => ({
       imageKey: s.key,
-      frames: s.frames.map((f) => ({
-        alpha: f.alpha,
-        layout: { x: 0, y: 0, width: s.size, height: s.size },
-        transform: { a: f.scale, b: 0, c: 0, d: f.scale, tx: f.x - (s.size * f.scale) / 2, ty: f.y - (s.size * f.scale) / 2 },
-      })),
+      frames: s.frames.map((f) => {
+        const turn = ((f.rotate ?? 0) * Math.PI) / 180
+        const a = f.scale * Math.cos(turn)
+        const b = f.scale * Math.sin(turn)
+        const half = s.size / 2
+        return {
+          alpha: Math.min(1, Math.max(0, f.alpha)),
+          layout: { x: 0, y: 0, width: s.size, height: s.size },
+          // Scaled and turned about the sprite's centre, which lands on (x, y).
+          transform: { a, b, c: b === 0 ? 0 : -b, d: a, tx: f.x - (a - b) * half, ty: f.y - (b + a) * half },
+        }
+      }),
     })),
   })
   return zlibSync(movieEntity().encode(message).finish(), { level: 9 })
@@ -49,13 +60,6 @@ export function encodeMovie(spec: MovieSpec, render: Render): Uint8Array {
 /** Reads a file back: the movie as a plain record (tests). */
 export function decodeMovie(bytes: Uint8Array): Record<string, unknown> {
   return movieEntity().toObject(movieEntity().decode(unzlibSync(bytes)), { defaults: true }) as Record<string, unknown>
-}
-
-const ease = (t: number) => 0.5 - Math.cos(Math.PI * t) / 2
-const frames = (n: number, at: (t: number, i: number) => SpriteFrame) => Array.from({ length: n }, (_, i) => at(i / (n - 1), i))
-
-function sparkle(color: string, px = 48): string {
-  return svgDoc(px, px, circle(px / 2, px / 2, px / 2, { fill: color, opacity: 0.25 }) + glyph('star', px * 0.15, px * 0.15, px * 0.7, { fill: color }))
 }
 
 /** A noble header animation: a crest that breathes and sparkles that drift up and fade, 2.5 s a loop. */
@@ -76,69 +80,34 @@ export function headerMovie(color: string, accent: string): MovieSpec {
   return { width: 400, height: 400, fps: 20, frames: n, sprites: [crest, ...sparks] }
 }
 
-/** A gift animation: the gift springs up in the middle, hovers and fades, with sparkles, 2 s. */
-export function giftMovie(name: string, colorsOf: readonly [string, string]): MovieSpec {
-  const n = 40
-  const gift: Sprite = {
-    key: 'gift', size: 120, svg: giftPicture(name, colorsOf),
-    frames: frames(n, (t) => ({
-      alpha: t < 0.8 ? 1 : (1 - t) / 0.2,
-      x: 150, y: 160 - 20 * Math.sin(Math.PI * t),
-      scale: t < 0.25 ? 0.3 + 1.9 * ease(t / 0.25) : 2.2 - 0.2 * Math.sin(Math.PI * (t - 0.25)),
-    })),
-  }
-  const sparks: Sprite[] = [0, 1, 2].map((k) => ({
-    key: `spark${k}`, size: 40, svg: sparkle(colorsOf[k % 2 ? 0 : 1], 40),
-    frames: frames(n, (t) => ({ alpha: Math.max(0, Math.sin(Math.PI * Math.min(1, t * 1.4))), x: 60 + k * 90, y: 260 - 200 * t, scale: 0.8 + 0.6 * t })),
-  }))
-  return { width: 300, height: 300, fps: 20, frames: n, sprites: [gift, ...sparks] }
-}
-
-/** The noble ranks' entry halves: a crest with the rank's first character, and its animal. */
-const ENTRY_RANKS = [
-  { left: 'qishi', right: 'fox_in', title: '骑', color: '#3A6DF0', accent: '#9CC2FF', animal: 'fox' },
-  { left: 'gongjue', right: 'lion_in', title: '公', color: '#E8A40E', accent: '#FFE08A', animal: 'lion' },
-  { left: 'dihuang', right: 'long_in', title: '帝', color: '#7A4DF0', accent: '#CDA8FF', animal: 'dragon' },
-] as const
-
-function crest(title: string, color: string, accent: string): string {
-  return svgDoc(140, 140, circle(70, 70, 66, { fill: color, opacity: 0.4 }) + circle(70, 70, 50, { fill: color })
-    + circle(70, 70, 44, { stroke: accent, strokeWidth: 3 })
-    + `<text x="70" y="86" font-family="Noto Sans CJK SC" font-size="46" font-weight="bold" text-anchor="middle" fill="#FFFFFF">${title}</text>`)
-}
-
-// A head of plain shapes: ears by kind, a face, eyes and a muzzle.
-function animalHead(kind: 'fox' | 'lion' | 'dragon', color: string, accent: string): string {
-  const ears = kind === 'fox'
-    ? '<path d="M22 60L36 8 62 44zM118 60L104 8 78 44z" fill="' + color + '"/>'
-    : kind === 'lion'
-      ? circle(70, 72, 66, { fill: accent }) + circle(70, 72, 58, { fill: color, opacity: 0.6 })
-      : '<path d="M40 40L30 0 58 30zM100 40L110 0 82 30z" fill="' + accent + '"/>'
-  return svgDoc(140, 140, ears + circle(70, 76, 46, { fill: color })
-    + circle(52, 66, 7, { fill: '#FFFFFF' }) + circle(88, 66, 7, { fill: '#FFFFFF' })
-    + circle(53, 67, 3.5, { fill: '#222222' }) + circle(89, 67, 3.5, { fill: '#222222' })
-    + circle(70, 94, 14, { fill: accent }) + circle(70, 89, 4, { fill: '#222222' }))
-}
+/** The noble ranks' entry halves by rank: its emblem comes in from the left, its beast from the right. */
+const ENTRY_FILES = { 1: ['qishi', 'fox_in'], 2: ['gongjue', 'lion_in'], 3: ['dihuang', 'long_in'] } as const
 
 /** An entry half: its picture slides in from its side, bounces, holds, then fades; sparkles rise. 2.5 s. */
-export function entryMovie(svg: string, from: 'left' | 'right', accent: string): MovieSpec {
+export function entryMovie(rank: Rank, from: 'left' | 'right'): MovieSpec {
   const n = 50
   const sign = from === 'left' ? -1 : 1
-  const main: Sprite = {
-    key: 'main', size: 140, svg,
-    frames: frames(n, (t) => {
-      const slide = Math.min(1, t / 0.3)
-      return { alpha: t > 0.85 ? (1 - t) / 0.15 : 1, x: 100 + sign * 160 * (1 - ease(slide)), y: 170 - 12 * Math.sin(Math.PI * Math.min(1, t * 2)), scale: 1 + 0.06 * Math.sin(4 * Math.PI * t) }
-    }),
-  }
-  const sparks: Sprite[] = [0, 1, 2].map((k) => ({
-    key: `spark${k}`, size: 40, svg: sparkle(k % 2 ? accent : '#FFFFFF', 40),
-    frames: frames(n, (t) => {
-      const p = (t + k / 3) % 1
-      return { alpha: Math.sin(Math.PI * p) * (t > 0.85 ? (1 - t) / 0.15 : 1), x: 40 + k * 60, y: 280 - 220 * ease(p), scale: 0.6 + 0.5 * p }
-    }),
+  const deep = NOBLE_COLORS[rank].from
+  const out = (t: number) => (t > 0.85 ? (1 - t) / 0.15 : 1)
+  const slide = (t: number) => 100 + sign * 170 * (1 - ease(Math.min(1, t / 0.3)))
+  const lift = (t: number) => 12 * Math.sin(Math.PI * Math.min(1, t * 2))
+  const main = drawn('main', from === 'left' ? emblem(rank) : beast(rank), 180, n, (t) => ({
+    alpha: out(t), x: slide(t), y: 140 - lift(t), scale: 1 + 0.05 * Math.sin(4 * Math.PI * t),
   }))
-  return { width: 200, height: 300, fps: 20, frames: n, sprites: [main, ...sparks] }
+  const extras: Sprite[] = []
+  if (from === 'right' && rank === 3) {
+    // The dragon chases its flaming pearl over clouds.
+    extras.push(drawn('pearl', pearl(rank), 60, n, (t) => ({
+      alpha: out(t), x: slide(t) + 62 * Math.cos(2 * Math.PI * t * 1.5), y: 92 - lift(t) + 22 * Math.sin(2 * Math.PI * t * 1.5), scale: 0.9 + 0.15 * Math.sin(12 * t),
+    })))
+    for (const k of [0, 1]) {
+      extras.unshift(drawn(`cloud${k}`, cloud(rank), 110, n, (t) => ({
+        alpha: out(t) * Math.min(1, t / 0.2), x: slide(t) + (k ? 50 : -40) + 10 * Math.sin(2 * Math.PI * t + k), y: k ? 225 : 240, scale: k ? 0.8 : 1,
+      })))
+    }
+  }
+  const sparks = sparkles(n, 3, ['#FFFFFF', deep], { x: 30, y: 40, w: 140, h: 220 }, out)
+  return { width: 200, height: 300, fps: 20, frames: n, sprites: [...extras.filter((e) => e.key.startsWith('cloud')), main, ...extras.filter((e) => !e.key.startsWith('cloud')), ...sparks] }
 }
 
 /** Every animation file under public/, by its path. */
@@ -148,9 +117,9 @@ export function svgaFiles(): Array<{ path: string, spec: MovieSpec }> {
     { path: 'static/image/gjj.svga', spec: headerMovie('#E8A40E', '#FFE08A') },
     { path: 'static/image/dhh.svga', spec: headerMovie('#7A4DF0', '#CDA8FF') },
     ...GIFT_SEEDS.map((g) => ({ path: `static/svga/gift/${g.Gift_Id}.svga`, spec: giftMovie(g.Gift_Name, g.colors) })),
-    ...ENTRY_RANKS.flatMap((r) => [
-      { path: `static/svga/${r.left}.svga`, spec: entryMovie(crest(r.title, r.color, r.accent), 'left', r.accent) },
-      { path: `static/svga/${r.right}.svga`, spec: entryMovie(animalHead(r.animal, r.color, r.accent), 'right', r.accent) },
+    ...([1, 2, 3] as const).flatMap((rank) => [
+      { path: `static/svga/${ENTRY_FILES[rank][0]}.svga`, spec: entryMovie(rank, 'left') },
+      { path: `static/svga/${ENTRY_FILES[rank][1]}.svga`, spec: entryMovie(rank, 'right') },
     ]),
   ]
 }

@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect as connectHttp2 } from 'node:http2'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket, { WebSocketServer } from 'ws'
 import { createCipher } from '../../shared/cipher'
+import { selfSignedCertificate } from '../../scripts/self-signed'
 import { loadSettings } from '../settings'
 import { startAppServer, type AppServer, type ImService, type LookupUser } from './app-server'
 
@@ -38,7 +40,7 @@ function stubIm(lookupUser: LookupUser): ImService {
   }
 }
 
-async function start(withIm = true) {
+async function start(withIm = true, more: Partial<Parameters<typeof startAppServer>[0]> = {}) {
   dir = mkdtempSync(join(tmpdir(), 'quorvi-serve-'))
   const distDir = join(dir, 'dist')
   const publicDir = join(dir, 'public')
@@ -58,6 +60,7 @@ async function start(withIm = true) {
     mounts: [{ prefix: '/api-files/', dir: join(dir, 'uploads') }],
     port: 0,
     startIm: withIm ? stubIm : undefined,
+    ...more,
   })
   return server
 }
@@ -227,6 +230,34 @@ describe('backend on the same origin', () => {
   })
 })
 
+describe('the sandbox payment provider', () => {
+  const PATHS = [['GET', '/pay-sandbox/'], ['GET', '/pay-sandbox'], ['POST', '/pay-sandbox/pay'], ['POST', '/pay-sandbox/checkout']] as const
+
+  it.each([
+    ['asks for it', '1', true],
+    ['is blank', '', false],
+    ['says 0', '0', false],
+    ['is missing', undefined, false],
+  ])('is served when the setting PAY_SANDBOX %s, and answers 404 otherwise', async (_name, value, mounted) => {
+    let started = 0
+    const { PAY_SANDBOX: _dropped, ...rest } = settings
+    const app = await start(false, {
+      settings: value === undefined ? rest : { ...rest, PAY_SANDBOX: value },
+      startPaySandbox: async () => {
+        started += 1
+        return { handle: (_req, res) => void res.writeHead(200, { 'content-type': 'text/plain' }).end('sandbox'), close: async () => {} }
+      },
+    })
+    expect(started).toBe(mounted ? 1 : 0)
+    for (const [method, path] of PATHS) {
+      const res = await fetch(new URL(path, app.url), { method })
+      expect([method, path, res.status, await res.text()]).toEqual([method, path, mounted ? 200 : 404, mounted ? 'sandbox' : 'Not Found'])
+    }
+    // The rest of the app is not held up either way.
+    expect((await fetch(new URL('/pages/login/index', app.url))).status).toBe(200)
+  })
+})
+
 describe('IM at /im', () => {
   const connect = (url: string) => new WebSocket(url.replace(/^http/, 'ws') + 'im')
 
@@ -264,5 +295,45 @@ describe('IM at /im', () => {
     await s.close()
     expect(imClosed).toBe(true)
     await expect(fetch(s.url)).rejects.toThrow()
+  })
+})
+
+describe('TLS with HTTP/2', () => {
+  it('serves the page and the API over HTTP/2 and the IM socket over HTTP/1.1 on the same port', async () => {
+    const tls = selfSignedCertificate()
+    const { url } = await start(true, { tls })
+    expect(url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/$/)
+
+    const session = connectHttp2(url, { ca: tls.cert })
+    const get = (headers: Record<string, string>, body?: string) => new Promise<{ status: number, text: string, headers: Record<string, unknown> }>((resolve, reject) => {
+      const stream = session.request(headers)
+      let text = ''
+      let head: Record<string, unknown> = {}
+      stream.on('response', (h) => { head = h })
+      stream.setEncoding('utf8').on('data', (c: string) => (text += c))
+      stream.on('end', () => resolve({ status: Number(head[':status']), text, headers: head }))
+      stream.on('error', reject)
+      stream.end(body)
+    })
+    try {
+      const page = await get({ ':path': '/pages/login/index' })
+      expect(page.status).toBe(200)
+      expect(page.text).toBe(INDEX)
+      expect(page.headers['content-security-policy']).toContain(`wss://${new URL(url).host}`)
+      // With the Origin a browser sends, which HTTP/2 checks against :authority.
+      const api = await get({ ':method': 'POST', ':path': '/api/User/Get_CodeInfo', 'content-type': 'application/x-www-form-urlencoded', origin: url.slice(0, -1) },
+        `data=${encodeURIComponent(cipher.encrypt(JSON.stringify({ Code: settings.APP_CODE })))}`)
+      expect(JSON.parse(cipher.decrypt(api.text)).Code).toBe(200)
+    } finally {
+      session.close()
+    }
+
+    const ws = new WebSocket(url.replace(/^https/, 'wss') + 'im', { ca: tls.cert })
+    const greeting = await new Promise<string>((resolve, reject) => {
+      ws.once('message', (data) => resolve(String(data)))
+      ws.once('error', reject)
+    })
+    ws.close()
+    expect(JSON.parse(greeting).demo.nick).toBe('球迷小张')
   })
 })

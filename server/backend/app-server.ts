@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
 import type { Duplex } from 'node:stream'
 import { tmpdir } from 'node:os'
@@ -7,6 +8,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify'
 import type { ViteDevServer } from 'vite'
 import { build, pathOf } from './app'
+import { acceptedEncodings } from './compress'
 import type { Db } from './db'
 import type { Settings } from './endpoint'
 import * as users from './repos/users'
@@ -51,12 +53,20 @@ export interface AppServerOptions {
   startIm?: (lookupUser: LookupUser, db: Db) => ImService | null | Promise<ImService | null>
   /** Serves the app from Vite's dev server instead of distDir. */
   dev?: { root: string }
-  /** Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. */
+  /**
+   * A certificate and its key (PEM): the server then speaks TLS, HTTP/2 to browsers that offer it and HTTP/1.1
+   * to the rest (WebSockets included). Without it, plain HTTP/1.1.
+   */
+  tls?: { cert: Buffer | string, key: Buffer | string }
+  /**
+   * Starts the sandbox payment provider, served at /pay-sandbox/; it notifies the backend at `notifyUrl()`. Started
+   * only when the setting `PAY_SANDBOX` is "1": its pay call marks any order paid, for anyone.
+   */
   startPaySandbox?: (notifyUrl: () => string) => Promise<{ handle(req: IncomingMessage, res: ServerResponse): void, close(): Promise<void> }>
 }
 
 export interface AppServer {
-  /** http://127.0.0.1:<port>/ */
+  /** http://127.0.0.1:<port>/, or https:// with `tls` */
   url: string
   port: number
   close(): Promise<void>
@@ -68,7 +78,8 @@ const PAY_SANDBOX = '/pay-sandbox/'
 
 /** One origin for everything: the app's files, `/api/*`, stored files and the IM WebSocket at `/im`. */
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
-  const httpServer: Server = createServer()
+  // The HTTP/2 server hands HTTP/1.1 connections the same 'request' and 'upgrade' events as a plain one.
+  const httpServer = (options.tls ? createSecureServer({ ...options.tls, allowHTTP1: true }) : createServer()) as Server
   const mounts: FileMount[] = [...(options.mounts ?? [])]
   let vite: ViteDevServer | undefined
   let im: ImService | null = null
@@ -88,7 +99,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
         httpServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
           const path = pathOf(req.url)
           for (const [name, value] of Object.entries(headersFor(path, req.headers))) res.setHeader(name, value)
-          if (sandbox && path.startsWith(PAY_SANDBOX)) return sandbox.handle(req, res)
+          if (path.startsWith(PAY_SANDBOX) || path === PAY_SANDBOX.slice(0, -1)) {
+            if (sandbox) return sandbox.handle(req, res)
+            // Not the app's page either: without the sandbox its addresses do not exist.
+            return void res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not Found')
+          }
           if (!vite || path.startsWith('/api/') || mounts.some((m) => path.startsWith(m.prefix))) return handler(req, res)
           vite.middlewares(req, res, () => handler(req, res))
         })
@@ -115,7 +130,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     }
     im = (await options.startIm?.(lookupUser, app.db)) ?? null
     app.attachGroups(im?.groups ?? null)
-    sandbox = await options.startPaySandbox?.(() => `${origin}/pay/notify`)
+    if (options.settings.PAY_SANDBOX === '1') sandbox = await options.startPaySandbox?.(() => `${origin}/pay/notify`)
     if (im?.filesDir) mounts.push({ prefix: IM_FILES, dir: im.filesDir })
 
     httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -128,11 +143,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     await app.listen({ port: options.port, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : options.port
-    origin = `http://127.0.0.1:${port}`
+    origin = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}`
 
     let closing: Promise<void> | undefined
     return {
-      url: `http://127.0.0.1:${port}/`,
+      url: `${origin}/`,
       port,
       close: () =>
         (closing ??= (async () => {
@@ -284,10 +299,8 @@ function mimeOf(file: string): string {
 /** The build writes .br and .gz copies of its text files; pick the one the client accepts. */
 function precompressed(root: string, file: string, accept: string | string[] | undefined) {
   if (!TEXT_TYPES[extname(file)]) return null
-  const accepted = String(accept ?? '')
-  for (const [encoding, suffix] of [['br', '.br'], ['gzip', '.gz']] as const) {
-    if (!new RegExp(`\\b${encoding}\\b`).test(accepted)) continue
-    const packed = safeFile(root, file + suffix)
+  for (const encoding of acceptedEncodings(accept)) {
+    const packed = safeFile(root, file + (encoding === 'br' ? '.br' : '.gz'))
     if (packed) return { encoding, file: packed }
   }
   return null

@@ -9,11 +9,13 @@ import formbody from '@fastify/formbody'
 import { CipherError, createCipher, type PayloadCipher } from '../../shared/cipher'
 import { originAllowed } from '../origin'
 import { actingAccountKey, mayActFor } from './accounts'
+import { compressText } from './compress'
 import { openDatabase, type Db } from './db'
 import { endpoints as allEndpoints } from './controllers'
 import type { Endpoint, EndpointContext, Settings } from './endpoint'
 import { fail, messages, type Envelope } from './envelope'
 import { cameOverHttps, endRequestSession, requestSession } from './request-session'
+import { sweepExpiredSessions } from './sessions'
 import { streamRoutes } from './stream'
 import { createGroupPortSlot, type FanGroupPort } from './im-groups'
 import { payNotifyRoutes } from './pay-notify'
@@ -113,10 +115,19 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
   const groups = createGroupPortSlot()
   groups.attach(options.groups ?? null)
   app.decorate('attachGroups', (port: FanGroupPort | null) => groups.attach(port))
-  app.addHook('onClose', async () => db.close())
+  const stopSweep = sweepExpiredSessions(db)
+  app.addHook('onClose', async () => {
+    stopSweep()
+    db.close()
+  })
 
+  const sendText = (reply: FastifyReply, status: number, text: string) => {
+    reply.code(status).type('text/plain; charset=utf-8').header('vary', 'Accept-Encoding')
+    const packed = compressText(text, reply.request.headers['accept-encoding'])
+    return packed ? reply.header('content-encoding', packed.encoding).send(packed.body) : reply.send(text)
+  }
   const send = (reply: FastifyReply, status: number, envelope: Envelope) =>
-    reply.code(status).type('text/plain; charset=utf-8').send(cipher.encrypt(JSON.stringify(envelope)))
+    sendText(reply, status, cipher.encrypt(JSON.stringify(envelope)))
 
   const routes = options.endpoints ?? allEndpoints
   // Throws here, before anything is served, for an endpoint whose acting account cannot be told.
@@ -184,7 +195,7 @@ export async function build(options: BuildOptions): Promise<FastifyInstance> {
           const envelope = await run(endpoint, body, ctx)
           session.finish(reply, envelope.Code)
           if (endpoint.plain && envelope.Code === 200 && typeof envelope.Result === 'string') {
-            return reply.code(200).type('text/plain; charset=utf-8').send(envelope.Result)
+            return sendText(reply, 200, envelope.Result)
           }
           return send(reply, 200, envelope)
         })

@@ -31,7 +31,9 @@ describe('date-times in replies', () => {
   })
 
   it('turns a row stored with a blank into the "T" form', async () => {
-    b.db.prepare("UPDATE users SET Nobility_DeadLine = '2027-01-02 03:04:05' WHERE User_Id = ?").run(DEMO_USER.User_Id)
-    expect((await userInfo()).Nobility_DeadLine).toBe('2027-01-02T03:04:05')
+    // A deadline a month from now, so the rank still stands whatever day the test runs.
+    const [date, time] = dateTimeText(Date.now() + 30 * 86_400_000).split('T')
+    b.db.prepare('UPDATE users SET Nobility_DeadLine = ? WHERE User_Id = ?').run(`${date} ${time}`, DEMO_USER.User_Id)
+    expect((await userInfo()).Nobility_DeadLine).toBe(`${date}T${time}`)
   })
 })

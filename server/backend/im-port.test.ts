@@ -41,10 +41,10 @@ describe('what the IM service reads of the backend', () => {
   it('reads the account of a live session from a Cookie header, and none once it ended', () => {
     const token = createSession(backend.db, DEMO_USER.User_Id)
     const cookie = `other=1; ${SESSION_COOKIE}=${token}`
-    expect(ports.sessions.accountFor(cookie)).toBe(demo)
+    expect(ports.sessions.sessionFor(cookie)).toEqual({ userID: demo, sessionId: expect.stringMatching(/^[0-9a-f]{64}$/) })
     endSession(backend.db, token)
-    expect(ports.sessions.accountFor(cookie)).toBeNull()
-    expect(ports.sessions.accountFor(undefined)).toBeNull()
+    expect(ports.sessions.sessionFor(cookie)).toBeNull()
+    expect(ports.sessions.sessionFor(undefined)).toBeNull()
   })
 })
 

@@ -6,6 +6,8 @@ import * as recharge from './repos/recharge'
 export const NOTIFY_PATH = '/pay/notify'
 
 const FIELDS = ['merchant', 'order_no', 'payment_no', 'amount', 'status', 'paid_at', 'notify_id', 'sign'] as const
+// A cancelled order was never paid: no payment number, no time of payment.
+const CANCEL_FIELDS = ['merchant', 'order_no', 'amount', 'status', 'notify_id', 'sign'] as const
 
 type Verdict = { ok: true, fields: PayFields } | { ok: false, reason: string, order?: string }
 
@@ -20,10 +22,10 @@ function judge(body: unknown, settings: Settings, find: (orderNo: string) => rec
     fields[name] = value
   }
   const order = typeof fields.order_no === 'string' ? fields.order_no.slice(0, 64) : undefined
-  for (const name of FIELDS) if (typeof fields[name] !== 'string') return { ok: false, reason: `missing ${name}`, order }
-  if (!verifyFields(fields, settings.PAY_SANDBOX_SECRET ?? '')) return { ok: false, reason: 'bad sign', order }
+  for (const name of fields.status === 'cancelled' ? CANCEL_FIELDS : FIELDS) if (typeof fields[name] !== 'string') return { ok: false, reason: `missing ${name}`, order }
+  if (!verifyFields(fields, settings.PAY_SANDBOX_SECRET ?? '', 'notify')) return { ok: false, reason: 'bad sign', order }
   if (fields.merchant !== settings.PAY_MERCHANT_ID) return { ok: false, reason: 'other merchant', order }
-  if (fields.status !== 'paid') return { ok: false, reason: 'status is not paid', order }
+  if (fields.status !== 'paid' && fields.status !== 'cancelled') return { ok: false, reason: 'status is neither paid nor cancelled', order }
   const row = find(fields.order_no!)
   if (!row) return { ok: false, reason: 'unknown order', order }
   if (fields.amount !== yuanText(row.Amount_Fen)) return { ok: false, reason: 'other amount', order }
@@ -32,7 +34,8 @@ function judge(body: unknown, settings: Settings, find: (orderNo: string) => rec
 
 /**
  * The payment provider's notification: form-encoded, signed, not enciphered. A paid order is credited once however
- * often and however concurrently it is notified; "success" tells the provider to stop sending.
+ * often and however concurrently it is notified; a cancelled one is marked cancelled while it is still created;
+ * "success" tells the provider to stop sending.
  */
 export async function payNotifyRoutes(app: FastifyInstance, options: { settings: Settings, now?: () => number }): Promise<void> {
   const now = options.now ?? Date.now
@@ -49,6 +52,11 @@ export async function payNotifyRoutes(app: FastifyInstance, options: { settings:
       return text(400, 'fail')
     }
     const orderNo = verdict.fields.order_no!
+    if (verdict.fields.status === 'cancelled') {
+      // Only a created order closes; one already paid or closed stays as it is, and the provider may stop.
+      if (recharge.markCancelled(db, orderNo)) request.log.info({ path: NOTIFY_PATH, order: orderNo }, 'recharge cancelled')
+      return text(200, 'success')
+    }
     const credited = db.transaction(() => recharge.markPaid(db, orderNo, verdict.fields.payment_no!, now())).immediate()
     if (credited) request.log.info({ path: NOTIFY_PATH, order: orderNo }, 'recharge credited')
     return text(200, 'success')

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import type { IncomingHttpHeaders } from 'node:http'
+import { requestHost } from '../origin'
 import type { Settings } from './endpoint'
 
 /** Where browsers post Content-Security-Policy violation reports. */
@@ -21,7 +22,7 @@ function originOf(value: string | undefined): string | null {
 function ownHost(settings: Settings, headers: IncomingHttpHeaders): string | null {
   const appOrigin = originOf(settings.APP_ORIGIN)
   if (appOrigin) return new URL(appOrigin).host
-  const host = headers.host
+  const host = requestHost(headers)
   return host && HOST.test(host) ? host.toLowerCase() : null
 }
 

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { livePlaylist, parseVodPlaylist, STREAM_PATH, type StreamSource } from './stream'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { livePlaylist, parseVodPlaylist, STREAM_PATH, streamPath, type StreamSource } from './stream'
+import { repoRoot } from '../settings'
 import { startBackend, type TestBackend } from './test-server'
 
 const clip: StreamSource = {
@@ -71,15 +74,27 @@ describe(`GET ${STREAM_PATH}`, () => {
     backend = undefined
   })
 
-  it('serves the committed segments as a live playlist', async () => {
+  it.each([
+    [1, 'football'],
+    [2, 'basketball'],
+  ] as const)('serves sport %i from the committed %s segments as a live playlist', async (sport, name) => {
     backend = await startBackend()
-    const first = await fetch(`${backend.origin}${STREAM_PATH}`)
+    const first = await fetch(`${backend.origin}${streamPath(sport)}`)
     expect(first.status).toBe(200)
     expect(first.headers.get('content-type')).toContain('mpegurl')
     expect(first.headers.get('cache-control')).toContain('no-cache')
     const text = await first.text()
     expect(text).toMatch(/^#EXTM3U\n/)
-    const uri = /^(\/static\/stream\/seg\d+\.m4s)$/m.exec(text)
-    expect(uri).not.toBeNull()
+    const uris = [...text.matchAll(/^(?:#EXT-X-MAP:URI=")?(\/static\/stream\/[^"\s]+)"?$/gm)].map((m) => m[1]!)
+    expect(uris.length).toBeGreaterThan(1)
+    for (const uri of uris) {
+      expect(uri.startsWith(`/static/stream/${name}/`)).toBe(true)
+      expect(existsSync(join(repoRoot, 'public', uri))).toBe(true)
+    }
+  })
+
+  it('knows no other sport', async () => {
+    backend = await startBackend()
+    expect((await fetch(`${backend.origin}${STREAM_PATH}?sport=3`)).status).toBe(404)
   })
 })

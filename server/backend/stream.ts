@@ -1,5 +1,6 @@
-// The local test stream: a live sliding-window playlist cycling over the committed test-pattern segments
-// (public/static/stream, made by scripts/make-test-stream.sh), so that players run in live mode.
+// The local demo streams: live sliding-window playlists cycling over the committed segments of a football and a
+// basketball broadcast (public/static/stream/<sport>/, made by scripts/stream/index.ts), so that players run in
+// live mode.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +9,14 @@ import { repoRoot } from '../settings'
 export const STREAM_PATH = '/api/stream/live.m3u8'
 /** Where the segments are served from, as the browser asks for them. */
 export const SEGMENT_BASE = '/static/stream/'
+/** Each sport's broadcast (by `Category_Id`): its folder under the segments' base. */
+export const STREAM_SPORTS = { 1: 'football', 2: 'basketball' } as const
+export type StreamSport = keyof typeof STREAM_SPORTS
+
+/** The playlist a room of this sport plays: football's is the plain path. */
+export function streamPath(sport: StreamSport): string {
+  return sport === 1 ? STREAM_PATH : `${STREAM_PATH}?sport=${sport}`
+}
 /** Segments listed at once; hls.js starts three target durations back from the live edge. */
 export const WINDOW_SEGMENTS = 4
 
@@ -68,22 +77,30 @@ export function livePlaylist(source: StreamSource, now: number, base = SEGMENT_B
 }
 
 export interface StreamRouteOptions {
-  /** The folder of the VOD playlist and its segments. */
+  /** The folder holding each sport's folder of a VOD playlist and its segments. */
   dir?: string
   /** For tests. */
   now?: () => number
 }
 
-/** GET /api/stream/live.m3u8; 404 while the segments have not been made. */
+/** GET /api/stream/live.m3u8[?sport=1|2]; 404 for another sport or while its segments have not been made. */
 export async function streamRoutes(app: FastifyInstance, options: StreamRouteOptions = {}): Promise<void> {
-  const file = join(options.dir ?? join(repoRoot, 'public', 'static', 'stream'), 'index.m3u8')
-  const source = existsSync(file) ? parseVodPlaylist(readFileSync(file, 'utf8')) : null
+  const dir = options.dir ?? join(repoRoot, 'public', 'static', 'stream')
+  const sources = new Map<string, StreamSource>()
+  for (const [sport, name] of Object.entries(STREAM_SPORTS)) {
+    const file = join(dir, name, 'index.m3u8')
+    const source = existsSync(file) ? parseVodPlaylist(readFileSync(file, 'utf8')) : null
+    if (source?.segments.length) sources.set(sport, source)
+  }
   const now = options.now ?? Date.now
-  app.get(STREAM_PATH, (_request, reply) => {
-    if (!source?.segments.length) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  app.get(STREAM_PATH, (request, reply) => {
+    const { sport = '1' } = request.query as { sport?: unknown }
+    const source = typeof sport === 'string' ? sources.get(sport) : undefined
+    if (!source) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const name = STREAM_SPORTS[Number(sport) as StreamSport]
     return reply
       .header('cache-control', 'no-cache, no-store')
       .type('application/vnd.apple.mpegurl')
-      .send(livePlaylist(source, now()))
+      .send(livePlaylist(source, now(), `${SEGMENT_BASE}${name}/`))
   })
 }

@@ -53,7 +53,12 @@ describe('log-ins as an account', () => {
 
   it('an account whose session ended cannot come back on a resume', async () => {
     let live = true
-    await start({ sessions: { accountFor: (cookie) => (live && cookie === sessionCookie('1001') ? '1001' : null) } })
+    await start({
+      sessions: {
+        sessionFor: (cookie) => (live && cookie === sessionCookie('1001') ? { userID: '1001', sessionId: 's1' } : null),
+        onEnded: () => () => {},
+      },
+    })
     const first = await as('1001')
     first.ws.terminate()
     await first.closed
@@ -210,6 +215,23 @@ describe('groups and conversations that are not one\'s own', () => {
     expect(failure.code).toBe(ImErrorCode.NO_PERMISSION)
     expect(rows('im_conversations')).toBe(before)
     expect((await outsider.request('getConversationList', {})).conversationList).toEqual([])
+  })
+
+  it('getGroupProfile of a work group is for its members; public groups and live rooms are shown to anyone', async () => {
+    await start()
+    const owner = await as('1001')
+    const work = (await owner.request('createGroup', { name: '内部群', type: 'Work', introduction: '机密简介', memberList: [{ userID: '1002' }] })).group
+    const open = (await owner.request('createGroup', { name: '公开群', type: 'Public' })).group
+    const member = await as('1002')
+    expect((await member.request('getGroupProfile', { groupID: work.groupID })).group).toMatchObject({ name: '内部群' })
+    const outsider = await as('1003')
+    const refused = await outsider.fail('getGroupProfile', { groupID: work.groupID })
+    expect(refused.code).toBe(ImErrorCode.NO_PERMISSION)
+    expect(JSON.stringify(refused)).not.toMatch(/内部群|机密|1001/)
+    expect((await outsider.request('getGroupProfile', { groupID: open.groupID })).group).toMatchObject({ name: '公开群' })
+    const guest = await as('匿名7777777')
+    expect((await guest.request('getGroupProfile', { groupID: 'live_5' })).group).toMatchObject({ groupID: 'live_5' })
+    expect((await guest.fail('getGroupProfile', { groupID: work.groupID })).code).toBe(ImErrorCode.NO_PERMISSION)
   })
 
   it.each([

@@ -330,20 +330,22 @@ describe('groups', () => {
 
 describe('uploads', () => {
   const chunk = (bytes: number[]) => Buffer.from(bytes).toString('base64')
+  const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]
+  const n = PNG.length
 
   it('stores a file sent in order and answers its address', async () => {
     const me = await as('1001')
-    const first = await me.request('upload', { mime: 'image/png', total: 4, offset: 0, data: chunk([1, 2]), done: false })
-    const last = await me.request('upload', { uploadID: first.uploadID, mime: 'image/png', total: 4, offset: 2, data: chunk([3, 4]), done: true })
+    const first = await me.request('upload', { mime: 'image/png', total: n + 2, offset: 0, data: chunk(PNG), done: false })
+    const last = await me.request('upload', { uploadID: first.uploadID, mime: 'image/png', total: n + 2, offset: n, data: chunk([3, 4]), done: true })
     expect(last.url).toMatch(/^\/im-files\/[0-9a-f]{32}\.png$/)
-    expect([...readFileSync(`${service.im.filesDir}/${last.url!.slice('/im-files/'.length)}`)]).toEqual([1, 2, 3, 4])
+    expect([...readFileSync(`${service.im.filesDir}/${last.url!.slice('/im-files/'.length)}`)]).toEqual([...PNG, 3, 4])
   })
 
   it.each([
     ['a kind of file chats do not carry', { mime: 'text/html', total: 2, offset: 0, data: chunk([1, 2]), done: true }],
-    ['a chunk that skips ahead', { mime: 'image/png', total: 4, offset: 2, data: chunk([1, 2]), done: false }],
-    ['more bytes than announced', { mime: 'image/png', total: 1, offset: 0, data: chunk([1, 2]), done: true }],
-    ['fewer bytes than announced', { mime: 'image/png', total: 3, offset: 0, data: chunk([1, 2]), done: true }],
+    ['a chunk that skips ahead', { mime: 'image/png', total: n + 4, offset: 2, data: chunk([1, 2]), done: false }],
+    ['more bytes than announced', { mime: 'image/png', total: n - 1, offset: 0, data: chunk(PNG), done: true }],
+    ['fewer bytes than announced', { mime: 'image/png', total: n + 1, offset: 0, data: chunk(PNG), done: true }],
   ])('refuses %s', async (_name, body) => {
     const me = await as('1001')
     expect((await me.fail('upload', body)).code).toBe(ImErrorCode.UPLOAD_REFUSED)

@@ -80,6 +80,8 @@ export interface BuildImOptions {
 
 export interface ImService {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void
+  /** The app's session `sessionId` ended: the sockets logged in with it are logged out now. */
+  endSession(sessionId: string): void
   /** Uploaded files live here and are served under /im-files/ by whoever serves HTTP. */
   readonly filesDir: string
   /** Fans-group membership for the backend, in-process. */
@@ -261,6 +263,7 @@ export function buildIm(options: BuildImOptions): ImService {
       frames: new TokenBucket(200, 400, now),
       uploads: new Map(),
       cookie,
+      sessionId: null,
       address,
       maxBuffered: limits.bufferBytes,
       seq: 0,
@@ -300,10 +303,14 @@ export function buildIm(options: BuildImOptions): ImService {
   }, HEARTBEAT_MS)
   heartbeat.unref()
 
+  // In one process the backend tells of ended sessions directly; a bus between processes would call endSession.
+  const stopListening = options.sessions.onEnded((sessionId) => hub.endSession(sessionId))
+
   return {
     filesDir,
     groups: createGroupPort(ctx),
     ready: hub.ready,
+    endSession: (sessionId) => hub.endSession(sessionId),
     handleUpgrade(req, socket, head) {
       const secure = (req.socket as TLSSocket).encrypted === true
       if (!originAllowed(req.headers, appOrigin, secure)) return refuseUpgrade(socket, 403, 'Forbidden')
@@ -313,6 +320,7 @@ export function buildIm(options: BuildImOptions): ImService {
       wss.handleUpgrade(req, socket, head, (ws) => onConnection(ws, cookie, address))
     },
     async close() {
+      stopListening()
       clearInterval(heartbeat)
       for (const ws of wss.clients) ws.terminate()
       hub.closeAll()

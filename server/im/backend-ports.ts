@@ -8,7 +8,7 @@ import { createImPorts, type ImBackendPorts } from '../backend/im-port'
 export function backendPorts(path: string | undefined): ImBackendPorts {
   if (!path || !existsSync(path)) {
     return {
-      lookupUser: () => null, lookupGroup: () => null, sessions: { accountFor: () => null },
+      lookupUser: () => null, lookupGroup: () => null, sessions: { sessionFor: () => null, onEnded: () => () => {} },
       lookupLiveRoom: () => null, lookupRoomSender: () => null, onRoomMessage: () => {}, onGroupDismissed: () => {},
     }
   }

@@ -35,6 +35,8 @@ export interface Conn {
   uploads: Map<string, Upload>
   /** The Cookie header of the upgrade, read when a log-in names an account. */
   cookie: string | undefined
+  /** The app's session an account logged in with; null for a guest or before a log-in. */
+  sessionId: string | null
   address: string
   /** Unsent bytes past which the socket is closed. */
   maxBuffered: number
@@ -105,6 +107,7 @@ type UserNote =
   | { t: 'dirty', users: Array<[string, string[] | null, boolean]> }
   | { t: 'attach', user: string, tag: string }
   | { t: 'catchUp', users: string[] }
+  | { t: 'end', session: string }
   | { t: 'census', from: string, rooms: Record<string, { n: number, ids: string[] }> }
 
 const USERS_TOPIC = 'im:users'
@@ -268,10 +271,10 @@ export function createHub(store: ImStore, options: HubOptions) {
     drainHeld(conn)
   }
 
-  function kick(conn: Conn): void {
-    sendFrame(conn, { push: 'kicked', reason: 'multipleAccount' })
+  function kick(conn: Conn, reason: Extract<PushFrame, { push: 'kicked' }>['reason'] = 'multipleAccount'): void {
+    sendFrame(conn, { push: 'kicked', reason })
     detach(conn)
-    conn.ws.close(KICKED_CLOSE_CODE, 'kicked')
+    conn.ws.close(KICKED_CLOSE_CODE, reason === 'sessionEnded' ? 'session ended' : 'kicked')
   }
 
   function onUserNote(n: UserNote): void {
@@ -313,6 +316,9 @@ export function createHub(store: ImStore, options: HubOptions) {
       }
       case 'census':
         if (n.from !== processTag) census.set(n.from, { at: Date.now(), rooms: n.rooms })
+        return
+      case 'end':
+        for (const conn of [...sessions.values()]) if (conn.sessionId === n.session) kick(conn, 'sessionEnded')
         return
       case 'catchUp':
         for (const userID of n.users) {
@@ -461,6 +467,7 @@ export function createHub(store: ImStore, options: HubOptions) {
     conn.held.clear()
     if (conn.userID !== null && sessions.get(conn.userID) === conn) sessions.delete(conn.userID)
     conn.userID = null
+    conn.sessionId = null
   }
 
   return {
@@ -493,6 +500,13 @@ export function createHub(store: ImStore, options: HubOptions) {
     /** The users' sockets read their stored events again: after a send whose deliveries may not have gone out. */
     catchUpUsers(userIDs: string[]): void {
       if (userIDs.length > 0) note({ t: 'catchUp', users: userIDs })
+    },
+    /**
+     * The app's session `sessionId` ended: whoever logged in with it is logged out and cut off, in every process
+     * (the backend tells the one it runs in).
+     */
+    endSession(sessionId: string): void {
+      note({ t: 'end', session: sessionId })
     },
     push(userID: string, frame: PushFrame): void {
       note({ t: 'push', to: [userID], frame })

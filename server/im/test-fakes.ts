@@ -15,10 +15,11 @@ export const testLookup: LookupUser = (userID) => {
 
 /** A fake of the backend's sessions: the cookie `sessionCookie(id)` makes is a session of account `id`. */
 export const testSessions: SessionReader = {
-  accountFor(cookieHeader) {
+  sessionFor(cookieHeader) {
     const token = readCookie(cookieHeader, SESSION_COOKIE)
-    return token?.startsWith('test-') ? token.slice('test-'.length) : null
+    return token?.startsWith('test-') ? { userID: token.slice('test-'.length), sessionId: token } : null
   },
+  onEnded: () => () => {},
 }
 
 /** The Cookie header of a browser logged in to the app as `userID`. */

@@ -11,7 +11,7 @@ import { isGuestId } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
 import { buildIm, type BuildImOptions, type ImService } from './app'
 import { hasRedisServer, startRedisEngine, type Engine } from './engine'
-import { startImWorkers, type ImWorkers } from './workers'
+import { buildImWorkers, type ImWorkers, type ImWorkersService } from './workers'
 import { APP_ID, TEST_SETTINGS, sessionCookie, testLiveRooms, testLookup, testRoomSenders, testSessions } from './test-fakes'
 
 export { APP_ID, TEST_SETTINGS, sessionCookie, testLiveRooms, testLookup, testRoomSenders, testSessions } from './test-fakes'
@@ -84,6 +84,8 @@ export interface WorkerService {
   url: string
   dir: string
   clock: TestClock
+  /** The service as the process that hands out the sockets has it: `endSession` as the backend calls it. */
+  im: ImWorkersService
   workers: ImWorkers
   /** Ends worker `index` at once, as a crash would; another takes its slot soon after. */
   kill(index: number): void
@@ -99,24 +101,24 @@ export async function startWorkerService(
 ): Promise<WorkerService> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvi-im-workers-'))
   const engine: Engine = await startRedisEngine()
-  const log = (level: string, message: string, context?: Record<string, unknown>) => {
-    if (level === 'error') console.error(message, context)
-  }
-  let workers: ImWorkers
+  const dbPath = join(dir, 'im.db')
+  let im: ImWorkersService
   try {
-    workers = await startImWorkers({
-      count,
-      setup: join(dirname(fileURLToPath(import.meta.url)), 'test-worker-setup.ts'),
+    // The test's process plays the one that takes the upgrades and hears the backend, as `npm start` does.
+    im = await buildImWorkers({
+      dbPath, settings: TEST_SETTINGS, lookupUser: testLookup, sessions: testSessions, lookupLiveRoom: testLiveRooms,
+      lookupRoomSender: testRoomSenders, log: () => undefined, ...options,
+      workers: count,
       busUrl: engine.url,
-      env: { IM_TEST_OPTIONS: JSON.stringify({ dbPath: join(dir, 'im.db'), ...options }) },
-      log,
+      setup: join(dirname(fileURLToPath(import.meta.url)), 'test-worker-setup.ts'),
+      env: { IM_TEST_OPTIONS: JSON.stringify({ dbPath, ...options }) },
     })
   } catch (error) {
     await engine.stop()
     throw error
   }
   const server: Server = createServer((_req, res) => res.writeHead(404).end())
-  server.on('upgrade', (req, socket, head) => workers.handleUpgrade(req, socket, head))
+  server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
   const address = server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -125,15 +127,16 @@ export async function startWorkerService(
     dir,
     // The workers keep real time.
     clock: { now: () => Date.now(), advance: () => { throw new Error('the workers keep real time') } },
-    workers,
+    im,
+    workers: im.workers,
     kill(index) {
-      const pid = workers.pids()[index]
+      const pid = im.workers.pids()[index]
       if (pid) process.kill(pid, 'SIGKILL')
     },
     async stop() {
-      await workers.close()
+      await im.close()
       await new Promise<void>((resolve) => server.close(() => resolve()))
-      await workers.end()
+      await im.workers.end()
       await engine.stop()
       rmSync(dir, { recursive: true, force: true })
     },

@@ -88,6 +88,18 @@ describe.skipIf(!canRunWorkers)('two workers over the bus', () => {
     expect(memberList.map((m) => m.userID).sort()).toEqual(['1003', '匿名20000001'])
   })
 
+  it('logs out the sockets of an ended app session on whichever worker holds them', async () => {
+    service = await startWorkerService(2)
+    const kept = await open('1001') // worker 0
+    const ended = await open('1002') // worker 1
+    // The backend tells the process it runs in, which is neither worker.
+    service.im.endSession('test-1002')
+    await until(() => ended.pushes.some((p) => p.push === 'kicked'))
+    expect(ended.pushes.find((p) => p.push === 'kicked')).toEqual({ push: 'kicked', reason: 'sessionEnded' })
+    expect((await ended.closed).code).toBe(KICKED_CLOSE_CODE)
+    expect(await kept.request('getMyProfile', {})).toMatchObject({ userID: '1001' })
+  })
+
   it('kicks the older session of an account on the other worker', async () => {
     service = await startWorkerService(2)
     const first = await open('1001') // worker 0

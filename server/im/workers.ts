@@ -166,14 +166,19 @@ export interface BuildImWorkersOptions extends Omit<BuildImOptions, 'bus' | 'wor
   busUrl?: string
   /** The module the workers take their options from. */
   setup: string
+  /** More environment for the workers. */
+  env?: Record<string, string>
 }
+
+/** The service of several workers, and the workers themselves (their process ids, their end). */
+export type ImWorkersService = ImService & { readonly workers: ImWorkers }
 
 /**
  * The service on several workers: this process keeps the store's first opening (and its seed), the backend's
  * in-process ports and the bus, and hands every upgrade to a worker.
  */
-export async function buildImWorkers(options: BuildImWorkersOptions): Promise<ImService> {
-  const { workers: count, busUrl, setup, ...imOptions } = options
+export async function buildImWorkers(options: BuildImWorkersOptions): Promise<ImWorkersService> {
+  const { workers: count, busUrl, setup, env, ...imOptions } = options
   const log: ImLog = imOptions.log ?? ((level, message, context) => {
     if (level !== 'info') console[level](`im ${level}: ${message}`, context ?? '')
   })
@@ -187,7 +192,7 @@ export async function buildImWorkers(options: BuildImWorkersOptions): Promise<Im
   await im.ready
   let pool: ImWorkers
   try {
-    pool = await startImWorkers({ count, setup, busUrl: engine.url, log })
+    pool = await startImWorkers({ count, setup, busUrl: engine.url, env, log })
   } catch (error) {
     await im.close()
     await bus.close()
@@ -196,10 +201,13 @@ export async function buildImWorkers(options: BuildImWorkersOptions): Promise<Im
   }
   if (!busUrl) log('info', 'IM bus started', { url: engine.url })
   return {
+    workers: pool,
     filesDir: im.filesDir,
     groups: im.groups,
     ready: im.ready,
     handleUpgrade: (req, socket, head) => pool.handleUpgrade(req, socket, head),
+    // Told here by the backend, the end reaches the sockets on every worker over the bus.
+    endSession: (sessionId) => im.endSession(sessionId),
     async close() {
       // The workers go with this process: the HTTP server asks them about their sockets as it closes.
       await pool.close()

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../backend/db/seed/users'
 import { ledgerMismatches } from '../backend/repos/wallet'
 import { startBackend, type TestBackend } from '../backend/test-server'
-import { encodeOrderString } from '../pay-signature'
+import { encodeOrderString, signFields } from '../pay-signature'
 import { buildPaySandbox, type PaySandbox } from './app'
 
 let backend: TestBackend
@@ -72,6 +72,10 @@ describe('the sandbox payment provider', () => {
     ['a changed amount', (info: string) => info.replace('amount=30.00', 'amount=0.01')],
     ['another merchant\'s key', (info: string) => encodeOrderString(Object.fromEntries(new URLSearchParams(info.replace(/&sign=.*/, ''))), 'other-key')],
     ['no order string', () => ''],
+    ['its fields signed as a notification', (info: string) => {
+      const fields = Object.fromEntries(new URLSearchParams(info.replace(/&sign=.*/, '')))
+      return `${info.replace(/&sign=.*/, '')}&sign=${signFields(fields, backend.settings.PAY_SANDBOX_SECRET!, 'notify')}`
+    }],
   ])('refuses at checkout %s', async (_what, change) => {
     expect((await call('checkout', { orderInfo: change(await orderString()) })).status).toBe(400)
   })
@@ -91,9 +95,13 @@ describe('the sandbox payment provider', () => {
     expect(fetches).toBe(3)
   })
 
-  it('cancels a pending order, which then cannot be paid', async () => {
+  it('cancels a pending order, which the backend then holds cancelled and which cannot be paid', async () => {
     const checkout = await call('checkout', { orderInfo: await orderString() })
-    expect((await call('cancel', { order_no: checkout.body.order_no })).status).toBe(200)
+    const before = gold()
+    expect(await call('cancel', { order_no: checkout.body.order_no })).toMatchObject({ status: 200, body: { ok: true, notified: true } })
+    expect(backend.db.prepare('SELECT Status FROM recharge_orders WHERE Order_No = ?').get(checkout.body.order_no)).toEqual({ Status: 'cancelled' })
     expect((await call('pay', { order_no: checkout.body.order_no })).status).toBe(409)
+    expect((await call('cancel', { order_no: checkout.body.order_no })).status).toBe(409)
+    expect(gold()).toBe(before)
   })
 })

@@ -1,6 +1,6 @@
 // A stand-in payment provider with a real provider's flow: the app hands it a signed order string (checkout), the
-// user confirms (pay) or cancels, and a paid order is reported to the merchant's backend by a signed notification
-// that is retried until the backend answers "success".
+// user confirms (pay) or cancels, and a paid or cancelled order is reported to the merchant's backend by a signed
+// notification that is retried until the backend answers "success".
 import { randomBytes } from 'node:crypto'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { z } from 'zod'
@@ -76,7 +76,7 @@ export async function buildPaySandbox(options: SandboxOptions): Promise<PaySandb
   /** The order of a signed order string, or why it is refused. */
   function readOrder(orderInfo: string): { fields: PayFields } | Refusal {
     const fields = decodeFields(orderInfo)
-    if (!fields || !verifyFields(fields, secret) || fields.merchant !== merchant) return refusals.badOrder
+    if (!fields || !verifyFields(fields, secret, 'order') || fields.merchant !== merchant) return refusals.badOrder
     const created = Number(fields.created_at)
     if (!fields.order_no || !AMOUNT.test(fields.amount ?? '') || !fields.subject || !Number.isSafeInteger(created)) return refusals.badOrder
     const age = now() - created
@@ -94,7 +94,13 @@ export async function buildPaySandbox(options: SandboxOptions): Promise<PaySandb
       paid_at: String(row.Paid_At),
       notify_id: notifyId,
     }
-    fields.sign = signFields(fields, secret)
+    // A cancelled order is reported too, so the merchant can close it; it has no payment number or time.
+    if (row.Status === 'cancelled') {
+      fields.status = 'cancelled'
+      delete fields.payment_no
+      delete fields.paid_at
+    }
+    fields.sign = signFields(fields, secret, 'notify')
     try {
       const reply = await send(options.notifyUrl(), {
         method: 'POST',
@@ -175,7 +181,8 @@ export async function buildPaySandbox(options: SandboxOptions): Promise<PaySandb
     if (!body.success) return refuse(reply, refusals.unknown)
     const changed = db.prepare(`UPDATE payments SET Status = 'cancelled' WHERE Order_No = ? AND Status = 'pending'`).run(body.data.order_no).changes
     if (changed !== 1) return refuse(reply, find.get(body.data.order_no) ? refusals.closed : refusals.unknown)
-    return { ok: true, status: 'cancelled' }
+    const delivered = await notify(find.get(body.data.order_no)!)
+    return { ok: true, status: 'cancelled', notified: delivered }
   })
 
   return Object.assign(app as FastifyInstance, {

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { $IMSDK, $PexaKit, ImClient, type ChatMessageRecord } from '@/im'
 import { startImRig, until, type ImTestRig } from '@/im/test-service'
-import { setSocketFactory, settings } from '@/platform'
+import { setSocketFactory, settings, useStorage } from '@/platform'
 import { useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
 import { userSigFor } from '@/utils/user-sig'
@@ -24,6 +24,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   useSessionStore().CHANGE_USER_INFO({ User_Id: 1001 })
   chatStore.commit('imStore/resetAccount')
+  useStorage().clear()
   peers = []
   services = []
 })
@@ -117,6 +118,62 @@ describe('PexaChatServer', () => {
     const { data } = await $PexaKit.getMessageList({ conversationID: 'C2C1002' })
     expect(data.messageList.map((m) => m.payload.text)).toEqual(['断网时发的'])
   }, 20_000)
+
+  it('keeps sends that could not log in across a reload, marked failed, until a resend has them sent or a delete drops them', async () => {
+    await peer('1002')
+    await $PexaKit.login({ userID: '1001', userSig: userSigFor('1001') })
+    const first = open('C2C1002')
+    await first.sendTextMessage('发出去了')
+    // The app's session ended: no log-in, no send.
+    await $PexaKit.logout()
+    rig.signIn(null)
+    await first.sendTextMessage('没发出去')
+    await first.sendTextMessage('也没发出去')
+    expect(store.messageList.map((m) => m.status)).toEqual(['success', 'fail', 'fail'])
+    first.destroyed()
+    rig.signIn('1001')
+
+    const reopen = async () => {
+      const server = open('C2C1002')
+      await until(() => store.messageList.some((m) => m.status === 'success'))
+      return server
+    }
+    const shown = () => store.messageList.filter((m) => !m.isDeleted).map((m) => [m.payload.text, m.status])
+    const second = await reopen()
+    expect(shown()).toEqual([['发出去了', 'success'], ['没发出去', 'fail'], ['也没发出去', 'fail']])
+    await second.deleteMessage([store.messageList[2]!])
+    await second.resendMessage(store.messageList[1]!)
+    expect(shown()).toEqual([['发出去了', 'success'], ['没发出去', 'success']])
+    second.destroyed()
+
+    await reopen()
+    await until(() => store.messageList.length === 2)
+    expect(shown()).toEqual([['发出去了', 'success'], ['没发出去', 'success']])
+  }, 20_000)
+
+  it('marks what arrives read only while the view is in sight, the rest when it shows again', async () => {
+    const other = await peer('1002')
+    await $PexaKit.login({ userID: '1001', userSig: userSigFor('1001') })
+    let inSight = true
+    const server = open('C2C1002')
+    server.inSight = () => inSight
+    const unread = async () => (await $PexaKit.getConversationProfile('C2C1002')).data.conversation.unreadCount
+    await say(other, '1001', '看得见')
+    await until(() => store.messageList.length === 1)
+    await until(() => server.hasUnseen() === false)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(await unread()).toBe(0)
+    inSight = false
+    await say(other, '1001', '被挡住了')
+    await until(() => store.messageList.length === 2)
+    await new Promise((r) => setTimeout(r, 100))
+    expect([await unread(), server.hasUnseen()]).toEqual([1, true])
+    inSight = true
+    server.shown()
+    await until(() => server.hasUnseen() === false)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(await unread()).toBe(0)
+  })
 
   it.each([
     ['within 119 s', 119_000, null],

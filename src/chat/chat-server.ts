@@ -1,12 +1,12 @@
 // The open conversation's messages: the newest page when made, older pages on request, what arrives, and the
 // user's own sends, each shown at once and settled as the service answers.
-import { $IMSDK, fileProblem, type ChatMessageRecord, type ImEvent, type PeerReadRecord } from '@/im'
+import { $IMSDK, fileProblem, isLocalId, type ChatMessageRecord, type ImEvent, type PeerReadRecord } from '@/im'
 import { createLogger, scalePicture, showToast, type ImageChoice, type PictureInfo, type VideoChoice, type VoiceRecording } from '@/platform'
-import { useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
 import { ImLimits, UPLOAD_KINDS, bareMime, parseConversationID, type FileKind } from '@shared/im-protocol'
-import { ensureImUser } from './im-user'
+import { ensureImUser, sessionImUser as account } from './im-user'
 import { PexaServiceBase, markConversationRead } from './services'
+import { forgetUnsent, keepUnsent, unsentOf } from './unsent'
 
 const logger = createLogger('src/chat/chat-server.ts')
 const { EVENT, TYPES } = $IMSDK
@@ -18,20 +18,27 @@ export const PICTURE_MAX_SIDE = 1920
 const kindOf = (blob: Blob): FileKind | undefined => UPLOAD_KINDS[bareMime(blob.type)]?.kind
 
 export class PexaChatServer extends PexaServiceBase {
-  /** The conversation this service serves: the one the chat tab was opening when the view was made. */
+  /** The conversation this service serves: the one named when the view was made, else the store's. */
   readonly conversationID: string
   /** Hears each message added at the end: `own` for the user's sends. */
   onAppended: ((own: boolean) => void) | null = null
+  /** Whether the reader sees the conversation now; what arrives while not is marked read at `shown()`. */
+  inSight: () => boolean = () => true
   private nextReqMessageID = ''
   private completed = false
   private loadedOnce = false
   private gone = false
+  private unreadArrived = false
+  private readonly resending = new Set<ChatMessageRecord>()
   private readonly firstPage: Promise<void>
 
-  constructor() {
+  constructor(conversationID?: string) {
     super()
-    this.conversationID = this.store.conversationID
+    this.conversationID = conversationID ?? this.store.conversationID
     chatStore.commit('imStore/resetChat')
+    // Unsent messages of an earlier visit stay at the end, below whatever history comes in front of them.
+    const unsent = unsentOf(account(), this.conversationID)
+    if (unsent.length > 0) chatStore.commit('imStore/setMessageList', unsent)
     this.bindIMEvent()
     this.firstPage = this.loadPage().catch((error: unknown) => logger.warn('first page not loaded', error))
   }
@@ -63,6 +70,9 @@ export class PexaChatServer extends PexaServiceBase {
 
   private async loadPage(): Promise<void> {
     if (!this.conversationID) return
+    // A reload opens the view before anything has logged the client in.
+    await ensureImUser(account())
+    if (this.gone) return
     const { data } = await this.tim.getMessageList({
       conversationID: this.conversationID,
       ...(this.nextReqMessageID ? { nextReqMessageID: this.nextReqMessageID } : {}),
@@ -90,7 +100,20 @@ export class PexaChatServer extends PexaServiceBase {
     if (fresh.length === 0) return
     this.store.messageList.push(...fresh)
     this.onAppended?.(false)
-    // Seen as it arrives: the list must not count it as unread.
+    // Read only when someone sees it arrive: the sender must not see "已读" under a covered or hidden view.
+    if (this.inSight()) markConversationRead(this.conversationID)
+    else this.unreadArrived = true
+  }
+
+  /** Whether messages arrived while the view was out of sight and have not been read since. */
+  hasUnseen(): boolean {
+    return this.unreadArrived
+  }
+
+  /** The view came in sight again: what arrived meanwhile is read now. */
+  shown(): void {
+    if (!this.unreadArrived) return
+    this.unreadArrived = false
     markConversationRead(this.conversationID)
   }
 
@@ -113,19 +136,38 @@ export class PexaChatServer extends PexaServiceBase {
     return conv ? { to: conv.target, conversationType: conv.type === 'GROUP' ? TYPES.CONV_GROUP : TYPES.CONV_C2C } : null
   }
 
-  /** Logs in as the account when needed, shows the message at once as "unSend", then sends it. */
+  /**
+   * Shows the message at once as "unSend" and keeps it until it has gone, then logs in as the account when needed
+   * and sends it; one that cannot log in or go is marked failed and stays kept for a resend.
+   */
   private async deliver(make: (target: { to: string, conversationType: string }) => ChatMessageRecord): Promise<void> {
     const target = this.target()
-    if (!target || !(await ensureImUser(useSessionStore().userInfo.User_Id)) || this.gone) return
+    if (!target || this.gone) return
     this.store.messageList.push(make(target))
     // The store's own copy, so that the client's changes to it (id, status, progress) redraw the bubble.
     const message = this.store.messageList.at(-1)!
+    keepUnsent(account(), message)
     this.onAppended?.(true)
+    await this.send(message, () => this.tim.sendMessage(message))
+  }
+
+  private async send(message: ChatMessageRecord, go: () => Promise<unknown>): Promise<void> {
+    const localID = message.ID
+    const who = account()
+    if (!(await ensureImUser(who))) {
+      message.status = 'fail'
+      return
+    }
     try {
-      await this.tim.sendMessage(message)
+      await go()
     } catch (error) {
       logger.warn('sendMessage error:', error)
+      return
     }
+    forgetUnsent(who, this.conversationID, [localID])
+    // A resend of a message the service had stored already comes back as that message: show it once.
+    const copies = this.store.messageList.filter((m) => m.ID === message.ID)
+    if (copies.length > 1) this.store.messageList.splice(this.store.messageList.lastIndexOf(message), 1)
   }
 
   sendTextMessage(text: string): Promise<void> {
@@ -174,12 +216,21 @@ export class PexaChatServer extends PexaServiceBase {
     return this.tim.revokeMessage(message)
   }
 
-  deleteMessage(messages: ChatMessageRecord[]) {
-    return this.tim.deleteMessage(messages)
+  async deleteMessage(messages: ChatMessageRecord[]) {
+    const localIDs = messages.map((m) => m.ID).filter(isLocalId)
+    const result = await this.tim.deleteMessage(messages)
+    forgetUnsent(account(), this.conversationID, localIDs)
+    return result
   }
 
-  async resendMessage(message: ChatMessageRecord) {
-    await ensureImUser(useSessionStore().userInfo.User_Id)
-    return this.tim.resendMessage(message)
+  /** Sends a failed message again; it stays failed (and kept) when it cannot go. */
+  async resendMessage(message: ChatMessageRecord): Promise<void> {
+    if (message.status !== 'fail' || this.resending.has(message)) return
+    this.resending.add(message)
+    try {
+      await this.send(message, () => this.tim.resendMessage(message))
+    } finally {
+      this.resending.delete(message)
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { $PexaKit } from '@/im'
 import { createLogger } from '@/platform'
+import { useSessionStore } from '@/store'
 import { userSigLater } from '@/utils/im'
 
 const logger = createLogger('src/chat/im-user.ts')
@@ -19,4 +20,11 @@ export async function ensureImUser(userId: unknown): Promise<boolean> {
     logger.warn('IM login failed', error)
     return false
   }
+}
+
+/** The signed-in account as the IM user it chats as: the record's id, else the stored one; "" for none. */
+export function sessionImUser(): string {
+  const session = useSessionStore()
+  const id = session.userInfo.User_Id ?? session.user_Id
+  return id === undefined || id === null || id === '' || Number(id) === 0 ? '' : String(id)
 }

@@ -5,7 +5,7 @@ describe('the message popup', () => {
   it.each([
     ['out', 'success', ['revoke', 'delete']],
     ['in', 'success', ['delete']],
-    ['out', 'fail', ['resend']],
+    ['out', 'fail', ['delete', 'resend']],
     ['out', 'unSend', []],
   ] as const)('offers a %s message with status %s %o', (flow, status, items) => {
     expect(operateItems({ flow, status })).toEqual(items)

@@ -10,11 +10,14 @@ export const OPERATE_ITEMS: Record<OperateKind, { label: string, icon: string }>
   resend: { label: '重发', icon: '/static/image/chat/resend.png' },
 }
 
-/** An own sent message offers revoke and delete, a received one delete, an own failed one resend; one being sent nothing. */
+/**
+ * An own sent message offers revoke and delete, a received one delete, an own failed one delete and resend; one
+ * being sent nothing.
+ */
 export function operateItems(m: Pick<ChatMessageRecord, 'flow' | 'status'>): OperateKind[] {
   const out: OperateKind[] = []
   if (m.flow === 'out' && m.status === 'success') out.push('revoke')
-  if (m.status === 'success') out.push('delete')
+  if (m.status === 'success' || m.status === 'fail') out.push('delete')
   if (m.flow === 'out' && m.status === 'fail') out.push('resend')
   return out
 }

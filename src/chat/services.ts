@@ -1,10 +1,11 @@
 // The chat screens' services on the IM client: the conversation list into the chat store, and the group and
 // profile events. Each is kept on the client under its class's name; a new one replaces the last.
 import { $IMSDK, $PexaKit, $chat_isSDKReady, type ChatConversationRecord, type ImEvent } from '@/im'
-import type { RemindType } from '@shared/im-protocol'
+import { parseConversationID, type RemindType } from '@shared/im-protocol'
 import { createLogger, hideLoading, settings, useStorage } from '@/platform'
 import { chatStore, type ImStoreState } from '@/store/chat'
 import { monitor } from '@/utils/monitor'
+import { ensureImUser, sessionImUser } from './im-user'
 
 const logger = createLogger('src/chat/services.ts')
 const { EVENT } = $IMSDK
@@ -137,6 +138,36 @@ export function markConversationRead(conversationID: string): void {
   if (!conversationID) return
   const read = conversationServer()?.setMessageRead(conversationID) ?? $PexaKit.setMessageRead({ conversationID })
   read.catch(() => undefined)
+}
+
+/**
+ * What the id alone tells of a one-to-one or group conversation, shown until its record arrives (a reload offline
+ * still shows the messages kept unsent); null for other ids.
+ */
+export function conversationStub(conversationID: string): ChatConversationRecord | null {
+  const parsed = parseConversationID(conversationID)
+  if (!parsed) return null
+  return {
+    conversationID,
+    type: parsed.type,
+    ...(parsed.type === 'C2C' ? { userProfile: { userID: parsed.target, nick: '', avatar: '' } } : {}),
+    unreadCount: 0,
+    messageRemindType: '',
+    isPinned: false,
+    lastMessage: { type: '', payload: {}, messageForShow: '', lastTime: 0, fromAccount: '', isRevoked: false },
+  }
+}
+
+/** A conversation's record from the service, logged in as the account first; null when it cannot be had. */
+export async function fetchConversation(conversationID: string): Promise<ChatConversationRecord | null> {
+  if (!conversationID || !(await ensureImUser(sessionImUser()))) return null
+  try {
+    const read = conversationServer()?.getConversationProfile(conversationID) ?? $PexaKit.getConversationProfile(conversationID)
+    return (await read).data.conversation
+  } catch (error) {
+    logger.warn('conversation not fetched', error)
+    return null
+  }
 }
 
 export type { ChatConversationRecord }

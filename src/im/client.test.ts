@@ -95,6 +95,17 @@ describe('log-in', () => {
     expect(rig.control.sockets.length).toBe(sockets)
     expect(first.client.getLoginUser()).toBe('')
   })
+
+  it('the end of its app session logs it out for good: not ready as such, no kick-out, no reconnect', async () => {
+    const w = await loggedIn('1001')
+    const sockets = rig.control.sockets.length
+    rig.service.im.endSession('test-1001')
+    await until(() => names(w).includes(EVENT.SDK_NOT_READY))
+    expect(sessionEvents(w).slice(1)).toEqual([{ name: EVENT.SDK_NOT_READY, data: { userID: '1001', reason: 'sessionEnded' } }])
+    await new Promise((r) => setTimeout(r, 150))
+    expect(rig.control.sockets.length).toBe(sockets)
+    expect(w.client.getLoginUser()).toBe('')
+  })
 })
 
 describe('messages', () => {
@@ -119,7 +130,9 @@ describe('messages', () => {
   it('uploads a picture in chunks, reporting progress, and sends its address', async () => {
     const a = await loggedIn('1001')
     const seen: number[] = []
-    const file = new Blob([new Uint8Array(80 * 1024).fill(7)], { type: 'image/png' })
+    const bytes = new Uint8Array(80 * 1024).fill(7)
+    bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+    const file = new Blob([bytes], { type: 'image/png' })
     const message = a.client.createImageMessage({
       to: '1002', conversationType: TYPES.CONV_C2C, payload: { file, width: 40, height: 30 }, onProgress: (p) => seen.push(p),
     })

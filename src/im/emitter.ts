@@ -2,7 +2,7 @@ import type { ChatConversationRecord, ChatMessageRecord, GroupProfile, UserProfi
 import { EVENT, type ImEventName } from './constants'
 
 /** Why the client stopped being ready. */
-export type NotReadyReason = 'logout' | 'kicked' | 'refused'
+export type NotReadyReason = 'logout' | 'kicked' | 'refused' | 'sessionEnded'
 
 /** A message the peer has read: only the fields that changed. */
 export interface PeerReadRecord {

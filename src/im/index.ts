@@ -9,6 +9,7 @@ export type { ImEvent, ImEventData, ImHandler, NotReadyReason, PeerReadRecord } 
 export type { ImError } from './link'
 export type { AudioInput, ImageInput, VideoInput } from './message-factory'
 export { fileProblem } from './files'
+export { isLocalId } from './message-factory'
 export type {
   ChatConversationRecord, ChatMessageRecord, GroupMemberRecord, GroupProfile, MessagePayload, UserProfile,
 } from '@shared/im-protocol'

@@ -230,6 +230,11 @@ export class ImSession {
         this.emitter.emit(EVENT.PROFILE_UPDATED, frame.data)
         return
       case 'kicked':
+        // The app's session is gone, not taken over by another log-in: no reconnect, and no kicked-out report.
+        if (frame.reason === 'sessionEnded') {
+          this.endSession('sessionEnded')
+          return
+        }
         // Kicked out first, then not ready: the prompt of the first is up when the second arrives.
         this.emitter.emit(EVENT.KICKED_OUT, { type: 'multipleAccount' })
         this.endSession('kicked')

@@ -8,7 +8,8 @@ export interface RechargeOption {
 }
 
 export interface PayDetail { Pay_Time: string, Pay_Type: number | string, Pay_GoldCoin: number }
-export interface RevenueDetail { Revenue_Time: string, Revenue_Type: number | string, Revenue_SilverCoin: number }
+/** `CoinType` names the coin of `Revenue_SilverCoin`: 0 gold, 1 silver (as the shop's `CoinType`). */
+export interface RevenueDetail { Revenue_Time: string, Revenue_Type: number | string, Revenue_SilverCoin: number, CoinType?: number | string }
 export interface RechargeRecord { Pay_Type: number | string, GoldCoin_Num: number, Pay_Price: number | string, Pay_Time?: string }
 
 // The shop's gifts are the live room's record, typed once.

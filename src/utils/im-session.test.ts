@@ -126,6 +126,42 @@ describe('the kicked-out prompt', () => {
   })
 })
 
+describe('the end of the app session the chat logged in with', () => {
+  /** The user record's reload, answered as the backend would for this phone's session now. */
+  function backendSays(signedIn: boolean) {
+    const session = useSessionStore()
+    const reload = vi.fn(async () => {
+      if (!signedIn) session.CHANGE_USER_ID('')
+    })
+    session.getUserInfo = reload
+    return reload
+  }
+
+  beforeEach(async () => {
+    useSessionStore().CHANGE_USER_ID(1001)
+    await loggedIn(1001)
+  })
+
+  it('signs a phone whose session is gone out, as any refused request does, without a prompt', async () => {
+    const reload = backendSays(false)
+    rig.service.im.endSession('test-1001')
+    await until(() => reload.mock.calls.length === 1)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(useSessionStore().user_Id).toBe('')
+    expect($PexaKit.getLoginUser()).toBe('')
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it('takes the chat back when the phone holds a newer session (a new log-in here)', async () => {
+    const reload = backendSays(true)
+    rig.service.im.endSession('test-1001')
+    await until(() => reload.mock.calls.length === 1)
+    await until(() => $PexaKit.isReady())
+    expect($PexaKit.getLoginUser()).toBe('1001')
+    expect(showModal).not.toHaveBeenCalled()
+  })
+})
+
 describe('not ready without a kick-out', () => {
   it.each([
     ['after the user logged out', async () => {

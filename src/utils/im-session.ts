@@ -24,7 +24,22 @@ function onNotReady(event: ImEvent<typeof EVENT.SDK_NOT_READY>): void {
   logger.log('IM not ready', event.data)
   const { reason, userID } = event.data
   if (reason === 'logout' || isself.value || isGuestId(userID) || !userID) return
+  if (reason === 'sessionEnded') {
+    void afterSessionEnded(userID)
+    return
+  }
   void askAfterKickOut()
+}
+
+/**
+ * The app's session that the chat logged in with ended (a log-out or password change, here or elsewhere, expiry,
+ * a new log-in on this phone). The user record says which: a phone without a session is signed out as at any
+ * refused request; one signed in again (a new log-in) takes the chat back under its new session.
+ */
+async function afterSessionEnded(userID: string): Promise<void> {
+  const session = useSessionStore()
+  await session.getUserInfo()
+  if (String(session.user_Id) === userID) logInAgain()
 }
 
 function onKickedOut(event: ImEvent<typeof EVENT.KICKED_OUT>): void {

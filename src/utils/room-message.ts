@@ -1,6 +1,7 @@
 // The room chat's one record: every chat line, emoji, gift and entry notice of a live room travels as its JSON
 // text in the data of an IM custom message to the room's group.
 import { settings } from '@/platform'
+import { NOBLE_COLORS } from '@shared/noble-colors'
 
 /** The gift a record announces; {} on every record but a gift announcement. */
 export interface RoomGift {
@@ -45,11 +46,12 @@ export const levelStyles: readonly LevelStyle[] = Object.freeze([
 ])
 
 /** Level-tag background and text colour of each noble rank. */
-export const nobleStyles: Readonly<Record<NobleRank, { lvColor: string, textColor: string }>> = Object.freeze({
-  1: { lvColor: 'linear-gradient(180deg, #2C5DE6 0%, #5EB6F6 100%)', textColor: '#1138D1' },
-  2: { lvColor: 'linear-gradient(180deg, #E429B6 0%, #FA8FE1 100%)', textColor: '#E428B0' },
-  3: { lvColor: 'linear-gradient(180deg, #F8740F 0%, #FEBE66 100%)', textColor: '#FF7904' },
-})
+export const nobleStyles: Readonly<Record<NobleRank, { lvColor: string, textColor: string }>> = Object.freeze(
+  Object.fromEntries(([1, 2, 3] as const).map((rank) => {
+    const { from, to, text } = NOBLE_COLORS[rank]
+    return [rank, { lvColor: `linear-gradient(180deg, ${from} 0%, ${to} 100%)`, textColor: text }]
+  })) as Record<NobleRank, { lvColor: string, textColor: string }>,
+)
 
 export const LEVEL_MAX = 21
 /** The colourful-danmaku styles there are pictures for, counted from 0. */

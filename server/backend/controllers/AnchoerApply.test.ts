@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../db/seed/users'
 import { startBackend, type TestBackend } from '../test-server'
 import { endpoints } from '.'
+import { decide } from '../repos/anchoer'
 import { anchoerEndpoints, anchoerMessages } from './AnchoerApply'
 
 const USER = DEMO_USER.User_Id
@@ -79,6 +80,18 @@ describe('anchor application', () => {
     const c = await code()
     for (let i = 0; i < 5; i++) await backend.post('/AnchoerApply/SubmitAnchoerApply', application('000000' === c ? '111111' : '000000'))
     expect((await backend.post('/AnchoerApply/SubmitAnchoerApply', application(c))).Message).toBe('验证码已失效，请重新获取')
+  })
+
+  it('takes a new application after a rejection, and keeps the rejected one', async () => {
+    expect((await backend.post('/AnchoerApply/SubmitAnchoerApply', application(await code()))).Code).toBe(200)
+    expect(decide(backend.db, USER, 3, Date.now())).toBe(true)
+    // The next code may be asked for a minute after the first.
+    backend.db.prepare('UPDATE auth_codes SET Created_At = Created_At - 61000').run()
+    expect(await backend.post('/AnchoerApply/SubmitAnchoerApply', application(await code(), { Live_TypeId: 2 }))).toMatchObject({ Code: 200, Message: anchoerMessages.submitted })
+    expect(status()).toBe(1)
+    expect(backend.db.prepare('SELECT Live_TypeId, Status FROM anchoer_applications ORDER BY Id').all()).toEqual([
+      { Live_TypeId: 1, Status: 3 }, { Live_TypeId: 2, Status: 1 },
+    ])
   })
 
   it('refuses a certified anchor and sends no code a minute after the last', async () => {

@@ -68,6 +68,21 @@ describe('the gift shop', () => {
     expect(record!.Buy_Gift_Time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/)
   })
 
+  it('pages the purchase records past the newest hundred, newest first, each once', async () => {
+    const insert = backend.db.prepare("INSERT INTO gift_purchases (User_Id, Gift_Id, Coin, Amount, Created_At) VALUES (?, 3, 'gold', ?, ?)")
+    // Two share each moment: the later row comes first.
+    for (let i = 1; i <= 145; i++) insert.run(VIEWER, i, Date.UTC(2030, 0, 1) + Math.ceil(i / 2) * 60_000)
+    const seen: number[] = []
+    for (let Page = 1; Page <= 8; Page++) {
+      const reply = await viewer.post('/Gift/GetBuy_Gift_List', { User_Id: VIEWER, Page, Limit: 20 })
+      expect(reply.Count).toBe(145)
+      seen.push(...(reply.Data as Array<{ Spend_Gold_Coin: number }>).map((r) => r.Spend_Gold_Coin))
+    }
+    expect(seen).toEqual(Array.from({ length: 145 }, (_, i) => 145 - i))
+    const first = await viewer.post('/Gift/GetBuy_Gift_List', { User_Id: VIEWER })
+    expect([first.Count, first.Data?.length]).toEqual([145, 20])
+  })
+
   it('lets exactly as many concurrent purchases through as the balance covers', async () => {
     setUser({ gold: 17 * 20 + 19 })
     const replies = await Promise.all(Array.from({ length: 40 }, () => buy(5, 0)))

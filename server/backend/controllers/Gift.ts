@@ -1,7 +1,7 @@
 import { z } from 'zod'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, messages, ok, page } from '../envelope'
-import { emptyBody, idField, zeroOrOne } from '../fields'
+import { countField, emptyBody, idField, zeroOrOne } from '../fields'
 import * as shop from '../repos/shop'
 import { listGifts } from '../repos/wallet'
 
@@ -11,6 +11,8 @@ export const shopMessages = {
   wrongCoin: '该礼物不支持此种货币购买',
   noGift: '礼物不存在',
 } as const
+
+const PURCHASES_PAGE = 20
 
 /** `CoinType` 0 pays in gold, 1 in silver. */
 const coinType = zeroOrOne.transform((v) => (v === 0 ? 'gold' : 'silver') as 'gold' | 'silver')
@@ -40,10 +42,11 @@ export function giftEndpoints(now: () => number = Date.now): Endpoint[] {
 
   const purchases = defineEndpoint({
     path: '/Gift/GetBuy_Gift_List',
-    body: z.object({ User_Id: idField }),
-    handler: ({ User_Id }, { db }) => {
-      const rows = shop.purchases(db, User_Id)
-      return page(rows, rows.length)
+    // Paged like the money details; a body without `Page`/`Limit` gets the first 20.
+    body: z.object({ User_Id: idField, Page: countField(1, 100_000).optional(), Limit: countField(1, 100).optional() }),
+    handler: ({ User_Id, Page = 1, Limit = PURCHASES_PAGE }, { db }) => {
+      const { rows, count } = shop.purchases(db, User_Id, { page: Page, limit: Limit })
+      return page(rows, count)
     },
   })
 

@@ -3,7 +3,7 @@ import { startBackend, type TestBackend } from '../test-server'
 import { DEMO_USER } from '../db/seed/users'
 import { seedRooms } from '../db/seed/live-data'
 import { DEMO_MANAGER_ROOM, DEMO_RESTRICTED_ROOM, MUTED_ROOM } from '../db/seed/room'
-import { STREAM_PATH } from '../stream'
+import { streamPath } from '../stream'
 
 let b: TestBackend
 beforeEach(async () => {
@@ -18,7 +18,7 @@ const plainRoom = seedRooms.find((r) => ![DEMO_MANAGER_ROOM, DEMO_RESTRICTED_ROO
 const detail = async (body: Record<string, unknown>) => b.post('/LiveRoom/Get_LiveRoomDetail', body)
 
 describe('/LiveRoom/Get_LiveRoomDetail', () => {
-  it('describes the room, its anchor and the live-room group, playing the test stream', async () => {
+  it('describes the room, its anchor and the live-room group, playing the demo stream of its sport', async () => {
     const reply = await detail({ User_Id: '', Match_Id: plainRoom.Match_Id })
     expect(reply.Code).toBe(200)
     expect(reply.Result).toEqual({
@@ -28,7 +28,7 @@ describe('/LiveRoom/Get_LiveRoomDetail', () => {
       Anchoer_InterestNum: expect.any(Number),
       Is_Interest: 0,
       Match_Group_Id: `live_${plainRoom.Match_Id}`,
-      Match_Pushurl1: STREAM_PATH,
+      Match_Pushurl1: streamPath(plainRoom.Category_Id),
       Match_Title: plainRoom.Match_Title,
       Match_Hot: plainRoom.Popularity_Value,
       Member_Type: 0,

@@ -51,8 +51,12 @@ describe('nobility', () => {
   it.each([
     // what, gold, own rank, its end from now, target, renew, message, gold after, rank after, end after (from now)
     ['opens a first rank', 3000, 0, null, 1, 0, '开通成功', 0, 1, 30 * DAY],
-    ['upgrades keeping a later end', 10000, 1, 90 * DAY, 2, 0, '升级成功', 0, 2, 90 * DAY],
-    ['upgrades to a month when the old end is sooner', 10000, 1, 5 * DAY, 2, 0, '升级成功', 0, 2, 30 * DAY],
+    // An upgrade: the month paid for plus the old rest times old price / new price (3000, 10000, 30000).
+    ['upgrades a knight with 967 days left to 290.1 days of 公爵 and the month', 10000, 1, 967 * DAY, 2, 0, '升级成功', 0, 2, 320.1 * DAY],
+    ['upgrades a knight with 90 days left to 帝皇: 9 days and the month', 30000, 1, 90 * DAY, 3, 0, '升级成功', 0, 3, 39 * DAY],
+    ['upgrades a 公爵 with 10 days left to 帝皇: a third of them', 30000, 2, 10 * DAY, 3, 0, '升级成功', 0, 3, 30 * DAY + 288_000_000],
+    ['upgrades a knight ending in an hour: the month and 18 minutes', 10000, 1, 3_600_000, 2, 0, '升级成功', 0, 2, 30 * DAY + 1_080_000],
+    ['upgrades a lapsed knight as a first open', 10000, 1, -DAY, 2, 0, '开通成功', 0, 2, 30 * DAY],
     ['renews a month on from the old end', 2500, 1, 10 * DAY, 1, 1, '续费成功', 0, 1, 40 * DAY],
     ['refuses a lower rank', 99999, 3, 10 * DAY, 1, 0, '您当前的贵族等级更高，无需开通', 99999, 3, 10 * DAY],
     ['refuses opening the own rank', 99999, 2, 10 * DAY, 2, 0, '您已是该等级贵族，请选择续费', 99999, 2, 10 * DAY],
@@ -63,7 +67,9 @@ describe('nobility', () => {
     ['refuses an unknown rank', 99999, 0, null, 4, 0, '贵族等级不存在', 99999, 0, null],
   ] as const)('%s', async (_what, gold, rank, endsIn, target, renew, message, goldAfter, rankAfter, endAfter) => {
     setUser(gold, rank, endsIn)
-    expect((await open(target, renew)).Message).toBe(message)
+    const reply = await open(target, renew)
+    expect(reply.Message).toBe(message)
+    if (reply.Code === 200) expect(reply.Result).toEqual({ Nobility_Level: target, Nobility_DeadLine: dateTimeText(NOW + endAfter!) })
     expect(user()).toEqual({
       Gold_Coin: goldAfter,
       Nobility_Level: rankAfter,

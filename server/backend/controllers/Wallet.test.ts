@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { decodeFields, signFields } from '../../pay-signature'
+import { decodeFields, signFields, type PayPurpose } from '../../pay-signature'
 import { DEMO_USER } from '../db/seed/users'
 import { beijingMonth } from '../repos/months'
-import { ledgerMismatches } from '../repos/wallet'
+import { credit, debit, ledgerMismatches } from '../repos/wallet'
 import { startBackend, type TestBackend } from '../test-server'
 
 const USER = DEMO_USER.User_Id
@@ -25,12 +25,18 @@ async function order(priceId: number | string = 2) {
   return backend.postForm('/Wallet/InitiatePayToApp', body)
 }
 
-/** A notification for an order string's order, signed with `secret` after `change`. */
-function notification(orderInfo: string, change: (f: Record<string, string>) => Record<string, string> = (f) => f, secret = backend.settings.PAY_SANDBOX_SECRET!) {
+/** A notification for an order string's order, signed with `secret` (for `purpose`) after `change`. */
+function notification(
+  orderInfo: string, change: (f: Record<string, string>) => Record<string, string> = (f) => f,
+  secret = backend.settings.PAY_SANDBOX_SECRET!, purpose: PayPurpose = 'notify',
+) {
   const o = decodeFields(orderInfo)!
   const fields = change({ merchant: o.merchant!, order_no: o.order_no!, payment_no: 'P1', amount: o.amount!, status: 'paid', paid_at: String(Date.now()), notify_id: 'n1' })
-  return new URLSearchParams({ ...fields, sign: signFields(fields, secret) }).toString()
+  return new URLSearchParams({ ...fields, sign: signFields(fields, secret, purpose) }).toString()
 }
+
+/** The provider's notification of a cancelled order: no payment number or time. */
+const cancelled = ({ payment_no: _no, paid_at: _at, ...f }: Record<string, string>) => ({ ...f, status: 'cancelled' })
 
 const notify = async (form: string) => {
   const res = await fetch(`${backend.origin}/pay/notify`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form })
@@ -70,11 +76,15 @@ describe('recharge orders', () => {
 describe('payment notifications', () => {
   it.each([
     ['a forged sign', (info: string) => notification(info, (f) => f, 'not-the-secret')],
+    ['a sign made for an order string', (info: string) => notification(info, (f) => f, undefined, 'order')],
+    ['the order string itself', (info: string) => info],
     ['a missing sign', (info: string) => notification(info).replace(/&sign=[0-9a-f]+/, '')],
     ['another merchant', (info: string) => notification(info, (f) => ({ ...f, merchant: 'someone-else' }))],
     ['an unknown order', (info: string) => notification(info, (f) => ({ ...f, order_no: 'Q19700101deadbeef' }))],
     ['another amount', (info: string) => notification(info, (f) => ({ ...f, amount: '3000.00' }))],
-    ['a status other than paid', (info: string) => notification(info, (f) => ({ ...f, status: 'refunded' }))],
+    ['a status other than paid or cancelled', (info: string) => notification(info, (f) => ({ ...f, status: 'refunded' }))],
+    ['a forged cancel', (info: string) => notification(info, (f) => cancelled(f), 'not-the-secret')],
+    ['a cancel of another amount', (info: string) => notification(info, (f) => ({ ...cancelled(f), amount: '0.01' }))],
     ['a field sent twice', (info: string) => `${notification(info)}&amount=0.01`],
   ])('answers 400 "fail" and changes nothing for %s', async (_what, forge) => {
     const info = (await order()).text
@@ -82,6 +92,22 @@ describe('payment notifications', () => {
     expect(await notify(forge(info))).toEqual({ status: 400, text: 'fail' })
     expect(gold()).toBe(before)
     expect(backend.db.prepare('SELECT Status FROM recharge_orders WHERE Order_No = ?').get(decodeFields(info)!.order_no)).toEqual({ Status: 'created' })
+  })
+
+  it('closes a created order on a cancel, and leaves a paid one paid', async () => {
+    const status = (info: string) => (backend.db.prepare('SELECT Status FROM recharge_orders WHERE Order_No = ?').get(decodeFields(info)!.order_no) as { Status: string }).Status
+    const before = gold()
+    const open = (await order(1)).text
+    expect(await notify(notification(open, cancelled))).toEqual({ status: 200, text: 'success' })
+    expect(await notify(notification(open, cancelled))).toEqual({ status: 200, text: 'success' })
+    expect(status(open)).toBe('cancelled')
+    // A late payment notice of the closed order credits nothing.
+    expect(await notify(notification(open))).toEqual({ status: 200, text: 'success' })
+    expect([status(open), gold()]).toEqual(['cancelled', before])
+    const paid = (await order(1)).text
+    await notify(notification(paid))
+    expect(await notify(notification(paid, cancelled))).toEqual({ status: 200, text: 'success' })
+    expect([status(paid), gold()]).toEqual(['paid', before + 60])
   })
 
   it('credits a genuine notification once however often and however concurrently it comes', async () => {
@@ -127,6 +153,26 @@ describe('money details', () => {
     expect(spent.every((r) => r.Pay_GoldCoin > 0)).toBe(true)
     const got = (await backend.post('/Wallet/GetRevenue_Detail', detailBody('2000-01', 1, 100)))
     expect(got).toMatchObject({ Code: 200, Count: 0, Data: [] })
+  })
+
+  it('names the coin of every income row, so that each coin\'s rows add up to its balance\'s growth', async () => {
+    const coins = () => backend.db.prepare('SELECT Gold_Coin AS gold, Silver_Coin AS silver FROM users WHERE User_Id = ?').get(USER) as { gold: number, silver: number }
+    const before = coins()
+    const day = (d: number) => Date.UTC(2030, 5, d, 4)
+    const db = backend.db
+    credit(db, { userId: USER, coin: 'silver', amount: 30, kind: 'sign', ref: 't1', now: day(3) })
+    credit(db, { userId: USER, coin: 'gold', amount: 300, kind: 'recharge', ref: 't2', now: day(4) })
+    credit(db, { userId: USER, coin: 'silver', amount: 66, kind: 'gift_received', ref: 't3', now: day(5) })
+    debit(db, { userId: USER, coin: 'gold', amount: 20, kind: 'shop', ref: 't4', now: day(6) })
+    const rows = (await backend.post('/Wallet/GetRevenue_Detail', detailBody('2030-06', 1, 20))).Data as Array<{ Revenue_SilverCoin: number, CoinType: number }>
+    expect(rows).toEqual([
+      { Revenue_Time: '2030-06-05T12:00:00', Revenue_Type: 4, Revenue_SilverCoin: 66, CoinType: 1 },
+      { Revenue_Time: '2030-06-04T12:00:00', Revenue_Type: 3, Revenue_SilverCoin: 300, CoinType: 0 },
+      { Revenue_Time: '2030-06-03T12:00:00', Revenue_Type: 1, Revenue_SilverCoin: 30, CoinType: 1 },
+    ])
+    const sum = (coin: number) => rows.filter((r) => r.CoinType === coin).reduce((n, r) => n + r.Revenue_SilverCoin, 0)
+    expect(sum(1)).toBe(coins().silver - before.silver)
+    expect(sum(0) - 20).toBe(coins().gold - before.gold)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../db/seed/users'
 import { AVATAR_CHOICES } from '../repos/avatars'
+import { APP_VERSION } from '../../../shared/app-version'
 import { compareVersions } from '../repos/versions'
 import { ledgerMismatches } from '../repos/wallet'
 import { createSmsSink, lastSmsCode } from '../sms'
@@ -109,11 +110,17 @@ describe('password change', () => {
 })
 
 describe('version check', () => {
+  const check = (installed: string) => backend.post('/User/GetVersion_Replace', { Code: 'quorvi-dev', Version: installed })
+
+  it('finds the build\'s own version the newest of the seed', async () => {
+    expect(await check(APP_VERSION)).toMatchObject({ Code: 200, Message: accountMessages.upToDate, Result: { IsReplace: 0, NewVersion: APP_VERSION } })
+  })
+
   it.each([
-    ['1.0.0', 1, '1.1.0'], ['1.1.0', 0, '1.1.0'], ['1.10.0', 0, '1.1.0'], ['0.9', 1, '1.1.0'],
-  ])('installed %s → IsReplace %i', async (installed, replace, newest) => {
-    const reply = await backend.post('/User/GetVersion_Replace', { Code: 'quorvi-dev', Version: installed })
-    expect(reply.Result).toMatchObject({ IsReplace: replace, NewVersion: newest })
+    ['an older build', '0.9', 1, '99.1.0'], ['the new release', '99.1.0', 0, '99.1.0'], ['a later build', '99.10.0', 0, '99.1.0'],
+  ])('offers a newer release to %s (%s → IsReplace %i)', async (_what, installed, replace, newest) => {
+    backend.db.prepare('INSERT INTO app_versions (App_Code, Version, Jump_Url) VALUES (?, ?, ?)').run('quorvi-dev', '99.1.0', 'https://example.com/quorvi-99.1.0.apk')
+    expect((await check(installed)).Result).toEqual({ IsReplace: replace, NewVersion: newest, Jump_Url: 'https://example.com/quorvi-99.1.0.apk' })
   })
 
   it('compares by numeric parts', () => {

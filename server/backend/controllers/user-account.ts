@@ -19,6 +19,7 @@ export const accountMessages = {
   nameBad: '昵称需为2-8个字符',
   passwordChanged: '密码修改成功',
   passwordBad: '密码需要6-12个字母和数字',
+  upToDate: '已是最新版本',
 } as const
 
 const PASSWORD = /^[A-Za-z0-9]{6,12}$/
@@ -100,7 +101,10 @@ export function accountEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
   const version = defineEndpoint({
     path: '/User/GetVersion_Replace',
     body: z.object({ Code: z.string().max(64), Version: z.string().max(32) }),
-    handler: ({ Code, Version }, { db }) => ok(versionInfo(db, Code, Version)),
+    handler: ({ Code, Version }, { db }) => {
+      const info = versionInfo(db, Code, Version)
+      return info.IsReplace === 1 ? ok(info) : ok(info, accountMessages.upToDate)
+    },
   })
 
   return [logoList, updateLogo, updateName, gainCode, updatePassword, version]

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { request as httpRequest } from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_USER } from '../db/seed/users'
+import type { Envelope } from '../envelope'
 import { createSmsSink, lastSmsCode, readSmsLog } from '../sms'
 import { startBackend, type TestBackend } from '../test-server'
 import { endpoints } from '.'
@@ -198,17 +200,53 @@ describe('log-in limits', () => {
   const tryPassword = (password: string, phone: string = DEMO_USER.User_Phone) =>
     backend.post('/User/LoginByPassword', { User_Phone: phone, User_Password: password })
 
-  it('locks a number for 15 minutes after 5 wrong passwords, the right one included', async () => {
-    for (let i = 0; i < 4; i++) expect(await tryPassword('654321')).toMatchObject({ Message: loginMessages.badCredentials })
-    expect(await tryPassword('654321')).toMatchObject({ Code: 429, Message: loginMessages.locked })
-    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Code: 429, Message: loginMessages.locked })
-    // The lock is the number's: an unknown number locks alike, and other numbers are not held up.
-    for (let i = 0; i < 5; i++) await tryPassword('654321', '13700000000')
-    expect(await tryPassword('654321', '13700000000')).toMatchObject({ Message: loginMessages.locked })
+  const STRANGER = '127.0.0.2'
+  const OWNER = '127.0.0.3'
+  const TEN = Array.from({ length: 10 }, (_, i) => `127.0.0.${10 + i}`)
+  const pairLocked = { Code: 429, Message: loginMessages.locked }
+  const numberLocked = { Code: 429, Message: loginMessages.numberLocked }
+  const fine = { Code: 200 }
+
+  /** A password log-in posted from a loopback address of its own, as from another network. */
+  function passwordFrom(address: string, password: string): Promise<Envelope> {
+    const form = `data=${encodeURIComponent(backend.cipher.encrypt(JSON.stringify({ User_Phone: DEMO_USER.User_Phone, User_Password: password })))}`
+    return new Promise((resolve, reject) => {
+      const request = httpRequest(`${backend.origin}/api/User/LoginByPassword`, {
+        method: 'POST', localAddress: address, headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }, (res) => {
+        let text = ''
+        res.setEncoding('utf8').on('data', (chunk: string) => (text += chunk)).on('end', () => resolve(JSON.parse(backend.cipher.decrypt(text)) as Envelope))
+      })
+      request.on('error', reject).end(form)
+    })
+  }
+
+  it.each([
+    ['a stranger, 5 times', [STRANGER], 5, { owner: fine, stranger: pairLocked }],
+    ['the owner, 5 times', [OWNER], 5, { owner: pairLocked, stranger: fine }],
+    ['ten addresses, 5 times each: the ceiling of 50 for the number', TEN, 5, { owner: numberLocked, stranger: numberLocked }],
+    ['ten addresses, 4 times each: below both', TEN, 4, { owner: fine, stranger: fine }],
+  ])('wrong passwords from %s: the right one from each address, for 15 minutes; the SMS log-in stays open', async (_name, from, times, then) => {
+    for (const address of from) {
+      for (let i = 0; i < times; i++) {
+        const reply = await passwordFrom(address, '654321')
+        expect(reply.Code === 429 || reply.Message === loginMessages.badCredentials).toBe(true)
+      }
+    }
+    expect(await passwordFrom(OWNER, DEMO_USER.password)).toMatchObject(then.owner)
+    expect(await passwordFrom(STRANGER, DEMO_USER.password)).toMatchObject(then.stranger)
+    expect((await loginByCode(DEMO_USER.User_Phone, await sendCode(DEMO_USER.User_Phone))).Code).toBe(200)
     clock += 15 * 60_000 - 1
-    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Message: loginMessages.locked })
+    if (then.owner.Code === 429) expect(await passwordFrom(OWNER, DEMO_USER.password)).toMatchObject(then.owner)
     clock += 1
-    expect(await tryPassword(DEMO_USER.password)).toMatchObject({ Code: 200 })
+    expect(await passwordFrom(OWNER, DEMO_USER.password)).toMatchObject(fine)
+    expect(await passwordFrom(STRANGER, DEMO_USER.password)).toMatchObject(fine)
+  })
+
+  it('locks each number on its own, a number nobody has alike', async () => {
+    for (let i = 0; i < 5; i++) await tryPassword('654321', '13700000000')
+    expect(await tryPassword('654321', '13700000000')).toMatchObject(pairLocked)
+    expect((await tryPassword(DEMO_USER.password)).Code).toBe(200)
   })
 
   it('forgets wrong passwords after a right one', async () => {

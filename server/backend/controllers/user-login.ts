@@ -2,7 +2,7 @@ import { z } from 'zod'
 import type { Db } from '../db'
 import { defineEndpoint, type Endpoint } from '../endpoint'
 import { fail, ok } from '../envelope'
-import { limitsPerDb, type LoginLimitSettings } from '../login-limits'
+import { limitsPerDb, type LoginLimitSettings, type PasswordLock } from '../login-limits'
 import { hashPassword, verifyPassword } from '../passwords'
 import { checkCode, issueCode } from '../repos/auth-codes'
 import * as users from '../repos/users'
@@ -18,6 +18,7 @@ export const loginMessages = {
   codeDead: '验证码已失效，请重新获取',
   loggedIn: '登录成功',
   locked: '密码错误次数过多，请15分钟后再试',
+  numberLocked: '该账号密码错误次数过多，请使用验证码登录或15分钟后再试',
   tooManyTries: '登录尝试过于频繁，请稍后再试',
 } as const
 
@@ -40,6 +41,8 @@ const defaultDeps: LoginDeps = { now: () => Date.now(), sms: createSmsSink() }
 
 const phoneField = z.string().max(32)
 
+const lockedReply = (lock: PasswordLock) => fail(lock === 'number' ? loginMessages.numberLocked : loginMessages.locked, 429)
+
 function createAccount(db: Db, phone: string, now: number): users.UserRow {
   return users.create(db, { phone, name: `用户${phone.slice(-4)}`, logo: DEFAULT_AVATAR, now })
 }
@@ -56,16 +59,19 @@ export function loginEndpoints(deps: LoginDeps = defaultDeps): Endpoint[] {
     handler: async ({ User_Phone, User_Password }, { db, address, session }) => {
       const limits = limitsOf(db)
       if (!limits.takePasswordTry(address)) return fail(loginMessages.tooManyTries, 429)
-      if (limits.locked(User_Phone)) return fail(loginMessages.locked, 429)
+      const before = limits.passwordLock(User_Phone, address)
+      if (before) return lockedReply(before)
       const found = users.findByPhone(db, User_Phone)
       const matches = await verifyPassword(User_Password, found?.Password_Hash ?? (await decoy()))
       // Wrong tries that ran beside this one may have locked the number meanwhile.
-      if (limits.locked(User_Phone)) return fail(loginMessages.locked, 429)
+      const meanwhile = limits.passwordLock(User_Phone, address)
+      if (meanwhile) return lockedReply(meanwhile)
       const row = found && users.findById(db, found.User_Id)
       if (!row || !row.Password_Hash || !matches || row.Password_Hash !== found.Password_Hash) {
-        return limits.wrongPassword(User_Phone) ? fail(loginMessages.locked, 429) : fail(loginMessages.badCredentials)
+        const lock = limits.wrongPassword(User_Phone, address)
+        return lock ? lockedReply(lock) : fail(loginMessages.badCredentials)
       }
-      limits.rightPassword(User_Phone)
+      limits.rightPassword(User_Phone, address)
       db.transaction(() => session.start(row.User_Id))()
       return ok(users.toUserInfo(row), loginMessages.loggedIn)
     },

@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Db } from '../db'
 import { statement } from '../db/statements'
+import { isOfKind } from '../../file-kinds'
 
 export const LIVE_TYPES = [
   { Live_Type_Id: 1, Live_Type_Name: '足球' },
@@ -19,8 +20,6 @@ export const PICTURE_TEXT_MAX = 3_000_000
 export type PictureProblem = 'type' | 'size'
 
 const DATA_URL = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]*={0,2})$/
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-const JPEG = Buffer.from([0xff, 0xd8, 0xff])
 
 /** The bytes of a `data:image/png|jpeg;base64,` address whose bytes carry that type's signature. */
 export function decodePicture(text: string): { ok: true, bytes: Buffer, ext: 'png' | 'jpg' } | { ok: false, problem: PictureProblem } {
@@ -31,8 +30,7 @@ export function decodePicture(text: string): { ok: true, bytes: Buffer, ext: 'pn
   if (Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0) > PICTURE_MAX_BYTES) return { ok: false, problem: 'size' }
   const bytes = Buffer.from(b64, 'base64')
   const png = m[1] === 'png'
-  const magic = png ? PNG : JPEG
-  if (bytes.length <= magic.length || !bytes.subarray(0, magic.length).equals(magic)) return { ok: false, problem: 'type' }
+  if (!isOfKind(png ? 'image/png' : 'image/jpeg', bytes)) return { ok: false, problem: 'type' }
   return { ok: true, bytes, ext: png ? 'png' : 'jpg' }
 }
 

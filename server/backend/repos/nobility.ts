@@ -32,8 +32,17 @@ export type OpenOutcome =
   | { ok: false, reason: 'no-user' | 'no-rank' | 'higher' | 'same' | 'not-own' | 'insufficient' }
 
 /**
+ * The time of rank `to` worth the rest of rank `from`: monthly prices are what a day of each rank is worth, so the
+ * remaining time shrinks by the ratio of the two open prices (whole milliseconds, rounded down).
+ */
+export function convertedRest(restMs: number, from: Pick<NobilityRank, 'Gain_Price'>, to: Pick<NobilityRank, 'Gain_Price'>): number {
+  return restMs > 0 ? Math.floor((restMs * from.Gain_Price) / to.Gain_Price) : 0
+}
+
+/**
  * Opens, upgrades or renews a rank for gold, all in the caller's transaction. A renewal moves the end a month on
- * from the later of now and the old end; an open or upgrade ends at the later of a month from now and the old end.
+ * from the later of now and the old end; an open ends a month from now; an upgrade ends a month from now plus the
+ * old rank's rest converted into the new rank (`convertedRest`).
  */
 export function openRank(db: Db, req: { userId: number, rankId: number, renew: boolean, now: number }): OpenOutcome {
   const user = findById(db, req.userId)
@@ -53,7 +62,8 @@ export function openRank(db: Db, req: { userId: number, rankId: number, renew: b
   } else {
     if (own > rank.Nobility_Id) return { ok: false, reason: 'higher' }
     if (own === rank.Nobility_Id) return { ok: false, reason: 'same' }
-    end = Math.max(req.now + MONTH_MS, oldEnd)
+    const from = own === 0 ? undefined : findRank(db, own)
+    end = req.now + MONTH_MS + (from ? convertedRest(oldEnd - req.now, from, rank) : 0)
     price = rank.Gain_Price
     action = own === 0 ? 'open' : 'upgrade'
   }

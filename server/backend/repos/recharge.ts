@@ -26,7 +26,7 @@ export interface OrderRow {
   GoldCoin_Num: number
   Amount_Fen: number
   Pay_Type: number
-  Status: 'created' | 'paid'
+  Status: 'created' | 'paid' | 'cancelled'
   Payment_No: string | null
   Created_At: number
   Paid_At: number | null
@@ -64,6 +64,11 @@ export function markPaid(db: Db, orderNo: string, paymentNo: string, now: number
   const moved = credit(db, { userId: order.User_Id, coin: 'gold', amount: order.GoldCoin_Num, kind: 'recharge', ref: orderNo, now })
   if (!moved.ok) throw new Error(`recharge of ${orderNo} not credited: ${moved.reason}`)
   return true
+}
+
+/** Marks a created order cancelled (the user closed the payment); returns whether this call closed it. */
+export function markCancelled(db: Db, orderNo: string): boolean {
+  return statement(db, `UPDATE recharge_orders SET Status = 'cancelled' WHERE Order_No = ? AND Status = 'created'`).run(orderNo).changes === 1
 }
 
 export interface RechargeRecordRow { Pay_Type: number, GoldCoin_Num: number, Pay_Price: number, Pay_Time: string }

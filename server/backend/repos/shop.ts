@@ -45,12 +45,13 @@ export interface PurchaseRecord {
   Buy_Gift_Time: string
 }
 
-/** The newest purchases with the amounts as charged. */
-export function purchases(db: Db, userId: number, limit = 100): PurchaseRecord[] {
-  return statement<[number, number], { Gift_Img: string, Gift_Name: string, Coin: Coin, Amount: number, Created_At: number }>(db,
+/** One page of the purchases, newest first, with the amounts as charged, and the count of all. */
+export function purchases(db: Db, userId: number, q: { page: number, limit: number }): { rows: PurchaseRecord[], count: number } {
+  const count = statement<[number], { n: number }>(db, 'SELECT COUNT(*) AS n FROM gift_purchases WHERE User_Id = ?').get(userId)!.n
+  const rows = statement<[number, number, number], { Gift_Img: string, Gift_Name: string, Coin: Coin, Amount: number, Created_At: number }>(db,
     `SELECT g.Gift_Img, g.Gift_Name, p.Coin, p.Amount, p.Created_At FROM gift_purchases p JOIN gifts g ON g.Gift_Id = p.Gift_Id
-     WHERE p.User_Id = ? ORDER BY p.Created_At DESC, p.Id DESC LIMIT ?`)
-    .all(userId, limit)
+     WHERE p.User_Id = ? ORDER BY p.Created_At DESC, p.Id DESC LIMIT ? OFFSET ?`)
+    .all(userId, q.limit, (q.page - 1) * q.limit)
     .map((r) => ({
       Gift_Img: r.Gift_Img,
       Gift_Name: r.Gift_Name,
@@ -58,4 +59,5 @@ export function purchases(db: Db, userId: number, limit = 100): PurchaseRecord[]
       Spend_Gold_Coin: r.Coin === 'gold' ? r.Amount : 0,
       Buy_Gift_Time: dateTimeText(r.Created_At),
     }))
+  return { rows, count }
 }

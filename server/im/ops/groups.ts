@@ -127,7 +127,12 @@ export function getGroupList(call: OpCall): ImOpData<'getGroupList'> {
 }
 
 export function getGroupProfile(call: OpCall, body: OpInput<'getGroupProfile'>): ImOpData<'getGroupProfile'> {
-  return { group: profileOf(call, requireGroup(call.ctx, body.groupID)) }
+  const row = requireGroup(call.ctx, body.groupID)
+  // Live rooms and fans groups are shown before one joins; a work group is for its members only.
+  if (row.type === GroupType.WORK && !call.ctx.store.member(row.group_id, call.userID)) {
+    throw new ImFailure(ImErrorCode.NO_PERMISSION, 'not a member of this group')
+  }
+  return { group: profileOf(call, row) }
 }
 
 export function getGroupMemberList(call: OpCall, body: OpInput<'getGroupMemberList'>): ImOpData<'getGroupMemberList'> {

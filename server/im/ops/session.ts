@@ -12,10 +12,13 @@ export function login(call: OpCall, body: OpInput<'login'>): ImOpData<'login'> {
   const userID = body.userID
   // The signing secret ships with the app, so a signature alone proves nothing about an account.
   const guest = isGuestId(userID)
-  if (!guest && sessionAccount(ctx, conn.cookie) !== userID) {
+  const session = guest ? null : appSession(ctx, conn.cookie)
+  if (!guest && session?.userID !== userID) {
     throw new ImFailure(ImErrorCode.SESSION_REQUIRED, 'log in to the app as this account first')
   }
   if (conn.userID !== null && conn.userID !== userID) ctx.hub.detach(conn)
+  // The socket lives no longer than that session: its end logs the socket out.
+  conn.sessionId = session?.sessionId ?? null
   conn.sendKey = guest ? `address:${conn.address}` : `user:${userID}`
 
   const { profile, changed } = ctx.profiles.remember(userID)
@@ -57,9 +60,9 @@ export function getUserProfile(call: OpCall, body: OpInput<'getUserProfile'>): I
   return ids.filter((id) => call.ctx.profiles.known(id)).map((id) => call.ctx.profiles.get(id))
 }
 
-function sessionAccount(ctx: ImContext, cookie: string | undefined): string | null {
+function appSession(ctx: ImContext, cookie: string | undefined): ReturnType<ImContext['sessions']['sessionFor']> {
   try {
-    return ctx.sessions.accountFor(cookie)
+    return ctx.sessions.sessionFor(cookie)
   } catch (error) {
     ctx.log('warn', 'session lookup failed', { error: String(error) })
     return null

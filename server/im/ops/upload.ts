@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { IM_FILES_PATH, ImErrorCode, ImLimits, UPLOAD_KINDS, type ImOpData } from '../../../shared/im-protocol'
 import type { ImContext, OpCall, UploadUsage } from '../context'
 import type { Conn, Upload } from '../hub'
+import { isOfKind } from '../../file-kinds'
 import { ImFailure } from '../limits'
 import type { OpInput } from '../schemas'
 import { refuseGuest } from './common'
@@ -50,6 +51,10 @@ export async function upload(call: OpCall, body: OpInput<'upload'>): Promise<ImO
   const { ext } = kind
   const chunk = Buffer.from(body.data, 'base64')
   if (chunk.length > ImLimits.uploadChunkBytes) refuse('chunk too large')
+  // The first chunk carries the leading bytes: a file that is not what it says is refused before a byte is kept.
+  if (body.offset === 0 && !isOfKind(body.mime, chunk)) {
+    throw new ImFailure(ImErrorCode.UPLOAD_NOT_OF_KIND, `the file's bytes are not those of ${body.mime}`)
+  }
 
   let uploadID = body.uploadID
   let pending = uploadID ? conn.uploads.get(uploadID) : undefined

@@ -13,7 +13,11 @@ import { userSigFor } from '@/utils/user-sig'
 import type { GroupUserInfo } from '@/composables/chat/useGroupManage'
 import PexaGroupManage from './PexaGroupManage.vue'
 
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), switchTab: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  switchTab: vi.fn(() => Promise.resolve()),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 
 const OWNER = '1009'
 const ME = '1001'
@@ -35,6 +39,7 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   chatStore.commit('imStore/resetAccount')
   vi.mocked(platform.switchTab).mockClear()
+  vi.mocked(platform.showModal).mockClear().mockResolvedValue({ confirm: true, cancel: false })
 })
 afterEach(async () => {
   w?.unmount()
@@ -95,7 +100,26 @@ describe('the group page', () => {
     expect(wrapper.find('[data-test="member-more"]').exists()).toBe(false)
   })
 
-  it('dismisses as the owner and quits as a member, each ending on the chat tab', async () => {
+  it('asks before dismissing or quitting, and a "取消" leaves the group as it was', async () => {
+    vi.mocked(platform.showModal).mockResolvedValue({ confirm: false, cancel: true })
+    const owner = await openAs(OWNER, '880002')
+    await owner.wrapper.findAll('button').at(-1)!.trigger('click')
+    await flushPromises()
+    owner.wrapper.unmount()
+    const member = await openAs(ME, '880001')
+    await member.wrapper.findAll('button').at(-1)!.trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 100))
+    expect(vi.mocked(platform.showModal).mock.calls.map(([o]) => [o?.content, o?.cancelText, o?.confirmText])).toEqual([
+      ['确定解散该群聊？', '取消', '确定'],
+      ['确定退出该群聊？', '取消', '确定'],
+    ])
+    expect(platform.switchTab).not.toHaveBeenCalled()
+    expect(rig.service.im.groups.isMember('880002', OWNER)).toBe(true)
+    expect(rig.service.im.groups.isMember('880001', ME)).toBe(true)
+  })
+
+  it('dismisses as the owner and quits as a member once confirmed, each ending on the chat tab', async () => {
     const owner = await openAs(OWNER, '880002')
     await owner.wrapper.findAll('button').at(-1)!.trigger('click')
     await until(() => vi.mocked(platform.switchTab).mock.calls.length === 1)

@@ -28,6 +28,8 @@ describe('the match card', () => {
     ['without overtime', '20,22,25,19,0,86', '第四节', 5, ['一', '二', '三', '四', '总'], 5],
     ['in overtime', '20,22,25,19,8,94', '加时', 9, ['一', '二', '三', '四', '五', '总'], 6],
     ['with five elements', '20,22,25,19,86', '完场', 8, ['一', '二', '三', '四', '总'], 5],
+    ['in overtime by its status text alone: a blank heading over the overtime cell', '20,22,25,19,8,94', '加时', 5, ['一', '二', '三', '四', '', '总'], 6],
+    ['marked overtime without an overtime score: no "五" over nothing', '20,22,25,19,86', '完场', 9, ['一', '二', '三', '四', '总'], 5],
   ])('draws a basketball row %s', (_name, scores, status, id, heads, cells) => {
     const w = draw({ Category_Id: 2, Home_Scores: scores, Away_Scores: scores, Status_Name: status, Status_Id: id })
     expect(texts(w, '.match-card__heads .match-card__cell')).toEqual(heads)
@@ -36,10 +38,10 @@ describe('the match card', () => {
     expect(line.findAll('.match-card__cell--total').map((c) => c.text())).toEqual([scores.split(',').at(-1)])
   })
 
-  it('a row not started shows no scores and moves its end element right; no placeholder leaves the logo empty', () => {
-    const w = draw({ Status_Id: 1, Status_Name: '未开赛', Away_Team_Logo: '' }, '')
-    expect(w.find('.match-card__scores').exists()).toBe(false)
-    expect(w.find('.match-card__end').classes()).toContain('match-card__end--far')
+  it('a row not started shows no scores and no headings; no placeholder leaves the logo empty', () => {
+    const w = draw({ Category_Id: 2, Status_Id: 1, Status_Name: '未开赛', Away_Team_Logo: '' }, '')
+    expect(w.findAll('.match-card__cell')).toHaveLength(0)
+    expect(w.find('.match-card__heads').exists()).toBe(false)
     expect(w.findAll('img.match-card__logo')).toHaveLength(1)
   })
 

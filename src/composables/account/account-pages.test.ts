@@ -143,17 +143,22 @@ describe('settings', () => {
     expect(toasts()).toEqual(['缓存清理成功'])
   })
 
-  it('shows the version box only for IsReplace 1', async () => {
+  it('says 已是最新版本 unless IsReplace is 1, which shows the version box; a reply without a result says nothing', async () => {
     const page = useSettings()
     let checking = page.getversion()
     expect(api.last().body).toEqual({ Code: undefined, Version: '1.0.0' })
-    api.last().resolve({ Code: 200, Message: '成功', Result: { IsReplace: 0, NewVersion: '1.0.0', Jump_Url: '' } })
+    api.last().resolve({ Code: 200, Message: '已是最新版本', Result: { IsReplace: 0, NewVersion: '1.0.0', Jump_Url: '' } })
     await checking
     expect(page.GXshow.value).toBe(false)
+    expect(toasts()).toEqual(['已是最新版本'])
     checking = page.getversion()
-    api.last().resolve({ Code: 200, Message: '成功', Result: { IsReplace: 1, NewVersion: '1.1.0', Jump_Url: '/' } })
+    api.last().resolve({ Code: 500, Message: '服务器繁忙，请稍后再试' })
+    await checking
+    checking = page.getversion()
+    api.last().resolve({ Code: 200, Message: '成功', Result: { IsReplace: 1, NewVersion: '1.1.0', Jump_Url: 'https://example.com/a.apk' } })
     await checking
     expect(page.GXshow.value).toBe(true)
+    expect(toasts()).toEqual(['已是最新版本'])
   })
 })
 

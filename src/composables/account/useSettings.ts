@@ -49,6 +49,7 @@ export function useSettings() {
       if (!result || typeof result !== 'object') return
       versionInfo.value = result
       if (Number(result.IsReplace) === 1 && result.IsReplace !== '') GXshow.value = true
+      else showToast({ title: '已是最新版本', icon: 'none' })
     } catch (err) {
       logger.warn('version check unanswered', err)
     }

@@ -1,13 +1,14 @@
 import { computed, onMounted, ref, watch } from 'vue'
 import { $IMSDK, $PexaKit, type ChatMessageRecord } from '@/im'
 import {
-  navigateTo, onPageLoad, onPageReady, onPageUnload, switchTab, usePageStack, useSystem,
+  navigateTo, onPageLoad, onPageReady, onPageShow, onPageUnload, switchTab, usePageInSight, usePageStack, useSystem,
 } from '@/platform'
 import { chatStore } from '@/store/chat'
 import { $PexaCallKit } from '@/chat/call-kit'
 import { PexaChatServer } from '@/chat/chat-server'
 import { INITIAL_POSITION, popupPlacement } from '@/chat/operate'
-import { markConversationRead } from '@/chat/services'
+import { handleItemName } from '@/chat/rows'
+import { conversationStub, fetchConversation, markConversationRead } from '@/chat/services'
 import { timeLabels } from '@/chat/time'
 import { useWindowedList } from './useWindowedList'
 
@@ -32,8 +33,9 @@ export function useChatView() {
   const dialogPosition = ref(INITIAL_POSITION)
   const scroller = ref<HTMLElement | null>(null)
 
-  const server = new PexaChatServer()
-  $PexaKit.PexaChatServer = server
+  const inSight = usePageInSight()
+  // Made at load, for the conversation the address names (the store's when it names none).
+  let server: PexaChatServer | null = null
 
   const conversation = computed(() => store.conversation)
   const conversationType = computed(() => {
@@ -63,15 +65,12 @@ export function useChatView() {
       list.scrollToEnd()
     }
   })
-  server.onAppended = (own) => {
-    if (own || list.distanceFromEnd() <= FOLLOW_WITHIN_PX) list.scrollToEnd()
-  }
 
   async function handleRefresher(): Promise<void> {
     if (triggered.value) return
     triggered.value = true
     const stop = setTimeout(() => { triggered.value = false }, PULL_INDICATOR_MS)
-    if (isCompleted.value) return
+    if (isCompleted.value || !server) return
     try {
       const result = await server.getHistoryMessageList()
       isCompleted.value = result.isCompleted
@@ -95,9 +94,35 @@ export function useChatView() {
   const currentId = () => ('conversationID' in store.conversation ? store.conversation.conversationID : '')
   let removeHook: (() => void) | null = null
 
-  onPageLoad((query) => { conversationName.value = query.conversationName ?? '' })
+  /** A reload (or an address) opens the view with an empty store: the record is asked for. */
+  async function showFetched(id: string): Promise<void> {
+    const record = await fetchConversation(id)
+    if (!record || server?.conversationID !== id || store.conversationID !== id) return
+    chatStore.commit('imStore/setConversation', record)
+    if (!conversationName.value) conversationName.value = handleItemName(record)
+  }
+
+  onPageLoad((query) => {
+    conversationName.value = query.conversationName ?? ''
+    const id = query.conversationID || store.conversationID
+    if (id !== store.conversationID) chatStore.commit('imStore/setConversationID', id)
+    server = new PexaChatServer(id)
+    $PexaKit.PexaChatServer = server
+    server.inSight = inSight
+    server.onAppended = (own) => {
+      if (own || list.distanceFromEnd() <= FOLLOW_WITHIN_PX) list.scrollToEnd()
+    }
+    if (id && currentId() !== id) {
+      chatStore.commit('imStore/setConversation', conversationStub(id) ?? {})
+      void showFetched(id)
+    }
+  })
+  onPageShow(() => server?.shown())
   onMounted(() => {
-    removeHook = usePageStack().onAfterNavigateBack(() => markConversationRead(currentId()))
+    // Only a back that brings the view itself in sight reads the conversation.
+    removeHook = usePageStack().onAfterNavigateBack(() => {
+      if (inSight()) markConversationRead(currentId())
+    })
   })
   onPageReady(() => {
     $PexaCallKit.holder = { plugin: null }
@@ -105,8 +130,10 @@ export function useChatView() {
   onPageUnload(() => {
     removeHook?.()
     removeHook = null
+    if (!server) return
     server.destroyed()
-    markConversationRead(currentId() || server.conversationID)
+    // What arrived unseen stays unread for the list.
+    if (!server.hasUnseen()) markConversationRead(currentId() || server.conversationID)
   })
 
   return {

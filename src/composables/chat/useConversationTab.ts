@@ -5,6 +5,7 @@ import { useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
 import { ensureImUser } from '@/chat/im-user'
 import { handleItemName } from '@/chat/rows'
+import { chatViewAddress } from '@/chat/routes'
 import { PexaConversationServer, PexaProfileServer } from '@/chat/services'
 import { storedSwitch, visibleTabIndex } from '@/utils/tab-index'
 import { tabBarConfig } from '@/utils/tab-bar-config'
@@ -13,7 +14,6 @@ const logger = createLogger('src/composables/chat/useConversationTab.ts')
 
 /** The switches and the user's status are read this long after each show. */
 export const TAB_READ_DELAY_MS = 1000
-export const CHAT_VIEW = '/pages/PexaKit/PexaPages/PexaChat/index'
 
 /** The create menu's rows; the menu opens from a bar button, which this page's bar does not have. */
 export const CREATE_MENU: ReadonlyArray<{ name: string, icon: string, type: string }> = [
@@ -84,7 +84,7 @@ export function useConversationTab() {
   function handleCurrrentConversation(record: ChatConversationRecord): void {
     const id = record.conversationID
     chatStore.commit('imStore/setConversationID', id)
-    navigateTo(`${CHAT_VIEW}?conversationName=${encodeURIComponent(handleItemName(record))}`).catch(() => undefined)
+    navigateTo(chatViewAddress(id, handleItemName(record))).catch(() => undefined)
     conversations.setMessageRead(id).catch(() => undefined)
     chatStore.commit('imStore/setConversation', record)
     conversations.getConversationProfile(id)

@@ -7,7 +7,7 @@ import { chatStore } from '@/store/chat'
 import { ensureImUser } from '@/chat/im-user'
 import { planCreate, type ChoosableUser } from '@/chat/create'
 import { conversationServer, markConversationRead } from '@/chat/services'
-import { CHAT_VIEW } from './useConversationTab'
+import { chatViewAddress } from '@/chat/routes'
 
 const logger = createLogger('src/composables/chat/useCreateConversation.ts')
 const { TYPES } = $IMSDK
@@ -75,8 +75,7 @@ export function useCreateConversation() {
       const { conversation } = (await read).data
       chatStore.commit('imStore/setConversation', conversation)
       const name = conversationNameOf(conversation)
-      const query = name ? `?conversationName=${encodeURIComponent(name)}` : ''
-      await redirectTo(CHAT_VIEW + query)
+      await redirectTo(chatViewAddress(conversationID, name))
     } catch (error) {
       logger.log('获取 group profile 异常 = ', error)
     }

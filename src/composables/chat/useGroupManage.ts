@@ -1,12 +1,20 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { $PexaKit, type ChatConversationRecord, type GroupMemberRecord } from '@/im'
-import { createLogger, onBackPress, switchTab } from '@/platform'
+import { createLogger, onBackPress, showModal, switchTab } from '@/platform'
 import { chatStore } from '@/store/chat'
 import { groupFlags } from '@/chat/group-manage'
 import { CHAT_TAB } from '@/chat/routes'
 
 const logger = createLogger('src/composables/chat/useGroupManage.ts')
 export const MEMBER_PAGE = 100
+export const DISMISS_QUESTION = '确定解散该群聊？'
+export const QUIT_QUESTION = '确定退出该群聊？'
+
+/** Leaving or dismissing cannot be undone: each asks first. */
+async function confirmed(content: string): Promise<boolean> {
+  const { confirm } = await showModal({ title: '提示', content, cancelText: '取消', confirmText: '确定' })
+  return confirm
+}
 
 export interface GroupUserInfo {
   isGroup: boolean
@@ -36,6 +44,7 @@ export function useGroupManage(conversation: Ref<ChatConversationRecord | Record
   }
 
   async function quit(): Promise<void> {
+    if (!(await confirmed(QUIT_QUESTION))) return
     try {
       await $PexaKit.quitGroup(groupID())
     } catch (error) {
@@ -46,6 +55,7 @@ export function useGroupManage(conversation: Ref<ChatConversationRecord | Record
   }
 
   async function dismiss(): Promise<void> {
+    if (!(await confirmed(DISMISS_QUESTION))) return
     try {
       await $PexaKit.dismissGroup(groupID())
     } catch (error) {
@@ -65,7 +75,10 @@ export function useGroupManage(conversation: Ref<ChatConversationRecord | Record
     return true
   })
 
-  void getMember()
+  // A reload opens the page before the chat view has the group's record back: the members follow it.
+  watch(groupID, (id) => {
+    if (id && userInfo.list.length === 0) void getMember()
+  }, { immediate: true })
 
   return { currentTab, profile, flags, getMember, quit, dismiss }
 }

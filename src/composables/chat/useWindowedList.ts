@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export interface WindowedListOptions<T> {
   items: () => readonly T[]
@@ -11,10 +11,14 @@ export interface WindowedListOptions<T> {
   fixed?: boolean
 }
 
+/** A viewport's bottom this close to the list's end counts as at the end (fractions of a pixel, rounding). */
+const AT_END_PX = 2
+
 /**
  * A long list that draws only the rows near its viewport, with spacers for the rest. Rows are measured as they
  * are drawn; rows put in front, and rows above the viewport that come out taller or shorter than guessed, move
- * the scroll offset by as much, so what the reader looks at stays where it is.
+ * the scroll offset by as much, so what the reader looks at stays where it is. A viewport that shrinks (a panel
+ * or the keyboard opening under it) while the reader is at the end keeps the end in view.
  */
 export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: WindowedListOptions<T>) {
   const { estimate, overscan = 600, fixed = false } = options
@@ -24,6 +28,8 @@ export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: Windowe
   const viewport = ref(0)
   const items = computed(() => options.items())
   let stickToEnd = false
+  let atEnd = false
+  let boxHeight = 0
 
   const offsets = computed(() => {
     void version.value
@@ -55,6 +61,8 @@ export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: Windowe
   const padTop = computed(() => offsets.value[start.value] ?? 0)
   const padBottom = computed(() => (offsets.value[items.value.length] ?? 0) - (offsets.value[end.value] ?? 0))
 
+  const endGap = (node: HTMLElement) => node.scrollHeight - node.scrollTop - node.clientHeight
+
   const apply = () => {
     const node = el.value
     if (!node) return
@@ -64,7 +72,30 @@ export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: Windowe
     } else if (Math.abs(node.scrollTop - scrollTop.value) >= 1) {
       node.scrollTop = scrollTop.value
     }
+    atEnd = endGap(node) <= AT_END_PX
   }
+
+  // A shrinking box keeps its offset, which hides the end; the browser sends no scroll event for it.
+  const resized = () => {
+    const node = el.value
+    if (!node) return
+    const shrank = node.clientHeight < boxHeight
+    boxHeight = node.clientHeight
+    viewport.value = node.clientHeight
+    if (shrank && (atEnd || stickToEnd) && endGap(node) > AT_END_PX) {
+      node.scrollTop = node.scrollHeight
+      scrollTop.value = node.scrollTop
+    }
+  }
+  const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : null
+  watch(el, (node, old) => {
+    if (old) observer?.unobserve(old)
+    if (node) {
+      boxHeight = node.clientHeight
+      observer?.observe(node)
+    }
+  }, { immediate: true })
+  onScopeDispose(() => observer?.disconnect())
 
   /** Reads the drawn rows' heights; a change above the viewport moves the offset by as much. */
   function measure(): void {
@@ -115,6 +146,7 @@ export function useWindowedList<T>(el: Ref<HTMLElement | null>, options: Windowe
       if (!node) return
       scrollTop.value = node.scrollTop
       viewport.value = node.clientHeight
+      atEnd = endGap(node) <= AT_END_PX
     },
     /** The reader took over (a touch or a wheel): the list no longer follows its end. */
     release(): void {

@@ -60,6 +60,21 @@ export function showsBox(element: string | undefined): boolean {
   return element !== undefined && NUMBER.test(element) && Number(element) > 0
 }
 
+const QUARTERS = ['一', '二', '三', '四']
+
+/**
+ * The period heading over each score cell of a basketball row, so that headings and cells share their columns:
+ * the quarters, "五" over the overtime cell only when `Status_Id` is 9 (else that place stays blank), "总" last.
+ */
+export function scoreHeadings(row: Pick<MatchRow, 'Status_Id' | 'Home_Scores' | 'Away_Scores'>): string[] {
+  const cells = Math.max(row.Home_Scores.length, row.Away_Scores.length)
+  return Array.from({ length: cells }, (_, i) => {
+    if (i === cells - 1) return '总'
+    if (i < QUARTERS.length) return QUARTERS[i]!
+    return Number(row.Status_Id) === 9 ? '五' : ''
+  })
+}
+
 /** " HH:MM" of a "YYYY-MM-DDTHH:MM:SS" kick-off. */
 export function kickOffTime(matchDate: string | undefined): string {
   return String(matchDate ?? '').slice(10, 16).replace('T', ' ')

@@ -4,6 +4,7 @@ import { createLogger, type PagePullDown } from '@/platform'
 import type { MatchItem, MatchListQuery } from '@/types/matches'
 import { saveData } from '@/utils/cache'
 import { totalKey } from '@/utils/match-keys'
+import { emptyState } from '@/utils/empty-state'
 import { asList } from '@/utils/reply-tickets'
 import { prepareMatchRows, withCollect, type MatchRow } from './match-rows'
 
@@ -13,21 +14,27 @@ export const MATCH_LIST_PATH = '/Immediately/Get_ImmediatelyMatch_List'
 
 /**
  * The tab's paged match list. Each load belongs to a generation; a switch, pull-down, show reload or new
- * competition choice starts a new one, and a reply of an older generation changes nothing.
+ * competition choice starts a new one, and a reply of an older generation changes nothing. The next page is
+ * counted from the pages this generation holds, never from the query's `Page`, which the show sets back to 1
+ * while the rows of every page are still on screen.
  */
 export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'stop'>) {
   const listData = shallowRef<MatchRow[]>([])
   const tatal = ref<number | undefined>()
+  const state = emptyState(() => listData.value.length)
   let generation = 0
   let loading = false
   let exhausted = false
+  let held = 0
 
-  /** Drops every load in flight and empties the list. */
-  function restart(): void {
+  /** Drops every load in flight and, unless told to keep them until page 1 replaces them, the rows. */
+  function restart(options: { keepRows?: boolean } = {}): void {
     generation += 1
     loading = false
     exhausted = false
-    listData.value = []
+    held = 0
+    if (!options.keepRows) listData.value = []
+    state.waiting()
   }
 
   let pendingSave: ReturnType<typeof setTimeout> | undefined
@@ -50,11 +57,16 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
       if (mine === generation) {
         loading = false
         pull.stop()
+        state.failed()
       }
       return
     }
     if (mine !== generation) return
     loading = false
+    if (!state.answered(reply)) {
+      pull.stop()
+      return
+    }
     const count = typeof reply.Count === 'number' ? reply.Count : undefined
     tatal.value = count
     if (count !== undefined) saveData(totalKey(key), count)
@@ -65,6 +77,7 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
       if (rows.length === 0) exhausted = true
       listData.value = [...listData.value, ...rows]
     }
+    held = page
     query.Page = page
     saveList(key)
     pull.stop()
@@ -72,8 +85,8 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
 
   /** The next page, when the list holds fewer rows than its total and no page is on its way. */
   function loadMore(key: string): void {
-    if (loading || exhausted || tatal.value === undefined || listData.value.length >= tatal.value) return
-    void loadData(key, query.Page + 1)
+    if (loading || exhausted || held === 0 || tatal.value === undefined || listData.value.length >= tatal.value) return
+    void loadData(key, held + 1)
   }
 
   /** Sets a row's heart wherever the match stands in the list. */
@@ -81,5 +94,5 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
     listData.value = withCollect(listData.value, matchId, value)
   }
 
-  return { listData, tatal, restart, loadData, loadMore, saveList, setCollect }
+  return { listData, tatal, empty: state.empty, restart, loadData, loadMore, saveList, setCollect }
 }

@@ -17,6 +17,7 @@ vi.mock('@/platform', async () => {
     useStorage: () => storage,
     navigateTo: vi.fn(() => Promise.resolve()),
     navigateBack: vi.fn(() => Promise.resolve()),
+    showToast: vi.fn(),
   }
 })
 

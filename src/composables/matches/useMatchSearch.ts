@@ -3,6 +3,7 @@ import { $api } from '@/api'
 import { createLogger, navigateBack } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { MatchItem } from '@/types/matches'
+import { emptyState } from '@/utils/empty-state'
 import { asList, createReplyTickets } from '@/utils/reply-tickets'
 import { storedSwitch } from '@/utils/tab-index'
 import { prepareMatchRows, withCollect, type MatchRow } from './match-rows'
@@ -23,6 +24,9 @@ export function useMatchSearch() {
   const tatal = ref(0)
   const Animation_State = ref<number | ''>(0)
   const tickets = createReplyTickets()
+  const state = emptyState(() => listData.value.length)
+  // Before the first search, and with the text cleared, nothing is asked: the list is known to be empty.
+  state.answered()
   let composing = false
   let loading = false
 
@@ -37,10 +41,12 @@ export function useMatchSearch() {
       searchvalue.value = undefined
       tickets.dropAll()
       loading = false
+      state.answered()
       return
     }
     searchvalue.value = text
     Page.value = 1
+    state.waiting()
     void getList()
   }
 
@@ -51,12 +57,13 @@ export function useMatchSearch() {
     loading = true
     try {
       const reply = await $api<unknown>('/Search/Get_Competition_searchResult', body)
-      if (!tickets.isCurrent(ticket)) return
+      if (!tickets.isCurrent(ticket) || !state.answered(reply)) return
       tatal.value = typeof reply.Count === 'number' ? reply.Count : 0
       const rows = prepareMatchRows(asList<MatchItem>(reply.Result))
       listData.value = page === 1 ? rows : [...listData.value, ...rows]
     } catch (err) {
       logger.warn('search not answered', err)
+      if (tickets.isCurrent(ticket)) state.failed()
     } finally {
       if (tickets.isCurrent(ticket)) loading = false
     }
@@ -84,7 +91,7 @@ export function useMatchSearch() {
   const cancelClick = () => navigateBack().catch((err: unknown) => logger.error('search not closed', err))
 
   return {
-    searchvalue, Page, listData, tatal, Animation_State, onShow, doSearch, getList, onReachBottom,
+    searchvalue, Page, listData, tatal, empty: state.empty, Animation_State, onShow, doSearch, getList, onReachBottom,
     compositionStart, compositionEnd, collectionClick, cancelClick, ...useRoomTaps(Animation_State),
   }
 }

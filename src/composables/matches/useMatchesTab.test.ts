@@ -24,11 +24,13 @@ vi.mock('@/platform', async () => {
     navigateTo: vi.fn(() => Promise.resolve()),
     pageScrollTo: vi.fn(() => Promise.resolve()),
     usePagePullDown: () => hold.pull,
+    showToast: vi.fn(),
   }
 })
 
 const platform = await import('@/platform')
 const { useMatchesTab, SHOW_DELAY_MS } = await import('./useMatchesTab')
+const { LOAD_FAILED } = await import('@/utils/empty-state')
 const LIST = '/Immediately/Get_ImmediatelyMatch_List'
 const COUNT = '/Immediately/Get_CollectCount'
 const COLLECT = '/Immediately/Collect_Match'
@@ -44,6 +46,7 @@ beforeEach(() => {
   hold.pull.stop.mockReset()
   hold.pull.showIndicator.mockReset()
   vi.mocked(platform.navigateTo).mockClear()
+  vi.mocked(platform.showToast).mockClear()
   tab = useMatchesTab()
 })
 afterEach(() => {
@@ -111,6 +114,87 @@ describe('loading the list', () => {
     expect(hold.pull.stop).not.toHaveBeenCalled()
     await backend.last(LIST).reply({ Data: matchRows(50, 3, { Category_Id: 2 }), Count: 3 })
     expect(ids()).toEqual([50, 51, 52])
+  })
+})
+
+describe('back on the tab with pages held', () => {
+  /** A list of four pages, cached, as the tab holds it when the user comes back to it. */
+  async function fourPages() {
+    await show()
+    await backend.last(LIST).reply({ Data: matchRows(1, 10), Count: 60 })
+    for (const first of [11, 21, 31]) {
+      tab.onReachBottom()
+      await backend.last(LIST).reply({ Data: matchRows(first, 10), Count: 60 })
+    }
+    await settle()
+    expect(ids()).toEqual(matchRows(1, 40).map((r) => r.Match_Id))
+  }
+
+  it('a bottom reach within the show\'s delay asks the next page, and the show\'s reload wins over it', async () => {
+    await fourPages()
+    vi.useFakeTimers()
+    tab.onShow()
+    tab.onReachBottom()
+    const early = backend.last(LIST)
+    expect(early.body).toMatchObject({ Page: 5 })
+    vi.advanceTimersByTime(SHOW_DELAY_MS)
+    vi.useRealTimers()
+    const reload = backend.last(LIST)
+    expect(reload.body).toMatchObject({ Page: 1 })
+    // The rows stay on screen until page 1 replaces them; a reach meanwhile asks nothing.
+    expect(ids()).toHaveLength(40)
+    tab.onReachBottom()
+    expect(backend.last(LIST)).toBe(reload)
+    await early.reply({ Data: matchRows(41, 10), Count: 60 })
+    expect(ids()).toHaveLength(40)
+    await reload.reply({ Data: matchRows(1, 10), Count: 60 })
+    expect(ids()).toEqual(matchRows(1, 10).map((r) => r.Match_Id))
+    tab.onReachBottom()
+    expect(backend.last(LIST).body).toMatchObject({ Page: 2 })
+  })
+
+  it('an early page that answers before the reload is appended once, then replaced by page 1', async () => {
+    await fourPages()
+    vi.useFakeTimers()
+    tab.onShow()
+    tab.onReachBottom()
+    void backend.last(LIST).reply({ Data: matchRows(41, 10), Count: 60 })
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ids()).toEqual(matchRows(1, 50).map((r) => r.Match_Id))
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS)
+    vi.useRealTimers()
+    await backend.last(LIST).reply({ Data: matchRows(1, 10), Count: 60 })
+    expect(ids()).toEqual(matchRows(1, 10).map((r) => r.Match_Id))
+  })
+})
+
+describe('the empty picture', () => {
+  it('shows only after a reply of the current load that brings no rows; a failure says so instead', async () => {
+    await show()
+    expect(tab.empty.value).toBe(false)
+    await backend.last(LIST).reply({ Data: [], Count: 0 })
+    expect(tab.empty.value).toBe(true)
+
+    tab.changeNav(1)
+    expect(tab.empty.value).toBe(false)
+    const left = backend.last(LIST)
+    tab.changeNav(2)
+    await left.reply({ Data: [], Count: 0 })
+    expect(tab.empty.value).toBe(false)
+    await backend.last(LIST).fail()
+    expect(tab.empty.value).toBe(false)
+    expect(platform.showToast).toHaveBeenLastCalledWith({ title: LOAD_FAILED, icon: 'none' })
+
+    tab.onPullDownRefresh()
+    await backend.last(LIST).reply({ Code: 400, Message: '请求参数错误' })
+    expect(tab.empty.value).toBe(false)
+    expect(platform.showToast).toHaveBeenLastCalledWith({ title: '请求参数错误', icon: 'none' })
+    expect(stored('篮球即时')).toBe('')
+
+    tab.onPullDownRefresh()
+    await backend.last(LIST).reply({ Data: matchRows(1, 3), Count: 3 })
+    expect(tab.empty.value).toBe(false)
+    expect(platform.showToast).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -76,7 +76,8 @@ export function useMatchesTab() {
     applyParts()
     collectNum()
     if (getData(key.value) !== undefined) {
-      list.restart()
+      // The rows stay until page 1 replaces them; a bottom reach from here on waits for that page.
+      list.restart({ keepRows: true })
       tabsList.Page = 1
       void list.loadData(key.value)
     } else pull.start()
@@ -161,7 +162,7 @@ export function useMatchesTab() {
   const collectionClick = (action: CollectAction, row: MatchRow) => collect.collectionClick(action, row)
 
   return {
-    tabsList, navIndex, activeIndex, key, Animation_State, ...strips, listData: list.listData, tatal: list.tatal,
+    tabsList, navIndex, activeIndex, key, Animation_State, ...strips, listData: list.listData, tatal: list.tatal, empty: list.empty,
     num: badge.num, onShow, onPullDownRefresh, onReachBottom, changeNav, tabChange, dateClick, arrowClick, getValue,
     jumpClick, collectionClick, ...taps,
   }

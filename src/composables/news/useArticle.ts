@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
-import { $api } from '@/api'
+import { $api, isOk } from '@/api'
 import { createLogger, switchTab } from '@/platform'
 import { asList } from '@/utils/reply-tickets'
 import type { ArticleDetail, ArticleItem } from '@/types/news'
@@ -19,14 +19,23 @@ export function useArticle() {
   const data = shallowRef<ArticleDetail>({})
   const text = ref('')
   const zxList = shallowRef<ArticleItem[]>([])
+  /** The backend has no such article (or refused the id): the page says so. */
+  const missing = ref(false)
   /** The page is scrolled down from its top: the fixed white bar shows. */
   const show = ref(false)
   const time = computed(() => timeLine(data.value.Operate_Time))
 
   async function InfomationDetail(): Promise<void> {
+    const id = articleIdBody(Information_Id.value)
+    // Articles are numbered: any other id names none, and the backend would only refuse it.
+    if (typeof id !== 'number') {
+      missing.value = true
+      return
+    }
     try {
-      const reply = await $api('/Information/Get_Infomation_Detail', { Information_Id: articleIdBody(Information_Id.value) })
-      data.value = isRecord(reply.Result) ? (reply.Result as ArticleDetail) : {}
+      const reply = await $api('/Information/Get_Infomation_Detail', { Information_Id: id })
+      missing.value = !isOk(reply) || !isRecord(reply.Result)
+      data.value = missing.value ? {} : (reply.Result as ArticleDetail)
       text.value = unescapeTags(data.value.Information_Content)
     } catch (err) {
       logger.warn('article not loaded', Information_Id.value, err)
@@ -35,7 +44,9 @@ export function useArticle() {
 
   async function initDate(): Promise<void> {
     try {
+      // The backend is not told which article is read: the list drops it here.
       zxList.value = asList<ArticleItem>((await $api('/Information/Get_Recommend_Information')).Result)
+        .filter((item) => String(item.Information_Id) !== Information_Id.value)
     } catch (err) {
       logger.warn('recommended articles not loaded', err)
     }
@@ -55,5 +66,5 @@ export function useArticle() {
     switchTab(NEWS_TAB).catch((err: unknown) => logger.error('news tab not shown', err))
   }
 
-  return { Information_Id, data, text, time, zxList, show, InfomationDetail, initDate, onLoad, onScroll, tomessage: openArticle, back }
+  return { Information_Id, data, text, time, zxList, missing, show, InfomationDetail, initDate, onLoad, onScroll, tomessage: openArticle, back }
 }

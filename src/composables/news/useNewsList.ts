@@ -21,7 +21,7 @@ interface ListReply {
 /**
  * The article list of the selected type, ten at a time, with its `newsListCache` entry. Every type tap,
  * pull-down and reload on show starts a new generation: a reply of an older one changes neither the list nor
- * any cache entry, so a cached list is always its own type's.
+ * any cache entry, so a cached list is always its own type's. One page request is out at a time.
  */
 export function useNewsList() {
   const choose = ref(0)
@@ -34,14 +34,18 @@ export function useNewsList() {
   const tickets = createReplyTickets()
   const pullDown = usePagePullDown()
   let generation: Ticket = tickets.issue('generation')
+  // The load of this generation still out: while one is, a bottom reach asks nothing, so pages come in order.
+  let out: Ticket | undefined
 
   function newGeneration(): void {
     generation = tickets.issue('generation')
+    out = undefined
   }
 
   // The indicator may have been started by an older load; it stops when the newest one settles.
   function settle(load: Ticket): void {
     if (tickets.isCurrent(load)) pullDown.stop()
+    if (out === load) out = undefined
   }
 
   /** The news tab's own pull-down, so a late start never lands on the page in front. */
@@ -52,6 +56,7 @@ export function useNewsList() {
   async function xzinit(cacheKey: string): Promise<void> {
     const started = generation
     const load = tickets.issue('load')
+    out = load
     const page = Page.value
     let reply: ListReply
     try {
@@ -117,7 +122,7 @@ export function useNewsList() {
   }
 
   function onReachBottom(): void {
-    if (card.value.length >= tatal.value) return
+    if (out !== undefined || card.value.length >= tatal.value) return
     Page.value += 1
     void xzinit(key.value)
   }

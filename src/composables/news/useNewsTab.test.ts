@@ -138,6 +138,21 @@ describe('types and pages', () => {
     expect(stored('头条ZX')).toHaveLength(10)
   })
 
+  it('asks one page at a time, also while a pull-down is out, so pages come in order and none is skipped', async () => {
+    tab.onReachBottom()
+    tab.onReachBottom()
+    expect(lists().map((c) => c.body!.Page)).toEqual([1, 2])
+    await lists().at(-1)!.reply({ Data: articles(11, 10), Count: 23 })
+    tab.onPullDownRefresh()
+    tab.onReachBottom()
+    expect(lists().map((c) => c.body!.Page)).toEqual([1, 2, 1])
+    await lists().at(-1)!.reply({ Data: articles(1, 10), Count: 23 })
+    tab.onReachBottom()
+    await lists().at(-1)!.reply({ Data: articles(11, 10), Count: 23 })
+    expect(lists().map((c) => c.body!.Page)).toEqual([1, 2, 1, 2])
+    expect(ids(tab.card.value)).toEqual(ids(articles(1, 20)))
+  })
+
   it('drops a reply for a type the user left: neither the list nor any cache entry changes', async () => {
     tab.onReachBottom()
     const late = lists().at(-1)!

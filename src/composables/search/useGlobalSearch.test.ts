@@ -47,6 +47,26 @@ const found = (name: string, interest: { IsInterest: number; Interest_Id: number
 })
 const paths = () => backend.calls.map((c) => c.path)
 
+describe('the empty picture', () => {
+  it('shows in each view only once that view\'s loads answered with nothing', async () => {
+    page.onLoad()
+    await backend.last(ANCHORS).reply({ Data: [] })
+    expect(page.firstEmpty.value).toBe(false)
+    await backend.last(LIVES).reply({ Result: { hot: [], top: [] } })
+    expect(page.firstEmpty.value).toBe(true)
+
+    page.doSearch('无人')
+    expect(page.foundEmpty.value).toBe(false)
+    await backend.last(SEARCH).reply({ Result: { Match: { MatchLists: [] }, User: { UserLists: [] } } })
+    expect(page.foundEmpty.value).toBe(true)
+    page.doSearch('无人区')
+    expect(page.foundEmpty.value).toBe(false)
+    await backend.last(SEARCH).reply({ Code: 400, Message: '请求参数错误', Result: null })
+    expect(page.foundEmpty.value).toBe(false)
+    expect(platform.showToast).toHaveBeenLastCalledWith({ title: '请求参数错误', icon: 'none' })
+  })
+})
+
 describe('loading and searching', () => {
   it.each([
     ['a guest', false, { Page: 1, Limit: 100 }, ''],

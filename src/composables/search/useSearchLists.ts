@@ -1,6 +1,7 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
+import { emptyState } from '@/utils/empty-state'
 import { asList, createReplyTickets } from '@/utils/reply-tickets'
 import { useSessionStore } from '@/store'
 import type { LiveCard, RecommendLiveResult, RecommendedAnchor } from '@/types/live'
@@ -20,6 +21,11 @@ export function useSearchLists() {
   const userList = shallowRef<SearchAnchor[]>([])
   const matchList = shallowRef<SearchLive[]>([])
   const tickets = createReplyTickets()
+  // Each view shows its empty picture only once its own loads have answered with nothing.
+  const anchorsLoad = emptyState(() => zbList.value.length)
+  const livesLoad = emptyState(() => hotLive.value.length)
+  const foundLoad = emptyState(() => userList.value.length + matchList.value.length)
+  const firstEmpty = computed(() => anchorsLoad.empty.value && livesLoad.empty.value)
 
   const userId = (): number | string | undefined => session.userInfo.User_Id as number | string | undefined
 
@@ -27,32 +33,37 @@ export function useSearchLists() {
     const id = userId()
     const body = id ? { User_Id: id, Page: 1, Limit: 100 } : { Page: 1, Limit: 100 }
     try {
-      zbList.value = asList<RecommendedAnchor>((await $api('/LiveIndex/GetRecommend_AnchoerList', body)).Data)
+      const reply = await $api('/LiveIndex/GetRecommend_AnchoerList', body)
+      if (anchorsLoad.answered(reply)) zbList.value = asList<RecommendedAnchor>(reply.Data)
     } catch (err) {
       logger.warn('recommended anchors not loaded', err)
+      anchorsLoad.failed()
     }
   }
 
   async function getHotLive(): Promise<void> {
     try {
       const reply = await $api('/LiveIndex/GetRecommend_LiveList', {})
-      hotLive.value = asList<LiveCard>((reply.Result as RecommendLiveResult | null | undefined)?.hot)
+      if (livesLoad.answered(reply)) hotLive.value = asList<LiveCard>((reply.Result as RecommendLiveResult | null | undefined)?.hot)
     } catch (err) {
       logger.warn('recommended lives not loaded', err)
+      livesLoad.failed()
     }
   }
 
   async function getList(): Promise<void> {
     const ticket = tickets.issue('search')
     const text = searchvalue.value
-    let result: SearchResult | null | undefined
+    let reply
     try {
-      result = (await $api(SEARCH_PATH, { Search_Parm: text, User_Id: userId() || '' })).Result as SearchResult | null | undefined
+      reply = await $api(SEARCH_PATH, { Search_Parm: text, User_Id: userId() || '' })
     } catch (err) {
       logger.warn('search failed', err)
+      if (tickets.isCurrent(ticket)) foundLoad.failed()
       return
     }
-    if (!tickets.isCurrent(ticket)) return
+    if (!tickets.isCurrent(ticket) || !foundLoad.answered(reply)) return
+    const result = reply.Result as SearchResult | null | undefined
     matchList.value = asList<SearchLive>(result?.Match?.MatchLists)
     userList.value = asList<SearchAnchor>(result?.User?.UserLists)
   }
@@ -61,8 +72,14 @@ export function useSearchLists() {
   function doSearch(text: string): void {
     searchvalue.value = text
     if (text === '') tickets.dropAll()
-    else void getList()
+    else {
+      foundLoad.waiting()
+      void getList()
+    }
   }
 
-  return { searchvalue, zbList, hotLive, userList, matchList, getRecommend, getHotLive, getList, doSearch }
+  return {
+    searchvalue, zbList, hotLive, userList, matchList, firstEmpty, foundEmpty: foundLoad.empty,
+    getRecommend, getHotLive, getList, doSearch,
+  }
 }

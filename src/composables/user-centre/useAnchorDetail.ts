@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { $api } from '@/api'
 import { createLogger, navigateBack, onPageLoad, onPageShow, showToast } from '@/platform'
 import type { AnchoerInfo, AnchorGroup } from '@/types/liveroom'
+import { emitGlobal } from '@/utils/bus'
 import { addInterest, cancelInterest, followRequest } from '@/utils/follow'
 import { actingUserId } from './user-centre-links'
 
@@ -55,6 +56,8 @@ export function useAnchorDetail() {
       // Only a followed anchor is unfollowed; before the record, or with no clear state, a tap follows.
       const reply = await (info.IsInterest === 1 ? cancelInterest(body) : addInterest(body))
       showToast({ title: reply.Message, icon: 'none', mask: true })
+      // The mine tab's follow count is the user record's.
+      emitGlobal('getUserInfo')
       await GetAnchoerInfo()
     } catch (err) {
       logger.warn('follow unanswered', err)

@@ -25,6 +25,7 @@ type HistoryRow = import('./useWatchHistory').HistoryRow
 const { changeIs_Join, followButton, useAnchorDetail } = await import('./useAnchorDetail')
 const { useFans } = await import('./useFans')
 const { useFeedback } = await import('./useFeedback')
+const { onGlobal } = await import('@/utils/bus')
 const StickyHeader = (await import('@/components/common/StickyHeader.vue')).default
 
 const row = (id: number, extraFields: Partial<HistoryRow> = {}): HistoryRow => ({
@@ -196,6 +197,24 @@ describe('the anchor page', () => {
     await settle()
     expect([d.info.IsInterest, d.GroupList.value.length]).toEqual([1, 1])
   })
+
+  it.each([['follows', 0, '/Interest/Add_InterestList'], ['unfollows', 1, '/Interest/Cancel_InterestList']])(
+    '%s, and has the user record reloaded once the reply is in, not before', async (_what, IsInterest, path) => {
+      let reloads = 0
+      const stop = onGlobal('getUserInfo', () => { reloads++ })
+      const d = useAnchorDetail()
+      fire.load({ Anchoer_Id: '10050' })
+      d.info.IsInterest = IsInterest
+      void d.GZfn()
+      const sent = api.calls.find((c) => c.path === path)!
+      await settle()
+      expect(reloads).toBe(0)
+      sent.resolve({ Code: 200, Message: 'ok' })
+      await settle()
+      stop()
+      expect(reloads).toBe(1)
+    },
+  )
 
   it('sends nothing for an id that is no number', () => {
     const d = useAnchorDetail()

@@ -74,7 +74,9 @@ export function useAnchorApply() {
       return
     }
     showToast({ title: '发送成功', icon: 'none' })
-    for (let k = 1; k <= 60; k++) {
+    // The count shows at once: a label still reading 获取验证码 in the first second would take a second tap.
+    captcha.value = codeLabel(1)
+    for (let k = 2; k <= 60; k++) {
       const t = setTimeout(() => { timers.delete(t); captcha.value = codeLabel(k) }, k * 1000)
       timers.add(t)
     }
@@ -115,6 +117,8 @@ export function useAnchorApply() {
     form, liveTypes, experienceText, agreed, screen, phone, captcha, sheet, experiences: EXPERIENCES,
     chooseEvent, chooseMonth, choosePicture, captchaClick, submitClick,
     radioClick: () => { agreed.value = agreed.value ? 0 : 1 },
+    // A rejected applicant may apply again; the backend takes a new application after a rejection.
+    applyAgain: () => { if (screen.value === 3) screen.value = 0 },
     openAgreement: () => navigateTo('/pages/userXy/index').catch((err: unknown) => logger.error('agreement not opened', err)),
     back: () => switchTab(MINE_TAB).catch((err: unknown) => logger.error('mine tab not shown', err)),
   }

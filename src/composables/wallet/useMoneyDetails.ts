@@ -58,6 +58,6 @@ export function useMoneyDetails() {
     getrevenuedetail: lists[1].rows,
     tatal1: lists[0].total,
     tatal2: lists[1].total,
-    empty: computed(() => active().rows.value.length === 0),
+    empty: computed(() => active().empty.value),
   }
 }

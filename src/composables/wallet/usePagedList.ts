@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { createLogger } from '@/platform'
+import { emptyState } from '@/utils/empty-state'
 
 const logger = createLogger('src/composables/wallet/usePagedList.ts')
 
@@ -19,6 +20,8 @@ export interface PagedList<T> {
   total: Readonly<Ref<number>>
   /** The page the last request asked for. */
   page: Readonly<Ref<number>>
+  /** The list may show its empty picture (`emptyState`): the current load answered and holds no row. */
+  empty: Readonly<Ref<boolean>>
   /** Empties the list and loads page 1; any reply of an earlier load is dropped when it comes. */
   fresh(): void
   /** Loads the next page while fewer rows are shown than `Count` and no request is out; false when it asks nothing. */
@@ -40,6 +43,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<readonly T[]>([])
   const total = ref(0)
   const page = ref(1)
+  const state = emptyState(() => rows.value.length)
   let generation = 0
   let out = false
 
@@ -54,10 +58,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // The next bottom asks for the same page again.
       page.value = Math.max(1, pageNo - 1)
       logger.warn('page not loaded', pageNo, err)
+      state.failed()
       return
     }
     if (gen !== generation) return
     out = false
+    if (!state.answered(reply)) {
+      page.value = Math.max(1, pageNo - 1)
+      return
+    }
     const data = Array.isArray(reply?.Data) ? reply.Data : []
     const count = countOf(reply?.Count)
     if (pageNo === 1) rows.value = data
@@ -71,6 +80,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 1
     rows.value = []
     total.value = 0
+    state.waiting()
     void request(1, generation)
   }
 
@@ -81,5 +91,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return true
   }
 
-  return { rows, total, page, fresh, more }
+  return { rows, total, page, empty: state.empty, fresh, more }
 }

@@ -88,6 +88,9 @@ export function useRecharge() {
       }
       showToast({ title: '支付成功' })
       emitGlobal('getUserInfo')
+      // The card shows the balance of the record reloaded after the paid order, not the one read at load.
+      await session.userInfoSettled()
+      getunm()
     } finally {
       paying = false
     }

@@ -25,5 +25,5 @@ export function useRechargeRecords() {
   onPageShow(list.fresh)
   onReachBottom(() => void list.more())
 
-  return { date, List: list.rows, total: list.total, startDate: getDate('start'), endDate: getDate('end'), bindDateChange }
+  return { date, List: list.rows, total: list.total, empty: list.empty, startDate: getDate('start'), endDate: getDate('end'), bindDateChange }
 }

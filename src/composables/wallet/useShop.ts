@@ -1,13 +1,15 @@
 import { computed, ref } from 'vue'
 import { $api, isOk } from '@/api'
-import { createLogger, navigateTo, onPageLoad, onPageShow, reLaunch, showToast, switchTab } from '@/platform'
+import { createLogger, navigateTo, onPageLoad, onPageShow, onReachBottom, reLaunch, showToast, switchTab } from '@/platform'
 import { useSessionStore } from '@/store'
 import type { UserInfo } from '@/types'
 import type { GiftItem, GiftPurchaseRecord } from '@/types/wallet'
 import { emitGlobal } from '@/utils/bus'
+import { usePagedList } from './usePagedList'
 import { MINE_TAB } from './useRecharge'
 
 const logger = createLogger('src/composables/wallet/useShop.ts')
+const PURCHASES_PAGE = 20
 
 const NOBLE_TAGS: Readonly<Record<number, { badge: string, tone: 'green' | 'amber' | 'red' }>> = {
   1: { badge: '/static/image/qilogo.png', tone: 'green' },
@@ -103,17 +105,14 @@ export function useShop() {
   }
 }
 
-/** The purchase records, loaded once. */
+/** The purchase records, loaded at opening twenty a page, the next page at each bottom. */
 export function useShopRecords() {
   const session = useSessionStore()
-  const recordList = ref<GiftPurchaseRecord[]>([])
-  onPageLoad(async () => {
-    try {
-      const reply = await $api<unknown, GiftPurchaseRecord>('/Gift/GetBuy_Gift_List', { User_Id: session.userInfo.User_Id })
-      recordList.value = Array.isArray(reply.Data) ? reply.Data : []
-    } catch (err) {
-      logger.warn('records not loaded', err)
-    }
+  const list = usePagedList<GiftPurchaseRecord>({
+    limit: PURCHASES_PAGE,
+    fetch: (Page, Limit) => $api<unknown, GiftPurchaseRecord>('/Gift/GetBuy_Gift_List', { User_Id: session.userInfo.User_Id, Page, Limit }),
   })
-  return { recordList }
+  onPageLoad(list.fresh)
+  onReachBottom(() => void list.more())
+  return { recordList: list.rows }
 }

@@ -13,6 +13,11 @@ export function changerevenuetype(code: unknown): string {
   return REVENUE_KINDS[String(code)] ?? ''
 }
 
+/** The unit of an income row's coins: `CoinType` 1 is silver, anything else gold (rows that name no coin). */
+export function coinUnit(coinType: unknown): string {
+  return Number(coinType) === 1 && String(coinType).trim() !== '' ? '银币' : '金币'
+}
+
 /** "2025-03-07T09:05:00" → ["03-07", " 09:05"]. */
 export function dayAndTime(text: unknown): [string, string] {
   const t = typeof text === 'string' ? text : ''

@@ -37,7 +37,7 @@ const { onGlobal } = await import('@/utils/bus')
 const { usePagedList } = await import('./usePagedList')
 const { useRecharge } = await import('./useRecharge')
 const { useMoneyDetails } = await import('./useMoneyDetails')
-const { useShop, nobleTag } = await import('./useShop')
+const { useShop, useShopRecords, nobleTag } = await import('./useShop')
 const { nobleAction, rewriteCards, defaultCards } = await import('./nobility-cards')
 const { useNobility } = await import('./useNobility')
 const { useAnchorApply } = await import('./useAnchorApply')
@@ -133,6 +133,24 @@ describe('the paged list', () => {
     expect(l.total.value).toBe(total)
   })
 
+  it('is empty only once the current load answered with no row; a failed load says so and stays unshown', async () => {
+    const { l, asked } = list()
+    l.fresh()
+    expect(l.empty.value).toBe(false)
+    asked[0]!.reject(new Error('offline'))
+    await settle()
+    expect([l.empty.value, toasts()]).toEqual([false, ['加载失败，请稍后再试']])
+    l.fresh()
+    asked[1]!.resolve({ Code: 401, Message: '登录已失效，请重新登录' } as never)
+    await settle()
+    expect([l.empty.value, toasts().at(-1)]).toEqual([false, '登录已失效，请重新登录'])
+    l.fresh()
+    expect(l.empty.value).toBe(false)
+    asked[2]!.resolve({ Data: [], Count: 0 })
+    await settle()
+    expect(l.empty.value).toBe(true)
+  })
+
   it('asks the same page again after a failed one', async () => {
     const { l, asked } = list()
     l.fresh()
@@ -204,7 +222,11 @@ describe('the wallet', () => {
     expect(extra.http).toHaveLength(0)
   })
 
-  it('posts the second of two tapped options and pays with the reply text unchanged; success reloads the user', async () => {
+  it('posts the second of two tapped options and pays with the reply text unchanged; success shows the reloaded balance', async () => {
+    // As the app shell does on "getUserInfo".
+    const session = useSessionStore()
+    session.CHANGE_USER_ID(10001)
+    const stopShell = onGlobal('getUserInfo', () => void session.getUserInfo())
     const page = await opened()
     page.moneytypes(0)
     page.moneytypes(1)
@@ -216,11 +238,15 @@ describe('the wallet', () => {
     expect(extra.http[0]!.url).toBe('/api/Wallet/InitiatePayToApp')
     expect(extra.http[0]!.body).toBe(`data=${encodeURIComponent('enc({"Price_Id":2,"User_Id":10001})')}`)
     extra.http[0]!.resolve({ status: 200, text: 'merchant=m&order_no=Q1&sign=x' })
-    await paying
+    await settle()
     expect(extra.pay).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: 'merchant=m&order_no=Q1&sign=x' })
     expect(toasts()).toEqual(['支付成功'])
     expect(reloads).toBe(1)
     expect(page.goldnumbers.value).toBe(500)
+    api.calls.find((c) => c.path === '/User/GetUserInfoByUserId')!.resolve({ Code: 200, Result: { ...USER, Gold_Coin: 800 } })
+    await paying
+    expect(page.goldnumbers.value).toBe(800)
+    stopShell()
   })
 
   it.each([
@@ -307,6 +333,21 @@ describe('the gift shop', () => {
     page.popBtn(ball)
     expect(toasts()).toEqual(['请先登录'])
     expect(page.show.value).toBe(false)
+  })
+
+  it('pages the purchase records: twenty at opening, the next twenty at the bottom, nothing past the count', async () => {
+    const records = useShopRecords()
+    fire.load()
+    expect(api.last().body).toEqual({ User_Id: 10001, Page: 1, Limit: 20 })
+    api.last().resolve({ Code: 200, Data: rows(20), Count: 25 })
+    await settle()
+    extra.bottom.forEach((fn) => fn())
+    expect(api.last().body).toEqual({ User_Id: 10001, Page: 2, Limit: 20 })
+    api.last().resolve({ Code: 200, Data: rows(5, 20), Count: 25 })
+    await settle()
+    expect(records.recordList.value).toEqual(rows(25))
+    extra.bottom.forEach((fn) => fn())
+    expect(api.calls).toHaveLength(2)
   })
 
   it.each([
@@ -424,7 +465,7 @@ describe('the anchor application page', () => {
     expect(page.screen.value).toBe(screen)
   })
 
-  it('counts down after a sent code and sends nothing while it counts', async () => {
+  it('shows 59s at once after a sent code and sends nothing until 重新获取 at 60 s', async () => {
     vi.useFakeTimers()
     const page = useAnchorApply()
     fire.load()
@@ -434,13 +475,19 @@ describe('the anchor application page', () => {
     expect(codeCalls()).toHaveLength(1)
     codeCalls()[0]!.resolve({ Code: 200, Message: '' })
     await settle()
-    expect(page.captcha.value).toBe('获取验证码')
-    vi.advanceTimersByTime(1000)
     expect(page.captcha.value).toBe('59s')
     void page.captchaClick()
     expect(codeCalls()).toHaveLength(1)
-    vi.advanceTimersByTime(59_000)
+    vi.advanceTimersByTime(2000)
+    expect(page.captcha.value).toBe('58s')
+    vi.advanceTimersByTime(57_000)
+    expect(page.captcha.value).toBe('1s')
+    void page.captchaClick()
+    expect(codeCalls()).toHaveLength(1)
+    vi.advanceTimersByTime(1000)
     expect(page.captcha.value).toBe('重新获取')
+    void page.captchaClick()
+    expect(codeCalls()).toHaveLength(2)
   })
 
   it('keeps a picture field as it was when the conversion fails, and fills each field as its own finishes', async () => {

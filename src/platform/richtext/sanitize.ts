@@ -1,9 +1,10 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { settings } from '../settings'
 
 const TAGS = [
-  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li',
-  'blockquote', 'hr', 'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'img', 'a',
-  'figure', 'figcaption',
+  'p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'code', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'ul', 'ol', 'li', 'div', 'section', 'article', 'pre', 'blockquote', 'hr', 'table', 'caption', 'colgroup', 'col',
+  'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'img', 'a', 'figure', 'figcaption',
 ]
 const ATTRIBUTES = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'style']
 
@@ -29,10 +30,29 @@ export function filterStyle(style: string): string {
   return kept.join('; ')
 }
 
-/** A picture address the article may load: http(s), a path of the app's own site, or an inline picture. */
-export function pictureAllowed(src: string): boolean {
+/**
+ * The origins whose pictures the page's content policy admits (its `img-src`): the app's own and `FILE_HOST`'s.
+ * A picture from anywhere else would only draw as a broken image and a policy report.
+ */
+export function pictureOrigins(): string[] {
+  const origins = [window.location.origin]
+  if (settings.fileHost) origins.push(new URL(settings.fileHost).origin)
+  return origins
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin
+  } catch {
+    return null
+  }
+}
+
+/** A picture address the article may load: a path of the app's own site, an inline picture, or one of `origins`. */
+export function pictureAllowed(src: string, origins: readonly string[] = pictureOrigins()): boolean {
   const address = src.trim()
-  return WEB_ADDRESS.test(address) || (address.startsWith('/') && !address.startsWith('//')) || PICTURE_DATA.test(address)
+  if ((address.startsWith('/') && !address.startsWith('//')) || PICTURE_DATA.test(address)) return true
+  return WEB_ADDRESS.test(address) && origins.includes(originOf(address) ?? '')
 }
 
 /** Only web addresses stay links. */
@@ -131,9 +151,10 @@ function configure(purifier: Purifier): Purifier {
 let purifier: Purifier | undefined
 
 /**
- * An article body reduced to what is safe to draw: text formatting, headings, lists, tables, pictures and web
- * links. Scripts, styles, frames, forms, every event handler, `class` and `id` are dropped; a link of any other
- * scheme is left as its text and a picture from anywhere else is left out.
+ * An article body reduced to what is safe to draw: text formatting, headings, blocks (`div`, `section`,
+ * `article`, `pre`), lists, tables, pictures and web links. Scripts, styles, frames, forms, every event handler,
+ * `class` and `id` are dropped; a link of any other scheme is left as its text and a picture the page's policy
+ * would refuse (`pictureAllowed`) is left out.
  */
 export function sanitizeArticleHtml(html: string): string {
   // Our own instance, so that the hooks never reach another use of the library.

@@ -40,7 +40,7 @@ export type {
 export { createBrowserHistory, createMemoryHistory } from './history'
 export type { HistoryAdapter, MemoryHistory } from './history'
 export { rpx } from './rpx'
-export { usePagePullDown, definePageMethods, usePageBelow } from './page-bound'
+export { usePagePullDown, definePageMethods, usePageBelow, usePageInSight } from './page-bound'
 export type { PagePullDown, PageBelow } from './page-bound'
 export { default as PageStackView } from './PageStackView.vue'
 export { startTestApp } from './testing'

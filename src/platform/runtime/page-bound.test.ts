@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { navigateTo, startPullDownRefresh, switchTab } from './navigation'
-import { definePageMethods, usePageBelow, usePagePullDown, type PageBelow, type PagePullDown } from './page-bound'
-import { onPullDownRefresh } from './page-context'
+import { navigateBack, navigateTo, startPullDownRefresh, switchTab } from './navigation'
+import { definePageMethods, usePageBelow, usePageInSight, usePagePullDown, type PageBelow, type PagePullDown } from './page-bound'
+import { onPageShow, onPullDownRefresh } from './page-context'
 import { startTestApp, type TestApp } from './testing'
 
 let t: TestApp
@@ -80,5 +80,38 @@ describe('methods of the page below', () => {
     expect(seen.values).toEqual([[7, 8]])
     expect(below().call('missing')).toBe(false)
     expect(belowOfTab().call('getValue', [])).toBe(false)
+  })
+})
+
+describe('a page in sight', () => {
+  const setVisibility = (state: 'visible' | 'hidden') => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => setVisibility('visible'))
+
+  it('is the front page while the document is visible, and shows again when it is back in sight', async () => {
+    let inSight!: () => boolean
+    let shows = 0
+    const Viewed = defineComponent({
+      setup() {
+        inSight = usePageInSight()
+        onPageShow(() => { shows += 1 })
+        return () => h('div', 'viewed')
+      },
+    })
+    const VIEWED = 'pages/rateView/search/search'
+    t = await startTestApp({ pages: { [VIEWED]: Viewed } })
+    await navigateTo(`/${VIEWED}`, { animationType: 'none' })
+    const seen: Array<[boolean, number]> = [[inSight(), shows]]
+    await navigateTo(`/${ABOVE}`, { animationType: 'none' })
+    seen.push([inSight(), shows])
+    await navigateBack()
+    seen.push([inSight(), shows])
+    setVisibility('hidden')
+    seen.push([inSight(), shows])
+    setVisibility('visible')
+    seen.push([inSight(), shows])
+    expect(seen).toEqual([[true, 1], [false, 1], [true, 2], [false, 2], [true, 3]])
   })
 })

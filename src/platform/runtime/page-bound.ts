@@ -79,3 +79,17 @@ export function usePageBelow(): PageBelow {
     },
   }
 }
+
+/**
+ * Whether the calling page is in sight: the front page of the stack while the document is visible. Call in a
+ * page's setup; the answer is read at each call.
+ */
+export function usePageInSight(): () => boolean {
+  const ctx = ownContext('usePageInSight')
+  return () => {
+    if (!ctx || document.visibilityState === 'hidden') return false
+    const rt = activeRuntime()
+    const front = rt.current()
+    return !!front && rt.view.drawn.find((d) => d.id === front.id)?.ctx === ctx
+  }
+}

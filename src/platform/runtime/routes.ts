@@ -1,3 +1,5 @@
+import { APP_VERSION } from '@shared/app-version'
+
 /** How a page is brought in when it opens; the reverse plays when it closes. */
 export type AnimationType = 'pop-in' | 'fade-in' | 'none'
 
@@ -141,7 +143,7 @@ export const entryRoute: RouteRecord = routes.find((r) => r.entry) as RouteRecor
 /** The app-wide configuration, fixed at build time. */
 export const appConfig = Object.freeze({
   name: 'Quorvi',
-  versionName: '1.0.0',
+  versionName: APP_VERSION,
   versionCode: '100',
   entryPage: entryRoute.path,
   networkTimeout: Object.freeze({ request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { APP_COLUMN_MAX_WIDTH, createSystem } from './system'
 import { EXIT_TEXT, EXIT_TITLE } from './exit-notice'
 import { setLogSink } from '../log'
+import { version as packageVersion } from '../../../package.json'
 
 describe('createSystem', () => {
   it('copies through the clipboard, falling back to a text area when it refuses', async () => {
@@ -89,7 +90,7 @@ describe('createSystem', () => {
 
   it('gives the app version and the column size', () => {
     const system = createSystem()
-    expect(system.appVersion()).toEqual({ name: '1.0.0', code: '100' })
+    expect(system.appVersion()).toEqual({ name: packageVersion, code: '100' })
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
     expect(system.screen()).toEqual({ width: APP_COLUMN_MAX_WIDTH, height: 800 })

@@ -10,7 +10,7 @@ export const commerceSchema = [
     GoldCoin_Num INTEGER NOT NULL CHECK (GoldCoin_Num > 0),
     Amount_Fen INTEGER NOT NULL CHECK (Amount_Fen > 0),
     Pay_Type INTEGER NOT NULL DEFAULT 2,
-    Status TEXT NOT NULL CHECK (Status IN ('created', 'paid')),
+    Status TEXT NOT NULL CHECK (Status IN ('created', 'paid', 'cancelled')),
     Payment_No TEXT,
     Created_At INTEGER NOT NULL,
     Paid_At INTEGER

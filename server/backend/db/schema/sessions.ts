@@ -8,4 +8,6 @@ export const sessionsSchema = [
     Expires_At INTEGER NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS sessions_user ON sessions (User_Id)`,
+  // The expiry sweep asks for the next session to lapse.
+  `CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (Expires_At)`,
 ] as const

@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../../../../shared/app-version'
 import type { Db } from '..'
 import { signIn } from '../../repos/sign'
 import { DEMO_USER } from './users'
@@ -21,14 +22,14 @@ const RULES: ReadonlyArray<readonly [ruleId: number, exp: number, silver: number
   [1, 10, 10, 0], [2, 20, 20, 0], [3, 30, 30, 0], [4, 40, 40, 2], [5, 60, 60, 0], [6, 80, 80, 0], [7, 100, 100, 4],
 ]
 
-/** The sign-in cycle, the releases, and the demo account signed in on the two days before the day of seeding. */
+/** The sign-in cycle, the current release, and the demo account signed in on the two days before the day of seeding. */
 export function seedAccount(db: Db): void {
   const rule = db.prepare('INSERT INTO sign_rules (Rule_Id, Reward_EXP, Reward_SilverCoin, Gift_Id) VALUES (?, ?, ?, ?)')
   for (const r of RULES) rule.run(...r)
 
   const release = db.prepare('INSERT INTO app_versions (App_Code, Version, Jump_Url) VALUES (?, ?, ?)')
-  release.run(DEV_APP_CODE, '1.0.0', '/')
-  release.run(DEV_APP_CODE, '1.1.0', '/')
+  // Only the release the build carries: a check from this build finds nothing newer.
+  release.run(DEV_APP_CODE, APP_VERSION, '')
 
   const now = seedMoment(db)
   signIn(db, DEMO_USER.User_Id, 1, now - 2 * DAY_MS)

@@ -179,6 +179,9 @@ function articleBody(s: NewsStory, r: SeedRandom): string {
     `<h3>技术统计</h3>`,
     statsTable(s, r),
     `<blockquote>“${r.pick(quotes)}”——${winner(s)}主教练</blockquote>`,
+    `<section><h3>赛后要点</h3><ol><li>${s.home.name}本场的${s.basketball ? '外线投射' : '边路进攻'}贡献最大</li>`
+      + `<li>${s.away.name}的${s.basketball ? '篮板保护' : '定位球防守'}仍需加强</li><li>两队将在下一轮${s.basketball ? '背靠背' : '轮换'}作战</li></ol></section>`,
+    `<div>${s.league}第${s.n % 30 + 1}轮战罢，${winner(s)}在积分榜上的排名有所上升。</div>`,
     ...paragraphs.slice(3).map((p) => `<p>${p}</p>`),
     `<p><strong>${r.pick(closings)}</strong></p>`,
   ]
@@ -217,6 +220,9 @@ function hostileArticles(story: NewsStory): Array<Pick<SeedArticle, 'title' | 'c
       content: '<style>body { display: none !important } .qv-page { background: #00ff00 !important } * { color: transparent }</style>'
         + `<h2>开放日现场</h2>${ordinary(`${home}训练基地迎来一年一度的开放日，球员们与球迷近距离互动。`)}`
         + '<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999;background:rgba(0,0,0,0.95)">请先登录查看全文</div>'
+        + '<section class="qv-page" id="app" onmouseover="window.__hostile = \'section\'" style="position:absolute;inset:0;z-index:99998">'
+        + '<article style="display:none">签名区</article><pre style="width:9999px;background:url(https://example.com/t.png)" onclick="alert(1)">'
+        + '<code><script>window.__hostile = "code"</script>09:00  入场</code></pre><p>H<sub onclick="alert(1)">2</sub>O 与 10<sup style="position:fixed">3</sup> 名球迷</p></section>'
         + '<p style="background:url(https://example.com/track.png);color:#c00">现场还设置了签名区和互动游戏。</p>'
         + '<p style="text-align:center;background-image:url(javascript:alert(1))">活动持续了整个下午。</p>'
         + ordinary('俱乐部计划每个赛季举办两次类似活动。'),

@@ -1,5 +1,5 @@
 import type { Db } from '..'
-import { STREAM_PATH } from '../../stream'
+import { streamPath } from '../../stream'
 import { FIRST_MATCH_ID, seedRooms } from './live-data'
 import { DEMO_USER, FIRST_ANCHOER_ID } from './users'
 import { seedEpoch } from './epoch'
@@ -27,8 +27,8 @@ export function animationPage(match: { Match_Id: number; Id: string; Category_Id
 
 export function seedRoom(db: Db): void {
   const random = seedRandom('room')
-  // Every seeded room plays the local test stream.
-  db.prepare('UPDATE live_rooms SET Match_Pushurl1 = ?').run(STREAM_PATH)
+  // Every seeded room plays the local demo broadcast of its sport.
+  db.prepare('UPDATE live_rooms SET Match_Pushurl1 = CASE Category_Id WHEN 2 THEN ? ELSE ? END').run(streamPath(2), streamPath(1))
 
   const settings = db.prepare('INSERT INTO room_settings (Match_Id, IsEstoppel_All, animation_Url) VALUES (?, ?, ?)')
   for (const room of seedRooms) {

@@ -21,7 +21,7 @@ const FOOT = '/User/Get_FootBallMatchLive_List'
 const LINEUP = '/User/Get_FootLineUpMatchLive_List'
 const player = (name: string, first: number, position = 'M') => ({ first, shirt_number: 7, logo: '/s.png', name, position })
 const lineup = { results: { home: [player('甲', 1, 'G'), player('乙', 0), player('丙', 3)], away: [player('丁', 1, 'F')] } }
-const foot = { score: [[1], [2], [2, 1, 0, 1, 3, 0, 0], [1, 0, 1, 2, 12]], incidents: [{ type: 1, position: 1, player_name: '甲', time: 20 }], tlive: [{ type: 1, main: 1, time: "20'", data: '进球' }] }
+const foot = { score: [[1], [2], [2, 1, 0, 1, 3, 0, 0], [1, 0, 1, 2, 12]], incidents: [{ type: 1, position: 1, player_name: '甲', time: 20 }, { type: 5, position: 2, player_name: '乙', time: 30 }], tlive: [{ type: 1, main: 1, time: "20'", data: '进球' }] }
 const basket = { score: [[1], [4], [0], [20, 22, 0, 0, 42], [18, 30]], stats: [[1, 34, 3], [2, 5, 8]], tlive: [['1^08:41^1^甲 三分命中^3-0', '2^08:00^0^暂停^3-0']] }
 
 let w: VueWrapper
@@ -68,6 +68,8 @@ describe('the match data panel', () => {
     expect(rows).toEqual(['3角球12', '1黄牌2', '0红牌1', '0点球-'])
     await w.findAll('[role="tab"]')[1]!.trigger('click')
     expect(w.findAll('[data-test="incident-time"]').map((b) => b.text())).toEqual(['20'])
+    // Only a row with its badge hangs the line below it.
+    expect(w.findAll('[data-test="incident"]').map((r) => r.find('[data-test="incident-line"]').exists())).toEqual([true, false])
     await w.find('[data-test="switch-text"]').trigger('click')
     expect(w.find('[data-test="foot-text"]').text()).toContain('进球')
   })

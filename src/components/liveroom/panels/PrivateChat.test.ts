@@ -4,7 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ChatMessageRecord } from '@/im'
 import { appBus } from '@/utils/bus'
 import { emojiSet } from '@/utils/emoji'
+import { PRIVATE_LIST_MAX } from '@/composables/liveroom/private/private-messages'
 import { message } from '@/composables/liveroom/private/test-messages'
+import { useSessionStore } from '@/store'
 import PrivateChat from './PrivateChat.vue'
 
 const hold = vi.hoisted(() => ({
@@ -134,15 +136,48 @@ describe('the private chat', () => {
     expect(rows()).toHaveLength(1)
   })
 
-  it('asks for nothing and sends nothing until the anchor is known', async () => {
+  it('holds the field disabled until the anchor is known, then loads and sends', async () => {
     await open('')
-    await type('在吗')
+    expect([input().element.disabled, input().attributes('placeholder')]).toEqual([true, '正在连接主播...'])
+    await w.find('[data-test="private-smile"]').trigger('click')
     await tapSend()
-    expect([hold.historyAsks, hold.sends]).toEqual([[], []])
+    expect([hold.historyAsks, hold.sends, w.find('[data-test="private-picker"]').exists()]).toEqual([[], [], false])
     hold.history = [message('1', 10)]
     await w.setProps({ Id: '10034' })
     await flushPromises()
+    expect([input().element.disabled, input().attributes('placeholder')]).toEqual([false, '你好呀,主播!'])
     expect(hold.historyAsks).toEqual(['C2C10034'])
-    expect(rows()).toHaveLength(1)
+    await type('在吗')
+    await tapSend()
+    expect(hold.sends).toEqual([{ to: '10034', text: '在吗' }])
+    expect(rows()).toHaveLength(2)
+  })
+
+  it('follows the last message, also once the list holds its 200', async () => {
+    hold.history = Array.from({ length: PRIVATE_LIST_MAX }, (_, i) => message(`h${i}`, i))
+    await open()
+    const el = w.find('.private-chat__list').element as HTMLElement
+    const content = () => w.findAll('[data-test="private-row"]').length * 30
+    let top = 0
+    Object.defineProperties(el, {
+      clientHeight: { get: () => 400 },
+      scrollHeight: { get: content },
+      scrollTop: { get: () => top, set: (v: number) => { top = Math.max(0, Math.min(v, content() - 400)) } },
+      getBoundingClientRect: { value: () => ({ top: 300, left: 0, width: 390, height: 400 }) },
+    })
+    for (const n of [1, 2]) {
+      top = 0
+      receive(message(`new${n}`, 1000 + n))
+      await flushPromises()
+      expect(rows()).toHaveLength(PRIVATE_LIST_MAX)
+      expect(top).toBe(PRIVATE_LIST_MAX * 30 - 400)
+    }
+  })
+
+  it('tells the anchor in their own room so, and chats with no one', async () => {
+    useSessionStore().CHANGE_USER_ID(10034)
+    await open()
+    expect(w.find('[data-test="private-own"]').text()).toBe('这是您自己的直播间，不能和自己私聊哦~')
+    expect([input().exists(), hold.historyAsks]).toEqual([false, []])
   })
 })

@@ -7,7 +7,7 @@ export const COMBO_DELAY_MS = 3000
 export type ComboKind = 'paid' | 'bag'
 
 export interface GiftCombo {
-  /** Counts a gift that goes out; from the second of a series on, the next record carries the count. */
+  /** Counts a gift the backend took; from the second of a series on, the next record carries the count. */
   count(kind: ComboKind): void
   /** Starts a kind over (a refused gift); the next record carries no combo. */
   reset(kind: ComboKind): void

@@ -8,13 +8,14 @@ import type { LiveRoomDetail } from '@/types/liveroom'
 import { onGlobal } from '@/utils/bus'
 
 vi.mock('./sender', () => ({ sendRoomRecord: vi.fn(() => Promise.resolve(true)) }))
-const api = vi.hoisted(() => ({ replies: new Map<string, (body: Record<string, unknown>) => unknown>() }))
+type Answer = (body: Record<string, unknown>, key: string | undefined) => unknown
+const api = vi.hoisted(() => ({ replies: new Map<string, Answer>() }))
 vi.mock('@/api', async (original) => ({
   ...(await original<typeof import('@/api')>()),
-  $api: vi.fn(async (path: string, body: Record<string, unknown>) => {
+  $api: vi.fn(async (path: string, body: Record<string, unknown>, _method?: string, options?: { idempotencyKey?: string }) => {
     const answer = api.replies.get(path)
     if (!answer) throw new Error(`unexpected ${path}`)
-    return answer(body)
+    return answer(body, options?.idempotencyKey)
   }),
 }))
 vi.mock('@/platform', async (original) => ({
@@ -220,6 +221,54 @@ describe('combo', () => {
     chat.combo.holdEnded()
     expect(chat.multipleHit.value).toBe('')
     expect(announced().map((a) => a.hit)).toEqual(['', '', 2])
+  })
+})
+
+// What became of a press on its way: never reached the backend, charged with its answer lost, answered, refused.
+type Fate = 'aborted' | 'lost' | 'ok' | 'refused'
+
+/** A backend that charges each key once and answers a repeated key as it answered it first. */
+function keyedBackend(path: string, fates: Fate[]) {
+  const charged = new Map<string, unknown>()
+  let press = 0
+  api.replies.set(path, (body, key) => {
+    const fate = fates[press++]
+    if (fate === 'aborted') throw new TransportError('network', 'aborted')
+    if (fate === 'refused') return { Code: 400, Message: '余额不足', Result: null }
+    if (!charged.has(key!)) charged.set(key!, { Code: 200, Message: '赠送成功', Result: { Gift_Id: body.Gift_Id, Surplus_Num: 50 } })
+    if (fate === 'lost') throw new TransportError('timeout', 'no answer')
+    return charged.get(key!)
+  })
+  return charged
+}
+
+describe.each([
+  ['paid', GIFT_PATHS.send],
+  ['bag', GIFT_PATHS.use],
+] as const)('the %s combo counts answered presses only', (kind, path) => {
+  it.each([
+    // fates of the presses in a row → gifts charged, combo each announcement carries
+    [['aborted', 'lost', 'ok'], 1, ['']],
+    [['ok', 'ok', 'ok'], 3, ['', 2, 3]],
+    [['ok', 'lost', 'ok', 'ok'], 3, ['', 2, 3]],
+    [['lost', 'ok', 'ok'], 2, ['', 2]],
+    [['ok', 'aborted', 'aborted', 'ok'], 2, ['', 2]],
+    [['ok', 'refused', 'ok'], 2, ['', '']],
+  ] as Array<[Fate[], number, Array<'' | number>]>)('%j', async (fates, charges, hits) => {
+    vi.useFakeTimers()
+    signIn(999, 999)
+    const { p } = panel([gift(3, 5, 0)], [entry(1, 50)])
+    const charged = keyedBackend(path, fates)
+    p.show()
+    await flush()
+    if (kind === 'bag') p.showTab('1')
+    for (const _ of fates) {
+      if (kind === 'paid') p.sendGift()
+      else p.sendpack()
+      await flush()
+    }
+    expect(charged.size).toBe(charges)
+    expect(announced().map((a) => a.hit)).toEqual(hits)
   })
 })
 

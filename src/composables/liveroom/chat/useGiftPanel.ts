@@ -49,7 +49,8 @@ export function useGiftPanel({ chat, anchoer, open }: GiftPanelOptions) {
   const giftChosen = ref<number | null>(null)
   const bagChosen = ref<number | null>(null)
   const balances = ref({ Gold_Coin: 0, Silver_Coin: 0 })
-  // A press whose reply was lost keeps its key, so pressing the same gift again cannot charge twice.
+  // A press whose reply was lost keeps its key, so pressing the same gift again cannot charge twice: the next
+  // press is that same press asked again, and only its answer counts it in the combo.
   let unanswered: { path: string, giftId: number, key: string } | null = null
 
   const userId = () => session.userInfo.User_Id
@@ -111,10 +112,10 @@ export function useGiftPanel({ chat, anchoer, open }: GiftPanelOptions) {
       chat.combo.reset('paid')
       return
     }
-    chat.combo.count('paid')
     void post(GIFT_PATHS.send, gift.Gift_Id, { User_Id: user.User_Id, Anchoer_Id: anchoerId, Gift_Id: gift.Gift_Id, Gift_Num: 1 }).then((reply) => {
       if (!reply) return
       if (isOk(reply)) {
+        chat.combo.count('paid')
         chat.announceGift({ giftUrl: gift.Gift_Img, giftSvg: gift.Gift_Svag })
         open.value = false
       } else {
@@ -133,7 +134,6 @@ export function useGiftPanel({ chat, anchoer, open }: GiftPanelOptions) {
       chat.combo.reset('bag')
       return
     }
-    chat.combo.count('bag')
     void post(GIFT_PATHS.use, entry.Gift_Id, { User_Id: userId(), Anchoer_Id: anchoerId, Gift_Id: entry.Gift_Id }).then((reply) => {
       if (!reply) return
       if (!isOk(reply)) {
@@ -142,6 +142,7 @@ export function useGiftPanel({ chat, anchoer, open }: GiftPanelOptions) {
         loadBag()
         return
       }
+      chat.combo.count('bag')
       chat.announceGift({ giftUrl: entry.Gift_Img, giftSvg: entry.Gift_Svag })
       const left = Number(reply.Result?.Surplus_Num)
       const current = bag.value.find((e) => e.Gift_Id === entry.Gift_Id)

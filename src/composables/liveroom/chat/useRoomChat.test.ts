@@ -126,6 +126,31 @@ describe('sending', () => {
   })
 })
 
+describe('a gift announcement', () => {
+  const GIFT = { giftUrl: '/static/image/gift/3.png', giftSvg: '/static/svga/gift/3.svga' }
+
+  it('goes with an empty text, leaving the half-typed text and the picker as they were', async () => {
+    const { chat } = open()
+    chat.danmuValue.value = '打了一半'
+    chat.faceOpen.value = true
+    expect(chat.announceGift(GIFT)).toBe(true)
+    await flush()
+    const record = { text: '', emo: '', gift: GIFT, isComeIn: false }
+    expect(vi.mocked(sendRoomRecord).mock.calls[0]![1]).toMatchObject(record)
+    expect(bus.updateMessage).toHaveBeenCalledWith(expect.objectContaining(record))
+    expect([chat.danmuValue.value, chat.faceOpen.value]).toEqual(['打了一半', true])
+    // The typed line goes on its own later, without the gift.
+    chat.send(undefined, '')
+    expect(vi.mocked(sendRoomRecord).mock.calls[1]![1]).toMatchObject({ text: '打了一半', gift: {} })
+  })
+
+  it('goes for a restricted member, and not before the room has its group', () => {
+    expect(open({ ...ROOM, Member_Type: 3 }).chat.announceGift(GIFT)).toBe(true)
+    expect(open({ ...ROOM, Match_Group_Id: undefined }).chat.announceGift(GIFT)).toBe(false)
+    expect(sendRoomRecord).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('receiving', () => {
   it('lists a chat line, publishes it and plays its gift effects once', () => {
     const { chat } = open()

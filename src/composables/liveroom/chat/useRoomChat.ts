@@ -47,13 +47,11 @@ export interface RoomChat {
   danmuValue: Ref<string>
   /** The emoji picker; a confirmed send closes it. */
   faceOpen: Ref<boolean>
-  /** The gift the next send announces (set by the gift panel). */
-  pendingGift: Ref<RoomGift>
   /** The combo count the next record carries. */
   multipleHit: Ref<'' | number>
   /** The combo counters; they outlive the gift panel. */
   combo: GiftCombo
-  /** Sends a gift's announcement; false (and no gift left pending) when nothing could go. */
+  /** Sends a gift's announcement, with no text and the typed text left in the field; false when nothing could go. */
   announceGift(gift: RoomGift): boolean
   /** False until the room's group is known: nothing can be sent before. */
   canSend: ComputedRef<boolean>
@@ -79,7 +77,6 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   const comeInList = createChatList(COME_IN_LIST_MAX)
   const danmuValue = ref('')
   const faceOpen = ref(false)
-  const pendingGift = ref<RoomGift>({})
   const multipleHit = ref<'' | number>('')
   const colorful = shallowRef<'' | number>('')
   const combo = createGiftCombo(multipleHit)
@@ -93,35 +90,34 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
   const restriction = computed(() => inputRestriction(anchoer.value))
   let disposed = false
 
-  // Own records show and fly at once; the IM service's answer only marks the line and closes the picker.
+  // Own records show and fly at once; the IM service's answer only marks the line and, for a typed line,
+  // closes the picker.
   function dispatch(record: RoomChatMessage): void {
-    const list = messageKind(record) === 'comeIn' ? comeInList : messages
+    const kind = messageKind(record)
+    const list = kind === 'comeIn' ? comeInList : messages
     appBus.emit('updateMessage', record)
     effects.playGiftSvg(record)
     const key = list.append(record, 'sending')
     void sendRoomRecord(groupId.value, record).then((ok) => {
       list.settle(key, ok)
-      if (ok) faceOpen.value = false
+      if (ok && kind === 'line') faceOpen.value = false
     })
-    pendingGift.value = {}
     colorful.value = ''
   }
 
   function send(emoji?: FaceChoice, marker?: string): boolean {
-    if (disposed || !canSend.value) return false
+    if (disposed || !canSend.value || restriction.value.restricted) return false
     if (marker === '' && danmuValue.value === '') return false
-    const gift = pendingGift.value
-    if (restriction.value.restricted && !gift.giftUrl) return false
-    dispatch(own.build({ text: danmuValue.value, emo: emoji?.url, gift, colorful: colorful.value, multipleHit: multipleHit.value }))
+    dispatch(own.build({ text: danmuValue.value, emo: emoji?.url, colorful: colorful.value, multipleHit: multipleHit.value }))
     danmuValue.value = ''
     return true
   }
 
+  // A restricted viewer may still give: the gift was paid for, and its record carries nothing they typed.
   function announceGift(gift: RoomGift): boolean {
-    pendingGift.value = gift
-    const went = send()
-    if (!went) pendingGift.value = {}
-    return went
+    if (disposed || !canSend.value) return false
+    dispatch(own.build({ text: '', gift, multipleHit: multipleHit.value }))
+    return true
   }
 
   function sendEntryNotice(): void {
@@ -156,7 +152,6 @@ export function createRoomChat({ anchoer }: RoomChatOptions): RoomChat {
     comeInList: comeInList.entries,
     danmuValue,
     faceOpen,
-    pendingGift,
     multipleHit,
     combo,
     announceGift,

@@ -10,6 +10,7 @@ describe('basketball commentary', () => {
     ['keeps a text of five fields', '7^08:41^1^球员 三分命中^56-49', '08:41 主队 球员 三分命中 56-49'],
     ['keeps what a short text has', '3^10:00', '10:00'],
     ['leaves "10" and "12" alone', '1^10^12^1', '10 12 主队'],
+    ['leaves names of object properties as they are', '1^constructor^toString^__proto__^1', 'constructor toString __proto__ 主队'],
   ])('%s', (_name, text, line) => {
     expect(commentaryLine(text)).toBe(line)
   })

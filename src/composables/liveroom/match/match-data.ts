@@ -50,9 +50,11 @@ export function incidentRow(incident: CheckedIncident): IncidentRow {
 }
 
 /** One basketball commentary text as shown: fields 1 to 5, the side codes spelled out, joined by blanks. */
+// A Map, so a field such as "constructor" reads as itself and not as a property every object has.
+const SIDES: ReadonlyMap<string, string> = new Map([['2', '客队'], ['0', '中立'], ['1', '主队']])
+
 export function commentaryLine(text: string): string {
-  const sides: Record<string, string> = { 2: '客队', 0: '中立', 1: '主队' }
-  return text.split('^').slice(1, 6).map((field) => sides[field] ?? field).join(' ')
+  return text.split('^').slice(1, 6).map((field) => SIDES.get(field) ?? field).join(' ')
 }
 
 export function commentaryLines(tlive: unknown): string[] {

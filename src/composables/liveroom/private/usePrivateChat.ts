@@ -1,6 +1,7 @@
-import { onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import { $chat_isSDKReady, type ChatMessageRecord } from '@/im'
 import { showToast } from '@/platform'
+import { useSessionStore } from '@/store'
 import { appBus } from '@/utils/bus'
 import { imGetMessageList } from '@/utils/im'
 import type { FaceChoice } from '../chat/useRoomChat'
@@ -14,9 +15,14 @@ const SEND_FAILED = '发送失败'
  * known and the IM session is ready), what arrives while it lives, and the text and emoji sends.
  */
 export function usePrivateChat(peer: () => string) {
+  const session = useSessionStore()
   const messages = ref<ChatMessageRecord[]>([])
   const text = ref('')
   const faceOpen = ref(false)
+  /** The room record has not named the anchor yet: the field waits, disabled, rather than send to no one. */
+  const waiting = computed(() => peer() === '')
+  /** The anchor in their own room: a signed-in viewer's IM id is their account id. */
+  const ownRoom = computed(() => !waiting.value && String(session.user_Id) === peer())
   let alive = true
 
   const add = (incoming: ChatMessageRecord[]) => {
@@ -24,7 +30,7 @@ export function usePrivateChat(peer: () => string) {
   }
 
   const loadHistory = (id: string) => {
-    if (id === '') return
+    if (id === '' || ownRoom.value) return
     imGetMessageList('C2C', id, (list) => {
       if (alive && id === peer()) add(list.filter((m) => inConversation(m, id)))
     })
@@ -47,7 +53,7 @@ export function usePrivateChat(peer: () => string) {
   async function send(): Promise<void> {
     const id = peer()
     const typed = text.value
-    if (typed === '' || id === '') return
+    if (typed === '' || id === '' || ownRoom.value) return
     text.value = ''
     const sent = await sendPrivateText(id, typed)
     if (!alive) return
@@ -60,12 +66,12 @@ export function usePrivateChat(peer: () => string) {
   async function sendFace(choice: FaceChoice): Promise<void> {
     faceOpen.value = false
     const id = peer()
-    if (id === '') return
+    if (id === '' || ownRoom.value) return
     const sent = await sendPrivateFace(id, choice.index)
     if (!alive) return
     if (sent) add([sent])
     else showToast({ title: SEND_FAILED, icon: 'none' })
   }
 
-  return { messages, text, faceOpen, send, sendFace }
+  return { messages, text, faceOpen, waiting, ownRoom, send, sendFace }
 }
