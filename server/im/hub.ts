@@ -248,6 +248,12 @@ export function createHub(store: ImStore, options: HubOptions) {
       sendFrame(conn, { push: 'event', ...event })
     }
     for (const seq of conn.held.keys()) if (seq <= conn.seq) conn.held.delete(seq)
+    // Seqs are stored in order, so with the store's count past a held event all before it were read just now:
+    // any still missing has nothing left to show (its message was dropped with its group).
+    if (conn.held.size > 0) {
+      const first = Math.min(...conn.held.keys())
+      if (store.headSeq(conn.userID) >= first) conn.seq = Math.max(conn.seq, first - 1)
+    }
     drainHeld(conn)
     if (conn.held.size > 0) armGap(conn)
   }
