@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import type { WebSocket } from 'ws'
+import { aim } from './lib/aims'
 import { BENCH_ROOM, BENCH_SETTINGS } from './lib/im-bench-setup'
 import { joinRoom, open, sendPaced } from './lib/im-load'
 
@@ -169,6 +170,7 @@ export default async function run(): Promise<string[]> {
   ]
   const summary: string[] = []
   const capacity = new Map<string, { perSecond: number, saturated: boolean }>()
+  const results = new Map<string, Run>()
   for (const target of targets) {
     let largest = 0
     let saturated = false
@@ -176,6 +178,7 @@ export default async function run(): Promise<string[]> {
     let misses = 0
     for (const viewers of VIEWERS) {
       const result = await runOnce(target, viewers)
+      results.set(`${target.label}/${viewers}`, result)
       out.push(row(target, result))
       console.log(out.at(-1))
       best = Math.max(best, result.perSecond)
@@ -195,12 +198,25 @@ export default async function run(): Promise<string[]> {
       (saturated ? `saturated at ${Math.round(best).toLocaleString('en')} deliveries/s` : `not saturated; up to ${Math.round(best).toLocaleString('en')} deliveries/s`))
   }
   const one = capacity.get(targets[1]!.label)!
-  const ratios = targets.slice(2).map((t) => {
+  const verdicts = targets.slice(2).map((t) => {
     const many = capacity.get(t.label)!
+    const ratio = many.perSecond / one.perSecond
     // A set-up that never saturated carries at least what it was offered.
-    const bound = many.saturated ? '' : 'at least '
-    return `${t.label} carry ${bound}${(many.perSecond / one.perSecond).toFixed(1)}x the deliveries/s of one process` +
-      `${one.saturated ? '' : ' (one process did not saturate either)'} (aim ≥ 3x with 4)`
+    const line = `${t.label} carry ${many.saturated ? '' : 'at least '}${ratio.toFixed(1)}x the deliveries/s of one process` +
+      `${one.saturated ? '' : ' (one process did not saturate)'}`
+    return t.workers === 4 ? `${line} (aim ≥ 3x): ${aim('4 workers carry ≥ 3x the deliveries/s of one process', ratio >= 3)}` : line
   })
-  return [...out, ...summary, ...ratios]
+  const big = targets.slice(2).map((t) => results.get(`${t.label}/10000`)).filter((r) => r !== undefined)
+  if (big.length > 0) {
+    const best = big.reduce((a, b) => (a.p99 <= b.p99 ? a : b))
+    verdicts.push(`a room of 10,000 on several workers: p99 ${best.p99} ms, ${best.expected - best.delivered - best.skipped} lost (aim ≤ ${P99_AIM_MS} ms, 0 lost): ` +
+      aim('a room of 10,000 at 50 lines/s: p99 ≤ 200 ms, none lost', holds(best)))
+  }
+  const bare = results.get(`${targets[0]!.label}/1000`)
+  const single = results.get(`${targets[1]!.label}/1000`)
+  if (bare && single) {
+    verdicts.push(`one process at 1,000 viewers: p99 ${single.p99} ms beside the bare loop's ${bare.p99} ms (aim within 10%): ` +
+      aim('one process at 1,000 viewers: p99 within 10% of the bare loop', single.p99 <= bare.p99 * 1.1))
+  }
+  return [...out, ...summary, ...verdicts]
 }
