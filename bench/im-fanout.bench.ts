@@ -34,6 +34,8 @@ interface Target {
 
 interface Run {
   viewers: number
+  /** Viewers that could not join or were cut off. */
+  failed: number
   expected: number
   delivered: number
   skipped: number
@@ -45,6 +47,7 @@ interface Run {
 interface Report {
   delivered: number
   skipped: number
+  failed: number
   lastAt: number
   histogram: number[]
 }
@@ -133,9 +136,10 @@ async function runOnce(target: Target, viewers: number): Promise<Run> {
     for (const r of reports) r.histogram.forEach((n, ms) => { histogram[ms]! += n })
     const delivered = reports.reduce((sum, r) => sum + r.delivered, 0)
     const skipped = reports.reduce((sum, r) => sum + r.skipped, 0)
+    const failed = reports.reduce((sum, r) => sum + r.failed, 0)
     const lastAt = Math.max(...reports.map((r) => r.lastAt))
     return {
-      viewers, expected, delivered, skipped,
+      viewers, failed, expected, delivered, skipped,
       perSecond: delivered / Math.max(0.001, (lastAt - started) / 1000),
       p50: quantile(histogram, delivered, 0.5),
       p99: quantile(histogram, delivered, 0.99),
@@ -154,7 +158,7 @@ const holds = (run: Run) => run.p99 <= P99_AIM_MS && run.delivered + run.skipped
 function row(target: Target, run: Run): string {
   const lost = run.expected - run.delivered - run.skipped
   return `| ${target.label} | ${run.viewers.toLocaleString('en')} | ${(RATE * run.viewers).toLocaleString('en')} | ` +
-    `${Math.round(run.perSecond).toLocaleString('en')} | ${run.p50} ms | ${run.p99} ms | ${lost} | ${run.skipped} |`
+    `${Math.round(run.perSecond).toLocaleString('en')} | ${run.p50} ms | ${run.p99} ms | ${lost}${run.failed ? ` (${run.failed} viewers cut off)` : ''} | ${run.skipped} |`
 }
 
 export default async function run(): Promise<string[]> {

@@ -41,19 +41,28 @@ function onFrame(data: WebSocket.RawData): void {
 }
 
 const sockets: WebSocket[] = []
+/** Viewers that could not join or were cut off: every line they miss counts as lost. */
+let failed = 0
 for (let i = 0; i < count; i += BATCH) {
-  const batch = await Promise.all(Array.from({ length: Math.min(BATCH, count - i) }, (_, k) =>
+  const batch = await Promise.allSettled(Array.from({ length: Math.min(BATCH, count - i) }, (_, k) =>
     bare ? open(url, undefined, local) : joinRoom(url, `匿名${100000 + from + i + k}`, KEYS, BENCH_ROOM, undefined, local)))
-  sockets.push(...batch)
+  for (const joined of batch) {
+    if (joined.status === 'rejected') failed += 1
+    else sockets.push(joined.value)
+  }
 }
-for (const ws of sockets) ws.on('message', onFrame)
+for (const ws of sockets) {
+  ws.on('message', onFrame)
+  ws.on('error', () => undefined)
+  ws.on('close', () => { failed += 1 })
+}
 process.send?.({ type: 'ready' })
 
 process.on('message', (message: { type?: string }) => {
   if (message?.type === 'report') {
-    process.send?.({ type: 'report', delivered, skipped, lastAt, histogram: Array.from(histogram) })
+    process.send?.({ type: 'report', delivered, skipped, failed, lastAt, histogram: Array.from(histogram) })
   } else if (message?.type === 'stop') {
-    for (const ws of sockets) ws.terminate()
+    for (const ws of sockets) ws.removeAllListeners('close').terminate()
     process.exit(0)
   }
 })
