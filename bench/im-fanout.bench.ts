@@ -1,7 +1,8 @@
 // Live-room fan-out capacity: one room at 50 lines a second, growing rooms, viewers in child processes, through a
 // bare ws broadcast loop on one process, the service on one process, and the service on N workers over Redis.
 // For each: the largest room whose lines arrive with p99 ≤ 200 ms, and the deliveries a second once saturated.
-// IM_FANOUT_VIEWERS (room sizes, default 1000,3000,5000,10000,20000,40000; a set-up stops at its first miss), IM_FANOUT_WORKERS (N, default 4; a list runs each),
+// IM_FANOUT_VIEWERS (room sizes, default 1000,3000,5000,10000,20000,40000), IM_FANOUT_TARGETS (default bare,1,4: the
+// bare loop and worker counts, 1 being the service in one process),
 // IM_FANOUT_SECONDS (per run, default 10), IM_FANOUT_PROCS (receiver processes, default 8). Loopback only.
 import { fork, type ChildProcess } from 'node:child_process'
 import { dirname, join } from 'node:path'
@@ -16,7 +17,8 @@ const here = dirname(fileURLToPath(import.meta.url))
 const numbers = (text: string | undefined, fallback: number[]) =>
   text ? text.split(',').map(Number).filter((n) => Number.isInteger(n) && n > 0) : fallback
 const VIEWERS = numbers(process.env.IM_FANOUT_VIEWERS, [1000, 3000, 5000, 10000, 20000, 40000]).sort((a, b) => a - b)
-const WORKERS = numbers(process.env.IM_FANOUT_WORKERS, [4]).filter((n) => n > 1)
+/** What to run: "bare" (the bare loop) and worker counts (1: the service in one process). */
+const TARGETS = (process.env.IM_FANOUT_TARGETS ?? 'bare,1,4').split(',').map((t) => t.trim()).filter(Boolean)
 const SECONDS = numbers(process.env.IM_FANOUT_SECONDS, [10])[0]!
 const PROCS = numbers(process.env.IM_FANOUT_PROCS, [8])[0]!
 /** The service allows 20 sends a second per account, so the load comes from several chatty signed-in viewers. */
@@ -113,11 +115,16 @@ async function runOnce(target: Target, viewers: number): Promise<Run> {
       }))
     }
     await Promise.all(procs.map((p) => nextMessage<{ type: string }>(p, (m) => m.type === 'ready', 300_000)))
-    for (let i = 0; i < SENDERS; i += 1) {
-      senders.push(target.mode === 'bare' ? await open(url) : await joinRoom(url, `${2000 + i}`, KEYS, BENCH_ROOM, `bench=${2000 + i}`))
-    }
     const total = RATE * SECONDS
     const expected = total * viewers
+    try {
+      for (let i = 0; i < SENDERS; i += 1) {
+        senders.push(target.mode === 'bare' ? await open(url) : await joinRoom(url, `${2000 + i}`, KEYS, BENCH_ROOM, `bench=${2000 + i}`))
+      }
+    } catch {
+      // A server that cannot take its senders any more carries none of the room's lines.
+      return { viewers, failed: viewers, expected, delivered: 0, skipped: 0, perSecond: 0, p50: 0, p99: Infinity }
+    }
     const started = performance.timeOrigin + performance.now()
     await sendPaced(total, RATE, (n) => senders[(n - 1) % SENDERS]!.send(frame(n)))
     const sentAll = performance.now()
@@ -162,11 +169,15 @@ function row(target: Target, run: Run): string {
 }
 
 export default async function run(): Promise<string[]> {
-  const targets: Target[] = [
-    { label: 'bare ws loop, 1 process', mode: 'bare', workers: 1 },
-    { label: 'service, 1 process', mode: 'service', workers: 1 },
-    ...WORKERS.map((n): Target => ({ label: `service, ${n} workers`, mode: 'service', workers: n })),
-  ]
+  const targets: Target[] = TARGETS.map((t): Target => {
+    if (t === 'bare') return { label: 'bare ws loop, 1 process', mode: 'bare', workers: 1 }
+    const n = Number(t)
+    if (!Number.isInteger(n) || n < 1) throw new Error(`IM_FANOUT_TARGETS: "${t}" is neither "bare" nor a worker count`)
+    return { label: n === 1 ? 'service, 1 process' : `service, ${n} workers`, mode: 'service', workers: n }
+  })
+  const bareTarget = targets.find((t) => t.mode === 'bare')
+  const singleTarget = targets.find((t) => t.mode === 'service' && t.workers === 1)
+  const severalTargets = targets.filter((t) => t.workers > 1)
   const out = [
     `one live room, ${RATE} lines/s for ${SECONDS} s from ${SENDERS} senders, receivers in ${PROCS} processes, loopback`,
     '| server | viewers | offered deliveries/s | deliveries/s | p50 | p99 | lost | sampled |',
@@ -201,23 +212,23 @@ export default async function run(): Promise<string[]> {
     summary.push(`${target.label}: largest room with p99 ≤ ${P99_AIM_MS} ms and nothing lost: ${largest ? largest.toLocaleString('en') : 'none'}; ` +
       (saturated ? `saturated at ${Math.round(best).toLocaleString('en')} deliveries/s` : `not saturated; up to ${Math.round(best).toLocaleString('en')} deliveries/s`))
   }
-  const one = capacity.get(targets[1]!.label)!
-  const verdicts = targets.slice(2).map((t) => {
+  const one = singleTarget && capacity.get(singleTarget.label)
+  const verdicts = one ? severalTargets.map((t) => {
     const many = capacity.get(t.label)!
     const ratio = many.perSecond / one.perSecond
     // A set-up that never saturated carries at least what it was offered.
     const line = `${t.label} carry ${many.saturated ? '' : 'at least '}${ratio.toFixed(1)}x the deliveries/s of one process` +
       `${one.saturated ? '' : ' (one process did not saturate)'}`
     return t.workers === 4 ? `${line} (aim ≥ 3x): ${aim('4 workers carry ≥ 3x the deliveries/s of one process', ratio >= 3)}` : line
-  })
-  const big = targets.slice(2).map((t) => results.get(`${t.label}/10000`)).filter((r) => r !== undefined)
+  }) : []
+  const big = severalTargets.map((t) => results.get(`${t.label}/10000`)).filter((r) => r !== undefined)
   if (big.length > 0) {
     const best = big.reduce((a, b) => (a.p99 <= b.p99 ? a : b))
     verdicts.push(`a room of 10,000 on several workers: p99 ${best.p99} ms, ${best.expected - best.delivered - best.skipped} lost (aim ≤ ${P99_AIM_MS} ms, 0 lost): ` +
       aim('a room of 10,000 at 50 lines/s: p99 ≤ 200 ms, none lost', holds(best)))
   }
-  const bare = results.get(`${targets[0]!.label}/1000`)
-  const single = results.get(`${targets[1]!.label}/1000`)
+  const bare = bareTarget && results.get(`${bareTarget.label}/1000`)
+  const single = singleTarget && results.get(`${singleTarget.label}/1000`)
   if (bare && single) {
     verdicts.push(`one process at 1,000 viewers: p99 ${single.p99} ms beside the bare loop's ${bare.p99} ms (aim within 10%): ` +
       aim('one process at 1,000 viewers: p99 within 10% of the bare loop', single.p99 <= bare.p99 * 1.1))
