@@ -71,9 +71,15 @@ export interface LivePacing {
   linesPerSecond: number
   /** A socket with more unsent than this gets only the lines that always arrive. */
   behindBytes: number
+  /** Frames a second one process sends to one room's members before that room's tick grows. */
+  framesPerSecond: number
 }
 
-export const DEFAULT_LIVE_PACING: Readonly<LivePacing> = Object.freeze({ tickMs: 20, linesPerSecond: 100, behindBytes: 256 * 1024 })
+export const DEFAULT_LIVE_PACING: Readonly<LivePacing> = Object.freeze({
+  tickMs: 20, linesPerSecond: 100, behindBytes: 256 * 1024, framesPerSecond: 50_000,
+})
+/** The longest a line waits for its frame. */
+const MAX_TICK_MS = 100
 
 /** One line of a live room as it travels: `keep` lines are never sampled away. */
 interface LiveLine {
@@ -335,6 +341,12 @@ export function createHub(store: ImStore, options: HubOptions) {
     }
   }
 
+  // A big room's tick grows so that one process sends its members about `framesPerSecond` frames a second in all:
+  // the lines wait a little longer, in fewer and fuller frames, instead of the process falling behind.
+  function tickOf(room: LiveRoom): number {
+    return Math.max(pacing.tickMs, Math.min(MAX_TICK_MS, (room.conns.size * 1000) / pacing.framesPerSecond))
+  }
+
   function onLiveLine(groupID: string, message: string): void {
     const room = live.get(groupID)
     if (!room) return
@@ -349,7 +361,7 @@ export function createHub(store: ImStore, options: HubOptions) {
     })
     room.arrivals.push(Date.now())
     if (room.timer) return
-    const wait = room.lastFlush + pacing.tickMs - Date.now()
+    const wait = room.lastFlush + tickOf(room) - Date.now()
     room.timer = wait > 0 ? setTimeout(flushRoom, wait, groupID, room) : setImmediate(flushRoom, groupID, room)
   }
 
