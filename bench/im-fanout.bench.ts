@@ -223,7 +223,8 @@ export default async function run(): Promise<string[]> {
   }) : []
   const big = severalTargets.map((t) => results.get(`${t.label}/10000`)).filter((r) => r !== undefined)
   if (big.length > 0) {
-    const best = big.reduce((a, b) => (a.p99 <= b.p99 ? a : b))
+    // Any worker count that holds the room meets the aim.
+    const best = big.find(holds) ?? big.reduce((a, b) => (a.p99 <= b.p99 ? a : b))
     verdicts.push(`a room of 10,000 on several workers: p99 ${best.p99} ms, ${best.expected - best.delivered - best.skipped} lost (aim ≤ ${P99_AIM_MS} ms, 0 lost): ` +
       aim('a room of 10,000 at 50 lines/s: p99 ≤ 200 ms, none lost', holds(best)))
   }
