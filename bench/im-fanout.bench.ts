@@ -121,8 +121,9 @@ async function runOnce(target: Target, viewers: number): Promise<Run> {
       for (let i = 0; i < SENDERS; i += 1) {
         senders.push(target.mode === 'bare' ? await open(url) : await joinRoom(url, `${2000 + i}`, KEYS, BENCH_ROOM, `bench=${2000 + i}`))
       }
-    } catch {
+    } catch (error) {
       // A server that cannot take its senders any more carries none of the room's lines.
+      console.error(`${target.label}, ${viewers} viewers: a sender could not join: ${error instanceof Error ? error.message : String(error)}`)
       return { viewers, failed: viewers, expected, delivered: 0, skipped: 0, perSecond: 0, p50: 0, p99: Infinity }
     }
     const started = performance.timeOrigin + performance.now()
