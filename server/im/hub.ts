@@ -160,7 +160,11 @@ export function createHub(store: ImStore, options: HubOptions) {
   }
   store.setLiveCounter((groupID) => (live.get(groupID)?.conns.size ?? 0) + othersIn(groupID).reduce((sum, r) => sum + r.n, 0))
 
+  // After close the bus may be gone: what a last timer would still tell nobody hears.
+  let closed = false
+
   function publish(topic: string, message: string): void {
+    if (closed) return
     const sent = bus.publish(topic, message).catch((error: unknown) => {
       log('error', 'bus publish failed', { topic, error: String(error) })
     })
@@ -581,6 +585,7 @@ export function createHub(store: ImStore, options: HubOptions) {
       ...othersIn(groupID).flatMap((r) => r.ids),
     ],
     closeAll(): void {
+      closed = true
       clearInterval(censusTimer)
       for (const room of live.values()) stopTimer(room)
       for (const conn of sessions.values()) {
