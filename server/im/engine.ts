@@ -11,8 +11,20 @@ export interface Engine {
   stop(): Promise<void>
 }
 
+// redis-server does not start under libfaketime (the unit tests' clock-ahead run in CI), and its clock is only
+// its own, so it runs on the machine's.
+function engineEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = {}
+  for (const [key, value] of Object.entries(process.env)) {
+    if (key.startsWith('FAKETIME')) continue
+    if (key === 'LD_PRELOAD' && value?.includes('faketime')) continue
+    env[key] = value
+  }
+  return env
+}
+
 export function hasRedisServer(): boolean {
-  return spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status === 0
+  return spawnSync('redis-server', ['--version'], { stdio: 'ignore', env: engineEnv(), timeout: 10_000 }).status === 0
 }
 
 function freePort(): Promise<number> {
@@ -46,7 +58,7 @@ export async function startRedisEngine(): Promise<Engine> {
       '--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--loglevel', 'notice',
       // Subscribers of a busy room must not be cut off for a short backlog.
       '--client-output-buffer-limit', 'pubsub', '256mb', '64mb', '60',
-    ], { stdio: ['ignore', 'pipe', 'pipe'] })
+    ], { stdio: ['ignore', 'pipe', 'pipe'], env: engineEnv() })
     const started = await new Promise<boolean>((resolve) => {
       let output = ''
       const timer = setTimeout(() => resolve(false), 10_000)
