@@ -24,7 +24,7 @@ function engineEnv(): NodeJS.ProcessEnv {
 }
 
 export function hasRedisServer(): boolean {
-  return spawnSync('redis-server', ['--version'], { stdio: 'ignore', env: engineEnv(), timeout: 10_000 }).status === 0
+  return spawnSync('redis-server', ['--version'], { stdio: 'ignore', env: engineEnv(), timeout: 10_000, killSignal: 'SIGKILL' }).status === 0
 }
 
 function freePort(): Promise<number> {
