@@ -50,7 +50,7 @@ function watchIm(page: Page): ImWatch {
     ws.on('framereceived', ({ payload }) => {
       const frame = parse(payload)
       if (!frame) return
-      if (frame.push === 'live') seen.live.push(frame.data as ImWatch['live'][number])
+      if (frame.push === 'liveLines') seen.live.push(...(frame.data as ImWatch['live']))
       if (frame.push === 'kicked') seen.kicked += 1
       const request = asked.get(frame.id)
       if (!request || frame.ok !== true) return

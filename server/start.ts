@@ -16,6 +16,7 @@ import { clockSetting } from './backend/calendar/clock-setting'
 
 type BuildIm = (options: { dbPath: string; settings: Record<string, string>; seed?: ImSeedData } & ImBackendPorts) =>
   ImService | Promise<ImService>
+type BuildImWorkers = (options: Parameters<BuildIm>[0] & { workers: number, busUrl?: string, setup: string }) => Promise<ImService>
 type ServeImFile = (filesDir: string, urlPath: string, res: ServerResponse) => Promise<void>
 
 const publicDir = join(repoRoot, 'public')
@@ -26,14 +27,23 @@ async function importIf<T>(...path: string[]): Promise<Partial<T>> {
   return existsSync(file) ? ((await import(pathToFileURL(file).href)) as Partial<T>) : {}
 }
 
+// `IM_WORKERS` above 1 puts the IM sockets on that many processes, which meet over the engine at `IM_BUS`
+// (a redis-server of our own when not set).
 async function loadIm(settings: Record<string, string>): Promise<((lookupUser: LookupUser, db: Db) => Promise<ImService>) | null> {
   const { buildIm } = await importIf<{ buildIm: BuildIm }>('server', 'im', 'app.ts')
   if (!buildIm) return null
   const { serveImFile } = await importIf<{ serveImFile: ServeImFile }>('server', 'im', 'files.ts')
+  const several = await importIf<{ buildImWorkers: BuildImWorkers, imWorkerCount: (text: string | undefined) => number }>('server', 'im', 'workers.ts')
+  const workers = several.imWorkerCount?.(process.env.IM_WORKERS) ?? 1
   return async (lookupUser, db) => {
     // The backend's sessions, live rooms and room roles, read in this process.
     // A fresh IM database starts with the fans groups' members and the demo account's first chats.
-    const im = await buildIm({ dbPath: imDbPath(), settings, ...createImPorts(db), lookupUser, seed: imSeedData() })
+    const options = { dbPath: imDbPath(), settings, ...createImPorts(db), lookupUser, seed: imSeedData() }
+    const im = workers > 1 && several.buildImWorkers
+      ? await several.buildImWorkers({
+        ...options, workers, busUrl: process.env.IM_BUS || undefined, setup: join(repoRoot, 'server', 'im', 'backend-worker-setup.ts'),
+      })
+      : await buildIm(options)
     if (!serveImFile || !im.filesDir) return im
     const filesDir = im.filesDir
     return {

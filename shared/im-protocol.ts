@@ -415,8 +415,12 @@ export type StoredEvent =
 
 export type PushFrame =
   | ({ push: 'event', seq: number } & StoredEvent)
-  /** Live-room messages: delivered to whoever is in the room now, never kept. */
-  | { push: 'live', data: ChatMessageRecord }
+  /**
+   * Live-room messages: delivered to whoever is in the room now, never kept; the lines of one short tick in one
+   * frame, oldest first. `skipped` counts the lines of others left out of this frame when the room is busier than
+   * a viewer can follow (gifts, nobles' entries, the anchor's and managers' lines are never left out).
+   */
+  | { push: 'liveLines', groupID: string, skipped: number, data: ChatMessageRecord[] }
   | { push: 'conversations', data: ChatConversationRecord[] }
   /**
    * What changed in the list since the last push: the changed records with their places in the new list, the ids

@@ -4,25 +4,41 @@ import { WebSocket } from 'ws'
 import { computeUserSig } from '../../shared/user-sig'
 
 /** A socket to the service; `cookie` is the Cookie header of an app session, which an account's log-in needs. */
-export function open(url: string, cookie?: string): Promise<WebSocket> {
+export function open(url: string, cookie?: string, localAddress?: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url, { perMessageDeflate: false, ...(cookie ? { headers: { cookie } } : {}) })
+    const ws = new WebSocket(url, {
+      perMessageDeflate: false, handshakeTimeout: 30_000, ...(cookie ? { headers: { cookie } } : {}), ...(localAddress ? { localAddress } : {}),
+    })
     ws.once('open', () => resolve(ws))
     ws.once('error', reject)
   })
 }
 
-/** Sends one request frame and waits for its reply. */
-export function request(ws: WebSocket, id: number, op: string, body: unknown): Promise<void> {
+/** Sends one request frame and waits for its reply; a reply that never comes fails the bench, not hangs it. */
+export function request(ws: WebSocket, id: number, op: string, body: unknown, timeoutMs = 30_000): Promise<void> {
   return new Promise((resolve, reject) => {
+    const done = () => {
+      clearTimeout(timer)
+      ws.off('message', onMessage)
+      ws.off('close', onClose)
+    }
+    const timer = setTimeout(() => {
+      done()
+      reject(new Error(`${op} unanswered after ${timeoutMs} ms`))
+    }, timeoutMs)
+    const onClose = (code: number) => {
+      done()
+      reject(new Error(`${op}: the socket closed (${code})`))
+    }
     const onMessage = (data: WebSocket.RawData) => {
       const text = String(data)
       if (!text.startsWith(`{"id":${id},`)) return
-      ws.off('message', onMessage)
+      done()
       if (text.includes('"ok":true')) resolve()
       else reject(new Error(`${op} refused: ${text.slice(0, 200)}`))
     }
     ws.on('message', onMessage)
+    ws.on('close', onClose)
     ws.send(JSON.stringify({ id, op, body }))
   })
 }
@@ -32,9 +48,12 @@ export interface ImKeys {
   secretKey: string
 }
 
-/** A guest, or an account with the Cookie header of its session, logged in at `url` and joined to `groupID`. */
-export async function joinRoom(url: string, userID: string, keys: ImKeys, groupID: string, cookie?: string): Promise<WebSocket> {
-  const ws = await open(url, cookie)
+/**
+ * A guest, or an account with the Cookie header of its session, logged in at `url` and joined to `groupID`;
+ * `localAddress` (another loopback address) gives a large room more source ports than one address has.
+ */
+export async function joinRoom(url: string, userID: string, keys: ImKeys, groupID: string, cookie?: string, localAddress?: string): Promise<WebSocket> {
+  const ws = await open(url, cookie, localAddress)
   const { userSig } = computeUserSig({ userID, ...keys })
   await request(ws, 1, 'login', { userID, userSig })
   await request(ws, 2, 'joinGroup', { groupID, type: 'LiveRoom' })

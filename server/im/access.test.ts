@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { ImErrorCode, KICKED_CLOSE_CODE, type ChatMessageRecord, type PushFrame } from '../../shared/im-protocol'
+import { ImErrorCode, KICKED_CLOSE_CODE, type PushFrame } from '../../shared/im-protocol'
 import { TEST_SETTINGS, connect, loginAs, servicePerTest, sessionCookie, settle, sigFor, type RawClient } from './test-kit'
 
 const rig = servicePerTest()
@@ -19,8 +19,8 @@ function rows(table: string, where = '1'): number {
   }
 }
 
-type LiveFrame = { push: 'live', data: ChatMessageRecord }
-const isLive = (p: PushFrame): p is LiveFrame => p.push === 'live'
+type LiveFrame = Extract<PushFrame, { push: 'liveLines' }>
+const isLive = (p: PushFrame): p is LiveFrame => p.push === 'liveLines'
 
 describe('log-ins as an account', () => {
   it.each([
@@ -298,7 +298,7 @@ describe('room chat records', () => {
       clientID: 'r1', conversationType: 'GROUP', to: 'live_12', type: 'Custom', payload: { data, description: '', extension: '' },
     })
     const live = await viewer.waitForPush(isLive)
-    const received = JSON.parse(live.data.payload.data!) as Record<string, unknown>
+    const received = JSON.parse(live.data[0]!.payload.data!) as Record<string, unknown>
     expect(received).toMatchObject({ ...expected, text: '来了', backgroundColor: '#F8F8F9' })
     expect(Object.keys(received)).toEqual(Object.keys(record))
     expect(JSON.parse(sent.message.payload.data!)).toEqual(received)
@@ -312,6 +312,6 @@ describe('room chat records', () => {
     await author.request('sendMessage', {
       clientID: 'r2', conversationType: 'GROUP', to: 'live_12', type: 'Custom', payload: { data: '[1,2]', description: '', extension: '' },
     })
-    expect((await viewer.waitForPush(isLive)).data.payload.data).toBe('[1,2]')
+    expect((await viewer.waitForPush(isLive)).data[0]!.payload.data).toBe('[1,2]')
   })
 })

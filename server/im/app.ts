@@ -8,7 +8,8 @@ import { IM_OP_NAMES, ImErrorCode, ImLimits, type ImOpName, type ReplyError } fr
 import { originAllowed } from '../origin'
 import type { ImContext, ImLog, LookupGroup, LookupLiveRoom, LookupRoomSender, OpCall, RoomMessageHook, SessionReader } from './context'
 import { openImDatabase } from './db'
-import { NOT_READING_CLOSE_CODE, createHub, sendFrame, type Conn } from './hub'
+import { createLocalBus, type ImBus } from './bus'
+import { NOT_READING_CLOSE_CODE, createHub, sendFrame, type Conn, type LivePacing } from './hub'
 import { BucketPool, ImFailure, TokenBucket } from './limits'
 import { opHandlers, type OpHandler } from './ops'
 import { clearStaging, releaseUploads } from './ops/upload'
@@ -69,6 +70,12 @@ export interface BuildImOptions {
   log?: ImLog
   /** Written into a fresh database once (fans-group members, first chats). */
   seed?: ImSeedData
+  /** How the processes of the service reach each other; the in-process bus when there is one process. */
+  bus?: ImBus
+  /** This process's name among several: each keeps its unfinished uploads apart. */
+  worker?: string
+  /** How live rooms are paced and thinned. */
+  pacing?: Partial<LivePacing>
 }
 
 export interface ImService {
@@ -79,6 +86,8 @@ export interface ImService {
   readonly filesDir: string
   /** Fans-group membership for the backend, in-process. */
   readonly groups: ImGroupPort
+  /** Resolves once the service hears the bus. */
+  readonly ready: Promise<void>
   close(): Promise<void>
 }
 
@@ -161,7 +170,7 @@ export function buildIm(options: BuildImOptions): ImService {
   const filesDir = options.filesDir ?? join(options.dbPath === ':memory:' ? tmpdir() : dirname(options.dbPath), 'im-files')
   if (options.seed) seedImOnce(db, profiles, nowSeconds(), options.seed, filesDir)
   const store = createStore(db, profiles, nowSeconds)
-  const hub = createHub(store)
+  const hub = createHub(store, { bus: options.bus ?? createLocalBus(), log, pacing: options.pacing })
   const ctx: ImContext = {
     store, hub, profiles, appId, secretKey, now, nowSeconds, filesDir, log,
     lookupGroup: options.lookupGroup ?? (() => null),
@@ -181,7 +190,7 @@ export function buildIm(options: BuildImOptions): ImService {
       usage: new Map(),
       perUser: limits.uploadsPerUser,
       bytesPerUser: limits.uploadBytesPerUser,
-      stagingDir: join(filesDir, '.staging'),
+      stagingDir: join(filesDir, '.staging', ...(options.worker ? [options.worker] : [])),
     },
   }
   // Halves of uploads cut off by a crash are of no use to anyone.
@@ -220,6 +229,8 @@ export function buildIm(options: BuildImOptions): ImService {
     const call: OpCall = { ctx, conn, userID: conn.userID ?? '', afterReply: (fn) => after.push(fn) }
     try {
       const data = await (opHandlers[name] as OpHandler<ImOpName>)(call, parsed.data as never)
+      // What the reply acknowledges has reached the bus, so a process that dies now loses none of it.
+      await hub.published()
       sendFrame(conn, { id, ok: true, data })
       for (const fn of after) fn()
       if (name === 'logout') expectLogin(conn)
@@ -245,6 +256,7 @@ export function buildIm(options: BuildImOptions): ImService {
   function onConnection(ws: WebSocket, cookie: string | undefined, address: string): void {
     const conn: Conn = {
       ws,
+      tag: hub.nextTag(),
       userID: null,
       liveGroups: new Set(),
       sendKey: '',
@@ -254,6 +266,10 @@ export function buildIm(options: BuildImOptions): ImService {
       sessionId: null,
       address,
       maxBuffered: limits.bufferBytes,
+      seq: 0,
+      held: new Map(),
+      gapTimer: null,
+      attachHeard: false,
     }
     socketsByAddress.set(address, (socketsByAddress.get(address) ?? 0) + 1)
     expectLogin(conn)
@@ -293,6 +309,7 @@ export function buildIm(options: BuildImOptions): ImService {
   return {
     filesDir,
     groups: createGroupPort(ctx),
+    ready: hub.ready,
     endSession: (sessionId) => hub.endSession(sessionId),
     handleUpgrade(req, socket, head) {
       const secure = (req.socket as TLSSocket).encrypted === true

@@ -80,6 +80,9 @@ const SCHEMA = [
 
 export function openImDatabase(path: string): ImDb {
   return openSqlite(path, (db) => {
+    // In WAL mode this keeps every commit across a crash of the process (kill -9), only not across a power cut,
+    // and spares each of the many small log-in writes of several processes a disk flush.
+    db.pragma('synchronous = NORMAL')
     db.transaction(() => {
       for (const sql of SCHEMA) db.exec(sql)
     })()

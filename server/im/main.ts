@@ -1,27 +1,10 @@
 // Runs the IM service alone: `tsx server/im/main.ts` (PORT, default 20081; IM_DB, default im.db in the var folder).
-import Database from 'better-sqlite3'
-import { existsSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { defaultDbPath, imDbPath } from '../backend/db/path'
-import { createImPorts, type ImBackendPorts } from '../backend/im-port'
 import { loadSettings } from '../settings'
 import { buildIm } from './app'
+import { backendPorts } from './backend-ports'
 import { serveImFile } from './files'
-
-// With the backend's database at hand, accounts log in with its sessions and rooms are its rooms; without it,
-// only guests log in and no room opens.
-function backendPorts(path: string | undefined): ImBackendPorts {
-  if (!path || !existsSync(path)) {
-    return {
-      lookupUser: () => null, lookupGroup: () => null, sessions: { sessionFor: () => null, onEnded: () => () => {} },
-      lookupLiveRoom: () => null, lookupRoomSender: () => null, onRoomMessage: () => {}, onGroupDismissed: () => {},
-    }
-  }
-  // Not read-only: using a session marks it used.
-  const db = new Database(path, { fileMustExist: true })
-  db.pragma('busy_timeout = 5000')
-  return createImPorts(db)
-}
 
 const port = Number(process.env.PORT ?? 20081)
 const im = buildIm({

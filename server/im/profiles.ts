@@ -69,8 +69,10 @@ export function createProfiles(db: ImDb, lookupUser: LookupUser, now: () => numb
       cache.delete(userID)
       const profile = get(userID)
       const before = stored.get(userID)
-      upsert.run(userID, profile.nick, profile.avatar)
-      return { profile, changed: before !== undefined && (before.nick !== profile.nick || before.avatar !== profile.avatar) }
+      const changed = before !== undefined && (before.nick !== profile.nick || before.avatar !== profile.avatar)
+      // A log-in storm on several processes must not queue for the write lock to write what is there already.
+      if (before === undefined || changed) upsert.run(userID, profile.nick, profile.avatar)
+      return { profile, changed }
     },
   }
 }

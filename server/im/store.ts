@@ -61,6 +61,8 @@ const MAX_MEMBERS: Record<GroupType, number> = {
 
 /** Events older than this are dropped: a client that was away longer starts afresh from the lists. */
 const EVENT_KEEP_SECONDS = 3 * 86400
+/** Old events are swept at most this often: each sweep is a write every log-in would otherwise wait for. */
+const PRUNE_EVERY_SECONDS = 60
 
 export function c2cKey(a: string, b: string): string {
   return a < b ? `C2C:${a}\n${b}` : `C2C:${b}\n${a}`
@@ -85,6 +87,7 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
       'SELECT seq, kind, ref, body FROM im_events WHERE user_id = ? AND seq > ? ORDER BY seq',
     ),
     dropEvents: db.prepare<[string]>('DELETE FROM im_events WHERE user_id = ?'),
+    anyEvent: db.prepare<[string], { seq: number }>('SELECT seq FROM im_events WHERE user_id = ? LIMIT 1'),
     pruneEvents: db.prepare<[number]>('DELETE FROM im_events WHERE time < ?'),
 
     insertMessage: db.prepare<[string, string, string, string, string, string, number, string, string, number, string | null], { n: number }>(
@@ -147,7 +150,7 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     group: db.prepare<[string], GroupRow>('SELECT * FROM im_groups WHERE group_id = ?'),
     insertGroup: db.prepare<[string, string, string, string, string, string, string, number, number]>(
       `INSERT INTO im_groups (group_id, type, name, avatar, owner_id, introduction, notification, max_members, create_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (group_id) DO NOTHING`,
     ),
     updateGroup: db.prepare<[string, string, string, string, string, string]>(
       'UPDATE im_groups SET name = ?, avatar = ?, introduction = ?, notification = ?, owner_id = ? WHERE group_id = ?',
@@ -227,6 +230,7 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
   }
 
   let countLive: (groupID: string) => number = () => 0
+  let lastPrune = Number.NEGATIVE_INFINITY
 
   function groupProfile(row: GroupRow, viewer: string): GroupProfile {
     const member = q.member.get(row.group_id, viewer)
@@ -286,7 +290,8 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
   }
 
   return {
-    transaction: <T>(fn: () => T): T => db.transaction(fn)(),
+    // Immediate: several processes write this file, and a transaction that read first could not write after another's.
+    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
     /** The live-room head count comes from the hub, which alone knows who is in a room. */
     setLiveCounter(counter: (groupID: string) => number) {
       countLive = counter
@@ -298,8 +303,16 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     // ---- events ----
     headSeq: (userID: string): number => q.seqOf.get(userID)?.seq ?? 0,
     addEvent,
-    resetEvents: (userID: string) => q.dropEvents.run(userID),
-    pruneEvents: () => q.pruneEvents.run(nowSeconds() - EVENT_KEEP_SECONDS),
+    // Writes only when there is something to drop: log-ins of several processes queue for one write lock.
+    resetEvents(userID: string) {
+      if (q.anyEvent.get(userID)) q.dropEvents.run(userID)
+    },
+    pruneEvents() {
+      const at = nowSeconds()
+      if (at - lastPrune < PRUNE_EVERY_SECONDS) return
+      lastPrune = at
+      q.pruneEvents.run(at - EVENT_KEEP_SECONDS)
+    },
     /** The events after `seq`, rendered for the user, oldest first. */
     eventsAfter(userID: string, seq: number): Array<{ seq: number } & StoredEvent> {
       const out: Array<{ seq: number } & StoredEvent> = []
@@ -378,8 +391,9 @@ export function createStore(db: ImDb, profiles: Profiles, nowSeconds: () => numb
     // ---- groups ----
     groupRow: (groupID: string) => q.group.get(groupID),
     groupProfile,
-    createGroup(g: { groupID: string, type: GroupType, name: string, avatar: string, ownerID: string, introduction: string, notification: string, maxMembers?: number }) {
-      q.insertGroup.run(g.groupID, g.type, g.name, g.avatar, g.ownerID, g.introduction, g.notification, g.maxMembers ?? MAX_MEMBERS[g.type], nowSeconds())
+    /** False when the group was there already (another process may have made it a moment ago). */
+    createGroup(g: { groupID: string, type: GroupType, name: string, avatar: string, ownerID: string, introduction: string, notification: string, maxMembers?: number }): boolean {
+      return q.insertGroup.run(g.groupID, g.type, g.name, g.avatar, g.ownerID, g.introduction, g.notification, g.maxMembers ?? MAX_MEMBERS[g.type], nowSeconds()).changes > 0
     },
     updateGroup(row: GroupRow) {
       q.updateGroup.run(row.name, row.avatar, row.introduction, row.notification, row.owner_id, row.group_id)

@@ -2,49 +2,19 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach } from 'vitest'
 import { WebSocket } from 'ws'
 import type { ImOpBody, ImOpData, ImOpName, PushFrame, ServiceFrame } from '../../shared/im-protocol'
 import { isGuestId } from '../../shared/im-protocol'
 import { computeUserSig } from '../../shared/user-sig'
-import { SESSION_COOKIE, readCookie } from '../backend/sessions'
-import { buildIm, type BuildImOptions, type ImService, type LookupLiveRoom, type LookupRoomSender, type SessionReader } from './app'
-import type { LookupUser } from './profiles'
+import { buildIm, type BuildImOptions, type ImService } from './app'
+import { hasRedisServer, startRedisEngine, type Engine } from './engine'
+import { buildImWorkers, type ImWorkers, type ImWorkersService } from './workers'
+import { APP_ID, TEST_SETTINGS, sessionCookie, testLiveRooms, testLookup, testRoomSenders, testSessions } from './test-fakes'
 
-export const TEST_SETTINGS = { IM_SDK_APP_ID: '1400000001', IM_SECRET_KEY: 'test-secret-4f1c2a9e7d3b' } as const
-export const APP_ID = Number(TEST_SETTINGS.IM_SDK_APP_ID)
-
-/** Accounts the fake backend knows: ids 1001 to 1009 with Chinese nicknames. */
-export const testLookup: LookupUser = (userID) => {
-  const n = Number(userID)
-  return Number.isInteger(n) && n >= 1001 && n <= 1009 ? { nick: `用户${n}`, avatar: `https://example.com/a/${n}.png` } : null
-}
-
-/** A fake of the backend's sessions: the cookie `sessionCookie(id)` makes is a session of account `id`. */
-export const testSessions: SessionReader = {
-  sessionFor(cookieHeader) {
-    const token = readCookie(cookieHeader, SESSION_COOKIE)
-    return token?.startsWith('test-') ? { userID: token.slice('test-'.length), sessionId: token } : null
-  },
-  onEnded: () => () => {},
-}
-
-/** The Cookie header of a browser logged in to the app as `userID`. */
-export function sessionCookie(userID: string): string {
-  return `${SESSION_COOKIE}=test-${userID}`
-}
-
-/** The backend's live rooms: `live_1` to `live_999`, each presented by 1009. */
-export const testLiveRooms: LookupLiveRoom = (groupID) => (/^live_[1-9]\d{0,2}$/.test(groupID) ? { anchorId: '1009' } : null)
-
-/** 100x is at level x; 1003 is a 帝皇 (3), 1002 manages every room, 1009 presents them. */
-export const testRoomSenders: LookupRoomSender = (userID, groupID) => {
-  const profile = testLookup(userID)
-  if (!profile || !testLiveRooms(groupID)) return null
-  const n = Number(userID)
-  return { ...profile, level: n - 1000, nobility: n === 1003 ? 3 : 0, isManager: n === 1002, isAnchor: n === 1009 }
-}
+export { APP_ID, TEST_SETTINGS, sessionCookie, testLiveRooms, testLookup, testRoomSenders, testSessions } from './test-fakes'
 
 export function sigFor(userID: string, nowSeconds = Math.floor(Date.now() / 1000), expire = 3600): string {
   return computeUserSig({ userID, SDKAppID: APP_ID, secretKey: TEST_SETTINGS.IM_SECRET_KEY, expire }, nowSeconds).userSig
@@ -107,6 +77,70 @@ export async function startService(options: Partial<BuildImOptions> = {}): Promi
     },
   }
   return service
+}
+
+/** Several workers of the service behind one loopback port, over a redis-server of the test's own. */
+export interface WorkerService {
+  url: string
+  dir: string
+  clock: TestClock
+  /** The service as the process that hands out the sockets has it: `endSession` as the backend calls it. */
+  im: ImWorkersService
+  workers: ImWorkers
+  /** Ends worker `index` at once, as a crash would; another takes its slot soon after. */
+  kill(index: number): void
+  stop(): Promise<void>
+}
+
+/** Whether tests of several workers can run here; CI installs redis-server, so they run there. */
+export const canRunWorkers = hasRedisServer()
+
+export async function startWorkerService(
+  count: number,
+  options: Pick<BuildImOptions, 'limits' | 'pacing'> = {},
+): Promise<WorkerService> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvi-im-workers-'))
+  const engine: Engine = await startRedisEngine()
+  const dbPath = join(dir, 'im.db')
+  let im: ImWorkersService
+  try {
+    // The test's process plays the one that takes the upgrades and hears the backend, as `npm start` does.
+    im = await buildImWorkers({
+      dbPath, settings: TEST_SETTINGS, lookupUser: testLookup, sessions: testSessions, lookupLiveRoom: testLiveRooms,
+      lookupRoomSender: testRoomSenders, log: () => undefined, ...options,
+      workers: count,
+      busUrl: engine.url,
+      setup: join(dirname(fileURLToPath(import.meta.url)), 'test-worker-setup.ts'),
+      env: { IM_TEST_OPTIONS: JSON.stringify({ dbPath, ...options }) },
+    })
+  } catch (error) {
+    await engine.stop()
+    throw error
+  }
+  const server: Server = createServer((_req, res) => res.writeHead(404).end())
+  server.on('upgrade', (req, socket, head) => im.handleUpgrade(req, socket, head))
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    url: `ws://127.0.0.1:${port}/im`,
+    dir,
+    // The workers keep real time.
+    clock: { now: () => Date.now(), advance: () => { throw new Error('the workers keep real time') } },
+    im,
+    workers: im.workers,
+    kill(index) {
+      const pid = im.workers.pids()[index]
+      if (pid) process.kill(pid, 'SIGKILL')
+    },
+    async stop() {
+      await im.close()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+      await im.workers.end()
+      await engine.stop()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
 }
 
 export interface ReplyFailure {
@@ -215,7 +249,7 @@ export async function connect(url: string, options: ConnectOptions = {}): Promis
 }
 
 /** Connects with the account's session (none for a guest) and logs in, signed at the service's clock. */
-export async function loginAs(service: TestService, userID: string, extra: Partial<ImOpBody<'login'>> = {}): Promise<RawClient> {
+export async function loginAs(service: Pick<TestService, 'url' | 'clock'>, userID: string, extra: Partial<ImOpBody<'login'>> = {}): Promise<RawClient> {
   const client = await connect(service.url, isGuestId(userID) ? {} : { cookie: sessionCookie(userID) })
   await client.request('login', { userID, userSig: sigFor(userID, Math.floor(service.clock.now() / 1000)), ...extra })
   return client

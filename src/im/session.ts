@@ -202,8 +202,9 @@ export class ImSession {
           this.emitter.emit(EVENT.MESSAGE_READ_BY_PEER, messageIDs.map((ID) => ({ ID, conversationID, isPeerRead: true as const })))
         }
         return
-      case 'live':
-        this.emitter.emit(EVENT.MESSAGE_RECEIVED, [frame.data])
+      case 'liveLines':
+        // One event per line, as listeners took them when each line came in its own frame.
+        for (const message of frame.data) this.emitter.emit(EVENT.MESSAGE_RECEIVED, [message])
         return
       case 'conversations':
         this.takeConversationList(frame.data)

@@ -29,7 +29,7 @@ export interface ImTestRig {
 }
 
 // What the browser's socket does, over the ws package, so the upgrade can carry a Cookie header.
-function nodeSocket(url: string, cookie: string | undefined, handlers: SocketHandlers): AppSocket {
+export function nodeSocket(url: string, cookie: string | undefined, handlers: SocketHandlers): AppSocket {
   const ws = new WebSocket(url, cookie ? { headers: { cookie } } : {})
   let closed = false
   ws.on('open', () => handlers.open())

@@ -34,14 +34,16 @@ export function ensureGroup(ctx: ImContext, groupID: string): GroupRow | undefin
   const known = ask(ctx, 'group', groupID, () => ctx.lookupGroup(groupID))
   if (!known) return undefined
   const type = known.type && known.type !== GroupType.LIVE ? known.type : GroupType.PUBLIC
-  ctx.store.transaction(() => {
-    ctx.store.createGroup({
+  // Another process may take the group over at the same moment: whoever made the row adds the owner.
+  const made = ctx.store.transaction(() => {
+    const fresh = ctx.store.createGroup({
       groupID, type, name: known.name, avatar: known.avatar ?? '', ownerID: known.ownerID,
       introduction: known.introduction ?? '', notification: '', maxMembers: known.maxMemberCount,
     })
-    if (known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
+    if (fresh && known.ownerID) ctx.store.addMember(groupID, known.ownerID, MemberRole.OWNER)
+    return fresh
   })
-  if (known.ownerID) {
+  if (made && known.ownerID) {
     ctx.hub.conversationsChanged(known.ownerID, [ConversationType.GROUP + groupID])
     ctx.hub.groupsChanged(known.ownerID)
   }
@@ -100,10 +102,7 @@ export function storeAndDeliver(ctx: ImContext, m: {
     return stored
   })
   // Every receiver of a group message sees the same record; only the seq differs.
-  const forReceivers = ctx.store.render(row, '')
-  for (const { userID, seq } of delivered) {
-    ctx.hub.push(userID, { push: 'event', seq, kind: 'message', data: forReceivers })
-  }
+  ctx.hub.deliverEvents('message', ctx.store.render(row, ''), delivered)
   for (const userID of everyone) ctx.hub.conversationsChanged(userID, [conversationIdFor(userID, row)])
   return row
 }

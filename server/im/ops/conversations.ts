@@ -62,8 +62,8 @@ export function setMessageRead(call: OpCall, body: OpInput<'setMessageRead'>): I
     const read = store.newlyReadByPeer(peer, call.userID, before, after)
     if (read.length > 0) {
       const data = { conversationID: ConversationType.C2C + call.userID, messageIDs: read.map(String) }
-      const seq = store.addEvent(peer, 'peerRead', 0, JSON.stringify(data))
-      hub.push(peer, { push: 'event', seq, kind: 'peerRead', data })
+      const seq = store.transaction(() => store.addEvent(peer, 'peerRead', 0, JSON.stringify(data)))
+      hub.deliverEvents('peerRead', data, [{ userID: peer, seq }])
     }
   }
   hub.conversationsChanged(call.userID, [body.conversationID])

@@ -49,10 +49,11 @@ export function createGroup(call: OpCall, body: OpInput<'createGroup'>): ImOpDat
   if (ctx.store.groupRow(groupID)) throw new ImFailure(ImErrorCode.GROUP_ID_TAKEN, 'the group id is taken')
   const invited = (body.memberList ?? []).filter((m) => m.userID !== userID && !isGuestId(m.userID) && ctx.profiles.known(m.userID))
   ctx.store.transaction(() => {
-    ctx.store.createGroup({
+    const fresh = ctx.store.createGroup({
       groupID, type: body.type, name: body.name, avatar: body.avatar ?? '', ownerID: userID,
       introduction: body.introduction ?? '', notification: body.notification ?? '',
     })
+    if (!fresh) throw new ImFailure(ImErrorCode.GROUP_ID_TAKEN, 'the group id is taken')
     ctx.store.addMember(groupID, userID, MemberRole.OWNER)
     for (const m of invited) ctx.store.addMember(groupID, m.userID, m.role === MemberRole.ADMIN ? MemberRole.ADMIN : MemberRole.MEMBER)
   })
@@ -209,7 +210,7 @@ export function updateGroupProfile(call: OpCall, body: OpInput<'updateGroupProfi
   }
   const members = ctx.store.memberIDs(row.group_id)
   if (Object.keys(changed).length > 0) {
-    for (const id of members) ctx.hub.push(id, { push: 'groupAttributes', data: { groupID: row.group_id, groupAttributes: changed } })
+    ctx.hub.pushMany(members, { push: 'groupAttributes', data: { groupID: row.group_id, groupAttributes: changed } })
   }
   membersChanged(ctx, row.group_id, members)
   return { group: profileOf(call, next) }

@@ -9,7 +9,7 @@ import { ImFailure } from '../limits'
 import { describeIssue, payloadSchemas, type OpInput } from '../schemas'
 import { c2cKey, groupKey } from '../store'
 import { conversationIdFor, participants, refuseGuest, requireGroup, storeAndDeliver } from './common'
-import { stampRoomRecord } from './room-claims'
+import { keepsPlainMessage, stampRoomRecord } from './room-claims'
 
 const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8')
 
@@ -77,7 +77,11 @@ export function sendMessage(call: OpCall, body: OpInput<'sendMessage'>): ImOpDat
   checkFiles(call, body.type, payload)
 
   const earlier = ctx.store.messageByClient(userID, body.clientID)
-  if (earlier) return { message: ctx.store.render(earlier, userID) }
+  if (earlier) {
+    // The first try may have been stored by a process that died before it told the receivers.
+    ctx.hub.catchUpUsers(participants(ctx, earlier).filter((id) => id !== userID))
+    return { message: ctx.store.render(earlier, userID) }
+  }
 
   if (body.conversationType === 'C2C') {
     checkOneToOne(call, body)
@@ -117,7 +121,10 @@ function tellRoomMessage({ ctx, userID }: OpCall, record: ChatMessageRecord): vo
 function sendLive(call: OpCall, body: OpInput<'sendMessage'>, sent: MessagePayload): ChatMessageRecord {
   const { ctx, conn, userID } = call
   const profile = ctx.profiles.get(userID)
-  const payload = body.type === 'Custom' ? { ...sent, data: stampRoomRecord(ctx, userID, body.to, sent.data ?? '') } : sent
+  const stamped = body.type === 'Custom'
+    ? stampRoomRecord(ctx, userID, body.to, sent.data ?? '')
+    : { data: sent.data, keep: keepsPlainMessage(ctx, userID, body.to) }
+  const payload = body.type === 'Custom' ? { ...sent, data: stamped.data } : sent
   const record: ChatMessageRecord = {
     ID: `L${bootTag}-${++liveCounter}`,
     type: body.type,
@@ -137,7 +144,7 @@ function sendLive(call: OpCall, body: OpInput<'sendMessage'>, sent: MessagePaylo
     isDeleted: false,
     progress: 1,
   }
-  ctx.hub.fanOutLive(body.to, conn, { push: 'live', data: record })
+  ctx.hub.fanOutLive(body.to, conn, record, stamped.keep)
   if (!isGuestId(userID)) tellRoomMessage(call, record)
   return { ...record, flow: 'out' }
 }
@@ -155,10 +162,9 @@ export function revokeMessage(call: OpCall, body: OpInput<'revokeMessage'>): ImO
     const everyone = participants(ctx, row)
     const delivered = ctx.store.transaction(() => {
       ctx.store.revoke(row.n)
-      return everyone.filter((id) => id !== userID).map((id) => ({ id, seq: ctx.store.addEvent(id, 'revoked', row.n) }))
+      return everyone.filter((id) => id !== userID).map((id) => ({ userID: id, seq: ctx.store.addEvent(id, 'revoked', row.n) }))
     })
-    const revoked = ctx.store.render({ ...row, revoked: 1 }, '')
-    for (const { id, seq } of delivered) ctx.hub.push(id, { push: 'event', seq, kind: 'revoked', data: revoked })
+    ctx.hub.deliverEvents('revoked', ctx.store.render({ ...row, revoked: 1 }, ''), delivered)
     for (const id of everyone) ctx.hub.conversationsChanged(id, [conversationIdFor(id, row)])
   }
   return { message: ctx.store.render({ ...row, revoked: 1 }, userID) }

@@ -26,14 +26,13 @@ export function login(call: OpCall, body: OpInput<'login'>): ImOpData<'login'> {
   const resumeFrom = body.resumeFrom
   // A fresh session starts from the lists; only a resumed one needs what it missed.
   if (resumeFrom === undefined) ctx.store.resetEvents(userID)
-  ctx.hub.attach(conn, userID)
   const seq = ctx.store.headSeq(userID)
+  // A client that counted further than the store (which lost events) starts again from the store's count.
+  ctx.hub.attach(conn, userID, resumeFrom === undefined ? seq : Math.min(resumeFrom, seq))
   ctx.log('info', 'login', { userID, resumed: resumeFrom !== undefined })
 
   call.afterReply(() => {
-    if (resumeFrom !== undefined) {
-      for (const event of ctx.store.eventsAfter(userID, resumeFrom)) ctx.hub.push(userID, { push: 'event', ...event })
-    }
+    if (resumeFrom !== undefined) ctx.hub.catchUp(conn)
     for (const groupID of body.liveGroups ?? []) {
       if (liveRoom(ctx, groupID)) ctx.hub.joinLive(conn, groupID)
     }
@@ -41,7 +40,7 @@ export function login(call: OpCall, body: OpInput<'login'>): ImOpData<'login'> {
       ctx.hub.conversationsChanged(userID)
       ctx.hub.groupsChanged(userID)
     }
-    if (changed) ctx.hub.push(userID, { push: 'profile', data: [profile] })
+    if (changed) ctx.hub.pushHere(conn, { push: 'profile', data: [profile] })
   })
   return { profile, seq }
 }
