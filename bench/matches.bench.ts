@@ -1,12 +1,19 @@
 // The match centre on a slow phone: the busy day's schedule paged to its end and the competition filter over it,
 // CPU four times slower, against the reference servers. Each figure's median of three runs against its aim.
 import type { Page } from 'playwright-core'
-import { AGREED, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+import { addDays, dayFixtures, dayOf } from '../server/backend/calendar'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
+import { AGREED, E2E_CLOCK, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
 import { aim } from './lib/aims'
 import { CPU_SLOWDOWN, FRAME_MS, median, quantile, slowCpu, waitUntil, withinFrame } from './lib/figures'
 
 const RUNS = 3
-const BUSY_DAY_INDEX = 2
+// The strip's busiest day ahead (a weekend's) by the stack's match clock: the longest schedule to page through.
+const BUSY_DAY_INDEX = (() => {
+  const now = clockSetting(E2E_CLOCK)!()
+  const counts = [1, 2, 3, 4, 5, 6].map((k) => dayFixtures(addDays(dayOf(now), k)).length)
+  return 1 + counts.indexOf(Math.max(...counts))
+})()
 
 /** Frame times, long tasks and the paint after each list reply, gathered in the page. Plain text, as in live-tab. */
 const PROBE = `
@@ -113,8 +120,8 @@ async function sample(url: string, browser: Awaited<ReturnType<typeof launchBrow
     const frames = await scrollFrames(page, 40)
     const nodesPerCard = await page.evaluate(`(() => { const c = [...document.querySelectorAll('${front} .match-card')]; return c.reduce((s, el) => s + el.querySelectorAll('*').length + 1, 0) / c.length })()`) as number
     const heartMs = await timed(page,
-      `window.__h = document.querySelectorAll('${front} .match-card')[299].querySelector('.match-card__heart'); window.__h.click()`,
-      `window.__h.getAttribute('src') === '/static/image/xin.png'`)
+      `window.__h = [...document.querySelectorAll('${front} .match-card')].at(-1).querySelector('.match-card__heart'); window.__h.click()`,
+      `window.__h.getAttribute('data-icon') === '/static/image/xin.png'`)
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
 
     await page.goto(new URL('pages/rateView/index', url).href)
@@ -169,7 +176,7 @@ export default async function run(): Promise<string[]> {
       `list reply to painted, p95 per page: ${both('list reply to painted, p95', (s) => pct(s.pageReplyMs, 0.95), 50)}`,
       `scroll frame median: ${both('scroll frame median', (s) => median(s.scrollFrames), FRAME_MS)}; p95: ${both('scroll frame p95', (s) => pct(s.scrollFrames, 0.95), 33)}`,
       `longest task: ${both('longest task', (s) => s.longest, 100)}`,
-      `heart tap on row 300 to painted: ${both('heart tap to painted', (s) => s.heartMs, 50)}`,
+      `heart tap on the last row to painted: ${both('heart tap to painted', (s) => s.heartMs, 50)}`,
       `DOM nodes per card: ${best.nodesPerCard.toFixed(1)}; JS heap: median ${median(samples.map((s) => s.heapMB)).toFixed(1)} MB`,
       `filter reply (initials included) to drawn: ${both('filter reply to drawn', (s) => s.filterDrawnMs, 150)}`,
       `全选: ${both('全选 to painted', (s) => s.bulkMs[0]!, 50)}; 反选: ${both('反选 to painted', (s) => s.bulkMs[1]!, 50)}; a tick: ${both('a tick to painted', (s) => s.bulkMs[2]!, 50)}`,
