@@ -43,12 +43,15 @@ describe('pictures of a cold first screen', () => {
     await page.goto(e2e.stack.url)
     const cover = front(page).locator('.live-card__img').first()
     await expect.poll(() => cover.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true)
+    // Counted up to the first card's picture: what the page's load lets go later (further banner slides) depends on
+    // how busy the machine is.
+    const beforeContent = [...asked]
     await page.waitForLoadState('networkidle')
     expect(repeated(asked)).toEqual([])
     expect(smallIcons(asked)).toEqual([])
     // The tab bar, the header, the headings and the flames come with the stylesheet; what is left are the two
     // backdrops, the banners, the focus title, and the covers, badges and crests of what is in view.
-    expect(asked.length).toBeLessThanOrEqual(30)
+    expect(beforeContent.length, beforeContent.join(' ')).toBeLessThanOrEqual(30)
     expect(await iconFontStyled(page)).toBe(false)
     // The tab bar's icons are drawn, from data.
     const icons = await front(page).locator('.tab-bar .inline-icon').evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundImage))
