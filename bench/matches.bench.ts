@@ -129,7 +129,7 @@ async function sample(url: string, browser: Awaited<ReturnType<typeof launchBrow
     await page.locator(`${front} .matches-head__tab`, { hasText: '赛程' }).tap()
     await page.locator(`${front} .date-strip__day`).nth(BUSY_DAY_INDEX).tap()
     await page.waitForTimeout(500)
-    await page.locator(`${front} img[alt="筛选"]`).tap()
+    await page.locator(front).getByRole('img', { name: '筛选' }).tap()
     await waitUntil(page, `document.querySelectorAll('${front} .comp-cell').length > 0`)
     await page.waitForTimeout(300)
     const filterDrawnMs = (await replyToPaint(page, 'Get_ImmediatelyCompetition_List')).at(-1)!
