@@ -1,19 +1,13 @@
 // The match centre on a slow phone: the busy day's schedule paged to its end and the competition filter over it,
 // CPU four times slower, against the reference servers. Each figure's median of three runs against its aim.
 import type { Page } from 'playwright-core'
-import { addDays, dayFixtures, dayOf } from '../server/backend/calendar'
-import { clockSetting } from '../server/backend/calendar/clock-setting'
-import { AGREED, E2E_CLOCK, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
+import { AGREED, busiestDayAhead, launchBrowser, newPhone, seedStorage, startStack } from '../e2e/harness'
 import { aim } from './lib/aims'
 import { CPU_SLOWDOWN, FRAME_MS, median, quantile, slowCpu, waitUntil, withinFrame } from './lib/figures'
 
 const RUNS = 3
-// The strip's busiest day ahead (a weekend's) by the stack's match clock: the longest schedule to page through.
-const BUSY_DAY_INDEX = (() => {
-  const now = clockSetting(E2E_CLOCK)!()
-  const counts = [1, 2, 3, 4, 5, 6].map((k) => dayFixtures(addDays(dayOf(now), k)).length)
-  return 1 + counts.indexOf(Math.max(...counts))
-})()
+// The longest schedule to page through.
+const BUSY_DAY_INDEX = busiestDayAhead()
 
 /** Frame times, long tasks and the paint after each list reply, gathered in the page. Plain text, as in live-tab. */
 const PROBE = `

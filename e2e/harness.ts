@@ -7,6 +7,8 @@ import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { createCipher } from '../shared/cipher'
+import { addDays, dayFixtures, dayOf } from '../server/backend/calendar'
+import { clockSetting } from '../server/backend/calendar/clock-setting'
 import { createSession } from '../server/backend/sessions'
 import { loadSettings, repoRoot } from '../server/settings'
 
@@ -37,6 +39,16 @@ export interface StackOptions {
  */
 /** The time of day (UTC+8) the end-to-end stack's match clock stands at. */
 export const E2E_CLOCK = '21:10'
+
+/**
+ * The place in the schedule's date strip (today is 0) of the busiest day ahead by the stack's clock: a weekend's,
+ * with nothing started yet, whatever day the stack runs on.
+ */
+export function busiestDayAhead(): number {
+  const now = clockSetting(E2E_CLOCK)!()
+  const counts = [1, 2, 3, 4, 5, 6].map((k) => dayFixtures(addDays(dayOf(now), k)).length)
+  return 1 + counts.indexOf(Math.max(...counts))
+}
 
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const tmpDir = mkdtempSync(join(tmpdir(), 'quorvi-e2e-'))

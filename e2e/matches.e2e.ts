@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
 import { loadSettings } from '../server/settings'
-import { AGREED, E2E_CLOCK, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
+import { AGREED, busiestDayAhead, E2E_CLOCK, front, readStorage, screenshot, seedStorage, useStackAndBrowser } from './harness'
 import { addDays, dayFixtures, dayOf, fixtureById, matchState, PHASE, WINDOW_DAYS } from '../server/backend/calendar'
 import { clockSetting } from '../server/backend/calendar/clock-setting'
 
@@ -248,8 +248,7 @@ describe('the matches tab', () => {
 /** The busiest day ahead in the schedule's strip (a weekend's), where nothing has started yet. */
 async function openBusyDayAhead(page: Page): Promise<void> {
   await subTab(page, '赛程').tap()
-  const counts = [1, 2, 3, 4, 5, 6].map((k) => dayFixtures(addDays(dayOf(serverNow), k)).length)
-  await front(page).locator('.date-strip__day').nth(1 + counts.indexOf(Math.max(...counts))).tap()
+  await front(page).locator('.date-strip__day').nth(busiestDayAhead()).tap()
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
 }
 

@@ -1,7 +1,7 @@
 // The basketball broadcast: the side camera above the scorer's table, the court's boards and paint in
 // perspective, hoops on their stanchions, ten players at play around a ball that is dribbled, passed and shot.
 import { arcPoints, bump, cameraFor, groundPath, project, type Camera } from './camera'
-import { ball, boards, clockText, crowd, playersAt, scoreBug, type Kit } from './parts'
+import { ball, boards, broadcastFrame, clockText, crowd, playersAt, scoreBug, type Kit } from './parts'
 import { HEIGHT, LOOP, WIDTH } from './football'
 
 const LENGTH = 28
@@ -136,11 +136,6 @@ export function basketballFrame(t: number): string {
   const stands = crowd(cam, { from: BREADTH + 3, rows: 22, x0: -34, x1: 62, rise: 0.55, seed: 19, t })
   const people = playersAt(cam, positions, t, { phase: 1.7, metres: 2.0 })
   const bug = scoreBug({ home: '主队', away: '客队', homeColor: HOME.shirt, awayColor: AWAY.shirt, score: [86, 84], clock: `第四节 ${clockText(2 * 60 + 48 - t)}` }, WIDTH)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`
-    + `<defs><filter id="soft"><feGaussianBlur stdDeviation="0.5"/></filter></defs>`
-    + `<rect width="${WIDTH}" height="${HEIGHT}" fill="#15171D"/>`
-    + `<g filter="url(#soft)">${stands}</g>`
-    + court(cam) + boards(cam, t, BOARDS) + hoop(cam, 0) + hoop(cam, 1)
-    + people + ball(cam, b.x, b.y, b.z, 0.2, '#E8701A', '#5A2A0A')
-    + bug + '</svg>'
+  return broadcastFrame({ width: WIDTH, height: HEIGHT }, '#15171D', stands,
+    court(cam) + boards(cam, t, BOARDS) + hoop(cam, 0) + hoop(cam, 1) + people + ball(cam, b.x, b.y, b.z, 0.2, '#E8701A', '#5A2A0A') + bug)
 }

@@ -1,7 +1,7 @@
 // The football broadcast: the main camera high on the near side, the pitch a trapezoid of mown stripes with its
 // lines and goals, two teams in motion around the ball, the stands behind and the score bug.
 import { along, arcPoints, bump, cameraFor, groundPath, project, type Camera, type Waypoint } from './camera'
-import { ball, boards, clockText, crowd, playersAt, scoreBug, type Kit } from './parts'
+import { ball, boards, broadcastFrame, clockText, crowd, playersAt, scoreBug, type Kit } from './parts'
 
 export const WIDTH = 640
 export const HEIGHT = 360
@@ -130,11 +130,6 @@ export function footballFrame(t: number): string {
   const stands = crowd(cam, { from: 73, rows: 40, x0: -70, x1: 175, rise: 0.62, seed: 7, t })
   const people = playersAt(cam, positions, t, { phase: 1.3 })
   const bug = scoreBug({ home: '主队', away: '客队', homeColor: HOME.shirt, awayColor: AWAY.shirt, score: [1, 0], clock: clockText(67 * 60 + 5 + t) }, WIDTH)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">`
-    + `<defs><filter id="soft"><feGaussianBlur stdDeviation="0.5"/></filter></defs>`
-    + `<rect width="${WIDTH}" height="${HEIGHT}" fill="#1C2029"/>`
-    + `<g filter="url(#soft)">${stands}</g>`
-    + pitch(cam) + boards(cam, t, BOARDS) + goal(cam, 0) + goal(cam, 1)
-    + people + ball(cam, b.x, b.y, b.z, 0.4, '#FFFFFF', '#555555')
-    + bug + '</svg>'
+  return broadcastFrame({ width: WIDTH, height: HEIGHT }, '#1C2029', stands,
+    pitch(cam) + boards(cam, t, BOARDS) + goal(cam, 0) + goal(cam, 1) + people + ball(cam, b.x, b.y, b.z, 0.4, '#FFFFFF', '#555555') + bug)
 }

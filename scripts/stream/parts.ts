@@ -149,3 +149,13 @@ export function boards(cam: Camera, t: number, options: {
   }
   return out
 }
+
+/** A broadcast frame: the background, the stands softly blurred, then the ground and what stands on it. */
+export function broadcastFrame(size: { width: number, height: number }, background: string, stands: string, scene: string): string {
+  const { width, height } = size
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
+    + `<defs><filter id="soft"><feGaussianBlur stdDeviation="0.5"/></filter></defs>`
+    + `<rect width="${width}" height="${height}" fill="${background}"/>`
+    + `<g filter="url(#soft)">${stands}</g>`
+    + scene + '</svg>'
+}
