@@ -49,7 +49,7 @@ export interface LighthouseSummary {
 const ITEMS_SHOWN = 2
 
 /** An address without the page's origin; a built asset by its file name. */
-export function shortUrl(url: string): string {
+function shortUrl(url: string): string {
   try {
     const { pathname, search } = new URL(url)
     return pathname.startsWith('/assets/') ? pathname.slice('/assets/'.length) : pathname + search
