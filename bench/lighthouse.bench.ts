@@ -11,7 +11,7 @@ import { aim } from './lib/aims'
 import { median } from './lib/figures'
 import { costLines, summarise, type LighthouseSummary } from './lib/lighthouse-report'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const REPORT_DIR = join('test-results', 'lighthouse')
 const PERFORMANCE_AIM = 98
 
