@@ -85,7 +85,7 @@ describe('lighthouse report summary', () => {
     ])
   })
 
-  it('gives the LCP element with its picture and phases, and the longest tasks', () => {
+  it('gives the LCP element with its picture and phases, the longest tasks and the busiest scripts', () => {
     const summary = summarise(report({
       'largest-contentful-paint-element': {
         title: '',
@@ -100,10 +100,12 @@ describe('lighthouse report summary', () => {
         },
       },
       'long-tasks': { title: '', score: 1, scoreDisplayMode: 'informative', details: { items: [{ url: `${ORIGIN}/`, duration: 158.2 }, { url: 'Unattributable', duration: 90 }] } },
+      'bootup-time': { title: '', score: 1, scoreDisplayMode: 'metricSavings', details: { items: [{ url: `${ORIGIN}/assets/svga-web-x.js`, total: 319.4, scripting: 166 }] } },
     }))
     expect(costLines(summary).slice(1)).toEqual([
       '  LCP element: header.mine-head (/static/image/myView/qs.png): ttfb 453, load delay 2366 ms',
       '  long tasks: / 158 ms, Unattributable 90 ms',
+      '  main thread by script: svga-web-x.js 319 ms',
     ])
   })
 

@@ -40,6 +40,8 @@ export interface LighthouseSummary {
   metrics: MetricCost[]
   lcpElement?: string
   longTasks: string[]
+  /** The scripts that keep the main thread busiest, with their CPU time. */
+  scripts: string[]
   /** Performance audits that did not pass, the largest savings first. */
   opportunities: Finding[]
   /** Category id to its audits that did not pass, for the categories other than performance. */
@@ -104,7 +106,10 @@ function finding(id: string, audit: AuditResult): Finding {
 const failed = (audit: AuditResult | undefined): audit is AuditResult =>
   !!audit && audit.score !== null && audit.score < 1 && !['informative', 'notApplicable', 'manual', 'error'].includes(audit.scoreDisplayMode)
 
-/** The scores, what each metric costs, and the findings of one report. */
+/**
+ * The scores, what each metric costs, and the findings of one report. A task or script named after a stylesheet
+ * is the code that waited for it (a chunk's module, once Vite's preload of its CSS resolved).
+ */
 export function summarise(report: LighthouseReport): LighthouseSummary {
   const scores = Object.fromEntries(Object.entries(report.categories).map(([id, c]) => [id, Math.round((c.score ?? 0) * 100)]))
   const performance = report.categories.performance?.auditRefs ?? []
@@ -125,6 +130,9 @@ export function summarise(report: LighthouseReport): LighthouseSummary {
   const longTasks = rows(report.audits['long-tasks']?.details)
     .map((row) => `${typeof row.url === 'string' ? shortUrl(row.url) : '?'} ${Math.round(num(row.duration))} ms`)
     .slice(0, 3)
+  const scripts = rows(report.audits['bootup-time']?.details)
+    .map((row) => `${typeof row.url === 'string' ? shortUrl(row.url) : '?'} ${Math.round(num(row.total))} ms`)
+    .slice(0, 3)
   // The insight audits (group "hidden") repeat the diagnostics in another form; the LCP element has its line.
   const opportunities = performance
     .filter((ref) => ref.group === 'diagnostics' && ref.id !== 'largest-contentful-paint-element' && failed(report.audits[ref.id]))
@@ -138,6 +146,7 @@ export function summarise(report: LighthouseReport): LighthouseSummary {
     metrics,
     lcpElement: lcpNode && (phases.length ? `${lcpNode}: ${phases.join(', ')} ms` : lcpNode),
     longTasks,
+    scripts,
     opportunities,
     failing,
   }
@@ -157,6 +166,7 @@ export function costLines(summary: LighthouseSummary, opportunitiesShown = 6): s
   ]
   if (summary.lcpElement) lines.push(`  LCP element: ${summary.lcpElement}`)
   if (summary.longTasks.length) lines.push(`  long tasks: ${summary.longTasks.join(', ')}`)
+  if (summary.scripts.length) lines.push(`  main thread by script: ${summary.scripts.join(', ')}`)
   for (const f of summary.opportunities.slice(0, opportunitiesShown)) lines.push(`  - ${findingText(f)}`)
   for (const [category, findings] of Object.entries(summary.failing)) {
     if (findings.length) lines.push(`  ${category}: ${findings.map(findingText).join('; ')}`)
