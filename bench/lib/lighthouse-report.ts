@@ -108,7 +108,7 @@ const failed = (audit: AuditResult | undefined): audit is AuditResult =>
 
 /**
  * The scores, what each metric costs, and the findings of one report. A task or script named after a stylesheet
- * is the code that waited for it (a chunk's module, once Vite's preload of its CSS resolved).
+ * is usually the code that waited for it: a chunk's module, run once Vite's preload of its CSS resolved.
  */
 export function summarise(report: LighthouseReport): LighthouseSummary {
   const scores = Object.fromEntries(Object.entries(report.categories).map(([id, c]) => [id, Math.round((c.score ?? 0) * 100)]))
@@ -127,12 +127,11 @@ export function summarise(report: LighthouseReport): LighthouseSummary {
   const lcp = rows(report.audits['largest-contentful-paint-element']?.details)
   const lcpNode = lcp.flatMap((table) => rows(table)).map((row) => nodeText(row.node)).find(Boolean)
   const phases = rows(lcp[1]).map((row) => `${String(row.phase).toLowerCase()} ${Math.round(num(row.timing))}`)
-  const longTasks = rows(report.audits['long-tasks']?.details)
-    .map((row) => `${typeof row.url === 'string' ? shortUrl(row.url) : '?'} ${Math.round(num(row.duration))} ms`)
+  const timed = (id: string, field: string) => rows(report.audits[id]?.details)
+    .map((row) => `${typeof row.url === 'string' ? shortUrl(row.url) : '?'} ${Math.round(num(row[field]))} ms`)
     .slice(0, 3)
-  const scripts = rows(report.audits['bootup-time']?.details)
-    .map((row) => `${typeof row.url === 'string' ? shortUrl(row.url) : '?'} ${Math.round(num(row.total))} ms`)
-    .slice(0, 3)
+  const longTasks = timed('long-tasks', 'duration')
+  const scripts = timed('bootup-time', 'total')
   // The insight audits (group "hidden") repeat the diagnostics in another form; the LCP element has its line.
   const opportunities = performance
     .filter((ref) => ref.group === 'diagnostics' && ref.id !== 'largest-contentful-paint-element' && failed(report.audits[ref.id]))
