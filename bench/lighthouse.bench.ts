@@ -96,7 +96,8 @@ export default async function run(): Promise<string[]> {
   let version = '?'
   mkdirSync(REPORT_DIR, { recursive: true })
   try {
-    for (const tab of TABS) {
+    const only = process.env.BENCH_SCREENS?.split(',')
+    for (const tab of TABS.filter((t) => !only || only.includes(t.name))) {
       const runs: LighthouseSummary[] = []
       for (let i = 0; i < RUNS; i++) {
         const lhr = await audit(stack, tab)
