@@ -4,8 +4,14 @@ import { join } from 'node:path'
 import { repoRoot } from './settings'
 
 export const distDir = join(repoRoot, 'dist')
-// What the build reads; a change to any of them makes dist/ stale.
-const BUILD_INPUTS = ['src', 'shared', 'public', 'index.html', 'vite.config.ts', 'config/development.env']
+const BUILD_INPUTS = ['src', 'shared', 'public', 'index.html', 'vite.config.ts', 'config/development.env', 'server/settings.ts']
+
+/** What the build under `root` reads; a change to any of them makes dist/ stale. The Vite plugins live in scripts/. */
+function buildInputs(root: string): string[] {
+  const scripts = join(root, 'scripts')
+  const plugins = existsSync(scripts) ? readdirSync(scripts).filter((f) => /^vite-.*\.ts$/.test(f) && !f.endsWith('.test.ts')) : []
+  return [...BUILD_INPUTS, ...plugins.map((f) => join('scripts', f))].map((p) => join(root, p))
+}
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0
@@ -16,11 +22,12 @@ function newestChange(path: string): number {
   return newest
 }
 
-function appIsStale(): boolean {
-  const index = join(distDir, 'index.html')
+/** Whether the build under `root` is missing or older than anything it reads. */
+export function appIsStale(root: string = repoRoot): boolean {
+  const index = join(root, 'dist', 'index.html')
   if (!existsSync(index)) return true
   const built = statSync(index).mtimeMs
-  return BUILD_INPUTS.some((input) => newestChange(join(repoRoot, input)) > built)
+  return buildInputs(root).some((input) => newestChange(input) > built)
 }
 
 /** `QUORVI_BUILD=1` always builds, `0` never; otherwise only a missing or stale dist/ is built. */
