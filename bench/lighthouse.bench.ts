@@ -1,18 +1,19 @@
 // Lighthouse (mobile form factor, its default simulated throttling) on each tab of the app, past the consent
 // page: a new browser profile per run, the consent and, for the tabs that need it, a log-in stored before the
 // run. Lighthouse's own storage reset is off for these runs, or it would wipe them and audit the consent page.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { launch, type LaunchedChrome } from 'chrome-launcher'
 import lighthouse, { type Result } from 'lighthouse'
 import { chromium } from 'playwright-core'
+import { repoRoot } from '../server/settings'
 import { AGREED, findChromium, logInContext, startStack, storageText, type Stack, type StoredValue } from '../e2e/harness'
 import { aim } from './lib/aims'
 import { median } from './lib/figures'
 import { costLines, summarise, type LighthouseSummary } from './lib/lighthouse-report'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const REPORT_DIR = join('test-results', 'lighthouse')
+const REPORT_DIR = join(repoRoot, 'test-results', 'lighthouse')
 const PERFORMANCE_AIM = 98
 
 interface Tab {
@@ -99,17 +100,20 @@ export default async function run(): Promise<string[]> {
     const only = process.env.BENCH_SCREENS?.split(',')
     for (const tab of TABS.filter((t) => !only || only.includes(t.name))) {
       const runs: LighthouseSummary[] = []
+      const slug = tab.name.replace(/\W+/g, '-')
+      // A shorter run than the last must not leave that run's reports beside its own.
+      for (const old of readdirSync(REPORT_DIR).filter((f) => f.startsWith(`${slug}-`))) rmSync(join(REPORT_DIR, old))
       for (let i = 0; i < RUNS; i++) {
         const lhr = await audit(stack, tab)
         version = lhr.lighthouseVersion
         runs.push(summarise(lhr))
-        writeFileSync(join(REPORT_DIR, `${tab.name.replace(/\W+/g, '-')}-${i + 1}.json`), JSON.stringify(lhr))
+        writeFileSync(join(REPORT_DIR, `${slug}-${i + 1}.json`), JSON.stringify(lhr))
       }
       lines.push(...tabLines(tab, runs))
     }
     return [
       `Lighthouse ${version} mobile, simulated throttling, storage reset off (consent stored first); median of ${RUNS} runs,`,
-      `what costs the score from the median run (reports in ${REPORT_DIR}/)`,
+      `what costs the score from the median run (reports in ${relative(process.cwd(), REPORT_DIR)}/)`,
       ...lines,
     ]
   } finally {
