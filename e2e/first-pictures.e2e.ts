@@ -18,7 +18,7 @@ const INLINE_LIMIT = 4096
 // A card's badge is named by the card's data, so it is fetched with the card.
 const NAMED_BY_DATA = /^\/static\/image\/bq\//
 // The live tab's backdrops are pictures of their own, which index.html asks for with its early requests.
-const BACKDROPS = ['/static/image/newbj.png', '/static/image/beij4.png']
+const BACKDROPS = ['/static/image/newbj.webp', '/static/image/beij4.webp']
 
 /** The pictures the page asks for, in order, repeats kept. */
 function watchPictures(page: Page): string[] {
