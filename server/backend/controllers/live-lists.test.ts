@@ -94,7 +94,7 @@ describe('the live tab lists', () => {
     expect(strip.length).toBeGreaterThan(3)
     for (const item of strip) {
       expect(item.match_date).toMatch(new RegExp(`^${today}T\\d\\d:\\d\\d:00$`))
-      expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/crest\/\d+\.png$/), home_team_Name: expect.any(String) })
+      expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/crest\/\d+\.webp$/), home_team_Name: expect.any(String) })
       const state = matchState(fixtureById(item.Match_Id)!, now)
       expect([item.home_scores, item.away_scores]).toEqual([state.home, state.away])
     }
