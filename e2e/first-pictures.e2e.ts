@@ -134,7 +134,7 @@ describe('pictures of a cold first screen', () => {
     const own = (db.prepare('SELECT Match_Img FROM live_rooms WHERE Match_Id = 3200001').get() as { Match_Img: string }).Match_Img
     db.close()
     expect(asked.filter((path) => (NAMED_BY_DATA.test(path) || path.startsWith('/static/seed/cover/')) && path !== own)).toEqual([])
-    // The room's own bars come with its code: what is left is its cover, the announcement's title, the anchor's
+    // The room's own bars and the announcement's title come with its code: what is left is its cover, the anchor's
     // avatar and what the live tab had drawn before the room opened over it.
     expect(asked.length).toBeLessThanOrEqual(13)
     expect(await iconFontStyled(page)).toBe(false)
