@@ -3,6 +3,7 @@
 import {
   circle, colors, glyph, group, linearGradient, path, rect, svgDoc, text, webp, type Asset, type Paint,
 } from './draw'
+import { anchorTabBadgeSize } from '../../src/components/live/badges'
 
 const WHITE = colors.white
 const BRAND = colors.brand
@@ -78,8 +79,8 @@ function anchorBadge(code: number, from: string, to: string, label: string | nul
   const defs = linearGradient('b', [[0, from], [1, to]], { x1: 0, y1: 0, x2: 1, y2: 0 })
   const labelText = label ? text(label, 48, 31, { size: 24, weight: 'bold', fill: WHITE }) : ''
   const body = path(badgeShape(w, h), { fill: 'url(#b)' }) + group(mark, label ? 'translate(14 10)' : 'translate(20 10)') + labelText
-  // Drawn 36 rpx high over a card's corner.
-  return webp({ path: `static/image/bq/${code}.webp`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) }, label ? 123 : 52)
+  // Written at the size the card draws it at.
+  return webp({ path: `static/image/bq/${code}.png`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) }, anchorTabBadgeSize(code).width)
 }
 
 const markPaint: Paint = { fill: WHITE }
@@ -198,7 +199,7 @@ function levelBadge(level: number): Asset {
     + path('M24 12l3.5 7.4 8 1-5.8 5.6 1.5 8L24 30.2 16.8 34l1.5-8-5.8-5.6 8-1z', { fill: WHITE })
     + text(`Lv.${level}`, 98, 35, { size: 28, weight: 'bold', fill: WHITE, anchor: 'middle' })
   // Drawn 33 rpx high beside a name.
-  return webp({ path: `static/image/myView/d${level}.webp`, width: 160, height: 48, svg: svgDoc(160, 48, body, { defs }) }, 110)
+  return webp({ path: `static/image/myView/d${level}.png`, width: 160, height: 48, svg: svgDoc(160, 48, body, { defs }) }, 110)
 }
 
 function rulesCard(): Asset {

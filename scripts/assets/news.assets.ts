@@ -45,7 +45,7 @@ function cover(story: NewsStory): Asset {
     + rect(0, h - 52, w, 52, { fill: 'rgba(0,0,0,0.35)' })
     + text(`${story.league} · ${story.home.name} vs ${story.away.name}`, w / 2, h - 18, { size: 22, weight: 'bold', fill: WHITE, anchor: 'middle' })
   // Drawn 212 rpx wide beside the article's title.
-  return webp(asset(`static/seed/news/cover/${story.n}.webp`, w, h, body), 212)
+  return webp(asset(`static/seed/news/cover/${story.n}.png`, w, h, body), 212)
 }
 
 function scoreGraphic(story: NewsStory): Asset {
@@ -101,7 +101,7 @@ function banner(b: NewsBanner): Asset {
     + text(b.subtitle, 130, 320, { size: 48, fill: 'rgba(255,255,255,0.9)' })
     + rect(130, 380, 260, 88, { fill: WHITE, radius: 44 })
     + text('查看详情', 260, 438, { size: 40, weight: 'bold', fill: b.colors[0], anchor: 'middle' })
-  return webp(asset(`static/seed/news/banner/${b.n}.webp`, w, h, body), 690)
+  return webp(asset(`static/seed/news/banner/${b.n}.png`, w, h, body), 690)
 }
 
 export const assets: Asset[] = [

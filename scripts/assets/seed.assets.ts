@@ -87,7 +87,7 @@ function cover(room: SeedRoom): Asset {
     + rect(0, 196, W, 48, { fill: 'rgba(0,0,0,0.42)' })
     + text(way, W / 2, 229, { size: 26, weight: 'bold', fill: WHITE, anchor: 'middle', letterSpacing: 2 })
     + live + sport
-  return webp({ path: `static/seed/cover/${room.n}.webp`, width: W, height: H, svg: svgDoc(W, H, body) }, COVER_WIDTH)
+  return webp({ path: `static/seed/cover/${room.n}.png`, width: W, height: H, svg: svgDoc(W, H, body) }, COVER_WIDTH)
 }
 
 // ---- avatars
@@ -143,7 +143,7 @@ function banner(b: (typeof seedBanners)[number]): Asset {
     + text(b.subtitle, 44, 160, { size: 26, fill: 'rgba(255,255,255,0.9)' })
     + rect(44, 192, 150, 48, { fill: WHITE, radius: 24 })
     + text('立即观看', 119, 224, { size: 24, weight: 'bold', fill: b.colors[0], anchor: 'middle' })
-  return webp({ path: `static/seed/banner/${b.n}.webp`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) })
+  return webp({ path: `static/seed/banner/${b.n}.png`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) })
 }
 
 export const assets: Asset[] = [
