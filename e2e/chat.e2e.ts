@@ -284,7 +284,7 @@ describe('two phones', () => {
         await front(a.page).getByText('图片', { exact: true }).tap()
       })(),
     ])
-    await pictureChooser.setFiles(join(repoRoot, 'public/static/seed/cover/3.png'))
+    await pictureChooser.setFiles(join(repoRoot, 'public/static/seed/news/pitch.png'))
     await expect.poll(() => front(b.page).locator('.image__img').last().getAttribute('src'), { timeout: 15_000 }).toMatch(/^\/im-files\/[0-9a-f]{32}\.png$/)
 
     const video = join(e2e.stack.tmpDir, 'clip.mp4')

@@ -1,6 +1,6 @@
 // The pictures of the first screens against the built app: each asked for once, the small icons carried by the
-// page itself, hidden panels' pictures only once they open, a box for every picture before it loads, and the
-// icon font's stylesheet left out where no icon is drawn.
+// page itself, hidden panels' pictures only once they open, each at the size it is drawn, a box for every picture
+// before it loads, and the icon font's stylesheet left out where no icon is drawn.
 import Database from 'better-sqlite3'
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
@@ -18,7 +18,68 @@ const INLINE_LIMIT = 4096
 // A card's badge is named by the card's data, so it is fetched with the card.
 const NAMED_BY_DATA = /^\/static\/image\/bq\//
 // The live tab's backdrops are pictures of their own, which index.html asks for with its early requests.
-const BACKDROPS = ['/static/image/newbj.png', '/static/image/beij4.png']
+const BACKDROPS = ['/static/image/newbj.webp', '/static/image/beij4.webp']
+// Written for a screen of twice the CSS pixels, with a margin for the rpx rounding of drawn sizes.
+const MOST_PER_CSS_PIXEL = 2 * 1.1
+// Below this a picture costs its round trip rather than its bytes (the size where page audits stop counting).
+const SMALL_FILE = 4096
+
+const SCREENS: Array<[name: string, path: string, first: string, signedIn: boolean]> = [
+  ['the live tab', '', '.live-card', false],
+  ['the matches tab', 'pages/rateView/index', '.match-card', false],
+  ['the news tab', 'pages/advice/index', '.article-card', false],
+  ['the chat tab', 'pages/PexaKit/PexaPages/PexaConversation/index', '.conv-row', true],
+  ['the mine tab', 'pages/myView/index', '.mine-head', true],
+  ['the live room', ROOM, '.anchor-box', false],
+]
+
+interface Drawn {
+  url: string
+  natural: [number, number]
+  drawn: [number, number]
+}
+
+/**
+ * Every picture drawn in the window, as <img> or CSS background (not the ones carried as data), with its own size
+ * and the CSS size it is drawn at (a background's by its background-size).
+ */
+const drawnPictures = (page: Page): Promise<Drawn[]> => front(page).evaluate(async (root) => {
+  const inView = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    return el.getClientRects().length > 0 && r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
+  }
+  const own = (url: string) => new Promise<[number, number]>((resolve) => {
+    const img = new Image()
+    img.onload = () => resolve([img.naturalWidth, img.naturalHeight])
+    img.onerror = () => resolve([0, 0])
+    img.src = url
+  })
+  const out: Drawn[] = []
+  for (const el of [root, ...root.querySelectorAll('*')]) {
+    if (!inView(el)) continue
+    const box = el.getBoundingClientRect()
+    if (el instanceof HTMLImageElement && el.currentSrc && !el.currentSrc.startsWith('data:')) {
+      out.push({ url: el.currentSrc, natural: [el.naturalWidth, el.naturalHeight], drawn: [box.width, box.height] })
+    }
+    const style = getComputedStyle(el)
+    const url = /url\("([^"]+)"\)/.exec(style.backgroundImage)?.[1]
+    if (!url || url.startsWith('data:')) continue
+    const [w, h] = await own(url)
+    const [sx = 'auto', sy = 'auto'] = style.backgroundSize.split(' ')
+    const length = (v: string, whole: number) => (v.endsWith('%') ? (whole * parseFloat(v)) / 100 : v === 'auto' ? NaN : parseFloat(v))
+    let drawn: [number, number]
+    if (sx === 'cover' || sx === 'contain') {
+      const scale = (sx === 'cover' ? Math.max : Math.min)(box.width / w, box.height / h)
+      drawn = [w * scale, h * scale]
+    } else {
+      const x = length(sx, box.width)
+      const y = length(sy, box.height)
+      drawn = [Number.isNaN(x) ? (Number.isNaN(y) ? w : (y * w) / h) : x, Number.isNaN(y) ? (Number.isNaN(x) ? h : (x * h) / w) : y]
+    }
+    out.push({ url, natural: [w, h], drawn })
+  }
+  return out
+})
 
 /** The pictures the page asks for, in order, repeats kept. */
 function watchPictures(page: Page): string[] {
@@ -73,7 +134,7 @@ describe('pictures of a cold first screen', () => {
     const own = (db.prepare('SELECT Match_Img FROM live_rooms WHERE Match_Id = 3200001').get() as { Match_Img: string }).Match_Img
     db.close()
     expect(asked.filter((path) => (NAMED_BY_DATA.test(path) || path.startsWith('/static/seed/cover/')) && path !== own)).toEqual([])
-    // The room's own bars come with its code: what is left is its cover, the announcement's title, the anchor's
+    // The room's own bars and the announcement's title come with its code: what is left is its cover, the anchor's
     // avatar and what the live tab had drawn before the room opened over it.
     expect(asked.length).toBeLessThanOrEqual(13)
     expect(await iconFontStyled(page)).toBe(false)
@@ -87,15 +148,29 @@ describe('pictures of a cold first screen', () => {
   })
 })
 
+describe('sizes of the pictures', () => {
+  it.each(SCREENS)('%s asks for each picture once, and draws each at no more than twice its own size and no less than it', async (_name, path, first, signedIn) => {
+    const { page, context } = fresh.phone
+    if (signedIn) await logInContext(context, e2e.stack.url)
+    const asked = watchPictures(page)
+    await page.goto(new URL(path, e2e.stack.url).href)
+    await front(page).locator(first).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(repeated(asked)).toEqual([])
+    const pictures = await drawnPictures(page)
+    expect(pictures.length).toBeGreaterThan(0)
+    // Own pixels per CSS pixel along the side that has fewest: a cropped (object-fit: cover) side has more.
+    const density = (p: Drawn) => Math.min(p.natural[0] / p.drawn[0], p.natural[1] / p.drawn[1])
+    const described = (p: Drawn) => `${new URL(p.url).pathname} ${p.natural.join('x')} drawn ${p.drawn.map((v) => v.toFixed(1)).join('x')}`
+    // Blurry: fewer pixels than CSS pixels (a picture that failed to load counts, at 0x0).
+    expect(pictures.filter((p) => density(p) < 0.99).map(described)).toEqual([])
+    const oversized = pictures.filter((p) => density(p) > MOST_PER_CSS_PIXEL)
+    expect(oversized.filter((p) => statSync(join(repoRoot, 'public', new URL(p.url).pathname)).size >= SMALL_FILE).map(described)).toEqual([])
+  })
+})
+
 describe('boxes of the pictures', () => {
-  it.each([
-    ['the live tab', '', '.live-card', false],
-    ['the matches tab', 'pages/rateView/index', '.match-card', false],
-    ['the news tab', 'pages/advice/index', '.article-card', false],
-    ['the chat tab', 'pages/PexaKit/PexaPages/PexaConversation/index', '.conv-row', true],
-    ['the mine tab', 'pages/myView/index', '.mine-head', true],
-    ['the live room', ROOM, '.anchor-box', false],
-  ])('%s gives every picture its size before the picture arrives', async (_name, path, first, signedIn) => {
+  it.each(SCREENS)('%s gives every picture its size before the picture arrives', async (_name, path, first, signedIn) => {
     const { page, context } = fresh.phone
     if (signedIn) await logInContext(context, e2e.stack.url)
     // No picture ever arrives: each box stands as the layout gives it.

@@ -135,10 +135,10 @@ describe('files of the first screen', () => {
     await page.goto(e2e.stack.url)
     await front(page).locator('.live-card__img').first().waitFor()
     await page.waitForLoadState('networkidle')
-    expect(pictures.filter((p) => p === '/static/image/newbj.png')).toHaveLength(1)
-    expect(pictures.filter((p) => p === '/static/image/beij4.png')).toHaveLength(1)
+    expect(pictures.filter((p) => p === '/static/image/newbj.webp')).toHaveLength(1)
+    expect(pictures.filter((p) => p === '/static/image/beij4.webp')).toHaveLength(1)
     expect(await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href'))))
-      .toEqual(['/static/image/newbj.png', '/static/image/beij4.png'])
+      .toEqual(['/static/image/newbj.webp', '/static/image/beij4.webp'])
     const crests = () => new Set(pictures.filter((p) => p.startsWith('/static/seed/crest/'))).size
     const items = await front(page).locator('.match-strip__item').count()
     const before = crests()

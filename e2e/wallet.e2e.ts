@@ -250,7 +250,7 @@ describe('anchor application', () => {
     await screenshot(page, 'anchor-review')
     await front(page).getByRole('button', { name: '返回' }).first().tap()
     await expect.poll(() => front(page).getAttribute('data-route')).toBe('pages/myView/index')
-    await expect.poll(() => front(page).locator('img[src*="shz.png"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => front(page).locator('img[src*="shz.webp"]').count()).toBeGreaterThan(0)
   })
 
   it('lets a rejected applicant open the form again with 重新认证 and apply anew', async () => {

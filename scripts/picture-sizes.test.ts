@@ -5,14 +5,17 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { anchorTabBadgeImage, anchorTabBadgeSize } from '../src/components/live/badges'
 import { repoRoot } from '../server/settings'
+import { webpSize } from './assets/webp'
 
 const PNG_SIGNATURE = '89504e470d0a1a0a'
 
-/** A public picture's own size, from its PNG header. */
+/** A public picture's own size, from its PNG or WebP header. */
 function pictureSize(address: string): { width: number, height: number } {
   const bytes = readFileSync(join(repoRoot, 'public', address))
-  if (bytes.subarray(0, 8).toString('hex') !== PNG_SIGNATURE) throw new Error(`${address} is not a PNG`)
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+  if (bytes.subarray(0, 8).toString('hex') === PNG_SIGNATURE) return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
+  const webp = webpSize(bytes)
+  if (!webp) throw new Error(`${address} is neither PNG nor WebP`)
+  return webp
 }
 
 function vueFiles(dir: string): string[] {

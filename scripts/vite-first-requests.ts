@@ -110,8 +110,8 @@ export interface FirstFile {
 /** The tabs' backgrounds: their largest paints, otherwise asked for only once the app's code has run. */
 export function firstPictures(): FirstFile[] {
   return [
-    { href: '/static/image/newbj.png', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB] },
-    { href: '/static/image/beij4.png', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB, ...CHAT_TAB] },
+    { href: '/static/image/newbj.webp', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB] },
+    { href: '/static/image/beij4.webp', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB, ...CHAT_TAB] },
   ]
 }
 

@@ -1,6 +1,6 @@
 // The room chat's pictures: the emoji set, the foot and typing bars' buttons, the announcement, the badges and
 // noble-rank pictures of the chat lines, and the colourful-danmaku styles.
-import { circle, colors, group, linearGradient, path, radialGradient, rect, svgDoc, text, type Asset, type Paint } from './draw'
+import { circle, colors, group, linearGradient, path, radialGradient, rect, svgDoc, text, webp, type Asset, type Paint } from './draw'
 
 const INK = '#5A3A12'
 const WHITE = colors.white
@@ -144,7 +144,7 @@ function announcement(): Asset {
   const body = rect(0, 0, 200, 48, { fill: 'url(#bg)', radius: 24 })
     + group(path('M3 9.5h3.5L12 5v14l-5.5-4.5H3z', { fill: WHITE }) + path('M15 9a4 4 0 0 1 0 6M17.5 6.5a7.5 7.5 0 0 1 0 11', { stroke: WHITE, strokeWidth: 1.8 }), 'translate(16 10) scale(1.15)')
     + text('直播公告', 118, 32, { size: 22, weight: 'bold', fill: WHITE, anchor: 'middle', letterSpacing: 2 })
-  return picture('static/image/broadcast/announcement.png', 200, 48, body, defs)
+  return webp(picture('static/image/broadcast/announcement.png', 200, 48, body, defs))
 }
 
 // The badge strip: medals for the levels that unlock them.

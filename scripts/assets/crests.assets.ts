@@ -1,7 +1,7 @@
 // Every side of the match calendar: its crest (a shield in its colours with its short name) for the match rows,
 // the strip and the animated view, and its shirt for the line-ups.
 import { teams, type CalendarTeam } from '../../server/backend/calendar'
-import { path, svgDoc, text, type Asset } from './draw'
+import { path, svgDoc, text, webp, type Asset } from './draw'
 
 const WHITE = '#FFFFFF'
 const LIGHT = new Set(['#FFFFFF', '#F5F5F5'])
@@ -24,7 +24,8 @@ function crest(team: CalendarTeam): Asset {
   const body = path(shield, { fill: main, stroke: LIGHT.has(main) && second === WHITE ? '#C9CED9' : edge, strokeWidth: 4 })
     + path('M48 6l34 10v10H14V16z', { fill: LIGHT.has(second) && LIGHT.has(main) ? '#C9CED9' : second, opacity: 0.9 })
     + text(label, 48, label.length > 1 ? 66 : 70, { size, weight: 'bold', fill: inkOn(main), anchor: 'middle' })
-  return { path: `static/seed/crest/${team.id}.png`, width: 96, height: 96, svg: svgDoc(96, 96, body) }
+  // Drawn 30 to 60 rpx wide: at the largest, a row's 36 rpx picture is a small file all the same.
+  return webp({ path: `static/seed/crest/${team.id}.png`, width: 96, height: 96, svg: svgDoc(96, 96, body) }, 64)
 }
 
 const shirtBody = 'M16 6l7-3c1.5 2.4 4.9 3.6 9 3.6S39.5 5.4 41 3l7 3 12 11-7 9-5-4v35H16V22l-5 4-7-9z'

@@ -133,3 +133,12 @@ export type GlyphName = keyof typeof glyphs
 export function glyph(name: GlyphName, x: number, y: number, size: number, paint: Paint = { stroke: colors.muted, strokeWidth: 1.6 }): string {
   return group(path(glyphs[name], paint), `translate(${x} ${y}) scale(${size / 24})`)
 }
+
+/**
+ * The picture as WebP, written `width` px wide with its height in proportion (the drawing keeps its own units).
+ * A picture of a first screen is written at the width it is drawn at in rpx: on the 750-rpx-wide design, that is
+ * twice its CSS size on a 375–390 px phone.
+ */
+export function webp(asset: Asset, width = asset.width): Asset {
+  return { ...asset, path: asset.path.replace(/\.png$/, '.webp'), width, height: Math.round((asset.height * width) / asset.width) }
+}

@@ -1,10 +1,12 @@
-// Draws the app's own pictures: every scripts/assets/*.assets.ts lists SVGs, rasterised here to PNG under public/.
+// Draws the app's own pictures: every scripts/assets/*.assets.ts lists SVGs, rasterised here to PNG or WebP under
+// public/.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises'
 import { dirname, join, normalize, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg, type RenderedImage } from '@resvg/resvg-js'
 import { FONT_FAMILY, type Asset } from './draw'
 import { decodePng, encodePicture } from './png'
+import { encodeWebp } from './webp'
 
 const here = dirname(fileURLToPath(import.meta.url))
 export const PUBLIC_DIR = join(here, '..', '..', 'public')
@@ -23,8 +25,8 @@ export async function loadAssets(dir = here): Promise<Asset[]> {
 
 function checkPath(path: string): string {
   const clean = normalize(path)
-  if (!path.endsWith('.png') || clean.startsWith('..') || clean.startsWith(sep) || clean !== path) {
-    throw new Error(`asset path must be a plain relative .png path under public/: "${path}"`)
+  if (!/\.(png|webp)$/.test(path) || clean.startsWith('..') || clean.startsWith(sep) || clean !== path) {
+    throw new Error(`asset path must be a plain relative .png or .webp path under public/: "${path}"`)
   }
   return clean
 }
@@ -48,12 +50,26 @@ export function renderPng(asset: Asset): Buffer {
   return encodePicture(decodePng(png), png)
 }
 
+/**
+ * The file of one asset, as its path names it. A WebP is only worth its name where it is smaller than the PNG the
+ * same drawing makes; one that is not is refused, so that the asset is listed as PNG.
+ */
+export async function renderPicture(asset: Asset): Promise<Buffer> {
+  const drawn = renderImage(asset).asPng()
+  const image = decodePng(drawn)
+  const png = encodePicture(image, drawn)
+  if (!asset.path.endsWith('.webp')) return png
+  const webp = await encodeWebp(image)
+  if (webp.length >= png.length) throw new Error(`${asset.path}: WebP ${webp.length} B, PNG ${png.length} B: list it as .png`)
+  return webp
+}
+
 export interface WriteReport {
   written: string[]
   unchanged: string[]
 }
 
-/** Writes each asset's PNG under `publicDir`, leaving files whose bytes would not change. */
+/** Writes each asset's file under `publicDir`, leaving files whose bytes would not change. */
 export async function writeAssets(assets: Asset[], publicDir = PUBLIC_DIR): Promise<WriteReport> {
   const seen = new Set<string>()
   const report: WriteReport = { written: [], unchanged: [] }
@@ -61,15 +77,15 @@ export async function writeAssets(assets: Asset[], publicDir = PUBLIC_DIR): Prom
     const path = checkPath(asset.path)
     if (seen.has(path)) throw new Error(`asset drawn twice: ${path}`)
     seen.add(path)
-    const png = renderPng(asset)
+    const file = await renderPicture(asset)
     const target = join(publicDir, path)
     const old = await readFile(target).catch(() => undefined)
-    if (old?.equals(png)) {
+    if (old?.equals(file)) {
       report.unchanged.push(path)
       continue
     }
     await mkdir(dirname(target), { recursive: true })
-    await writeFile(target, png)
+    await writeFile(target, file)
     report.written.push(path)
   }
   return report

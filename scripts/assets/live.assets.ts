@@ -1,8 +1,9 @@
 // Pictures of the live tab and the rankings page: bars, headings, badges, the empty state, podium frames,
 // level and nobility badges and the rules card.
 import {
-  circle, colors, glyph, group, linearGradient, path, rect, svgDoc, text, type Asset, type Paint,
+  circle, colors, glyph, group, linearGradient, path, rect, svgDoc, text, webp, type Asset, type Paint,
 } from './draw'
+import { anchorTabBadgeSize } from '../../src/components/live/badges'
 
 const WHITE = colors.white
 const BRAND = colors.brand
@@ -29,20 +30,21 @@ function topBar(): Asset {
     + circle(90, 260, 120, { fill: 'rgba(255,255,255,0.06)' })
     + path('M380 0h120L330 280H210z', { fill: 'rgba(255,255,255,0.05)' })
     + path('M540 0h50L420 280h-50z', { fill: 'rgba(255,255,255,0.05)' })
-  return asset('beij4', 750, 280, body, defs)
+  return webp(asset('beij4', 750, 280, body, defs))
 }
 
 function recommendBackdrop(): Asset {
   const defs = linearGradient('fade', [[0, '#F0222C'], [0.45, '#F8717A'], [0.75, '#FBD4D7'], [1, '#F5F6FA']], { x1: 0, y1: 0, x2: 0, y2: 1 })
   const body = rect(0, 0, 750, 620, { fill: 'url(#fade)' })
     + path('M0 430C180 380 420 470 750 400V620H0z', { fill: 'rgba(245,246,250,0.55)' })
-  return asset('newbj', 750, 620, body, defs)
+  return webp(asset('newbj', 750, 620, body, defs))
 }
 
 function matchTitle(): Asset {
   const defs = linearGradient('ink', [[0, '#F0222C'], [1, '#FF7A2E']], { x1: 0, y1: 0, x2: 1, y2: 0 })
   const body = group(text('焦点赛事', 4, 35, { size: 34, weight: 'bold', fill: 'url(#ink)', letterSpacing: 2 }), 'skewX(-8) translate(6 0)')
-  return asset('bs', 160, 44, body, defs)
+  // Drawn 131 rpx wide over the focus strip.
+  return webp(asset('bs', 160, 44, body, defs), 131)
 }
 
 function separator(): Asset {
@@ -77,7 +79,8 @@ function anchorBadge(code: number, from: string, to: string, label: string | nul
   const defs = linearGradient('b', [[0, from], [1, to]], { x1: 0, y1: 0, x2: 1, y2: 0 })
   const labelText = label ? text(label, 48, 31, { size: 24, weight: 'bold', fill: WHITE }) : ''
   const body = path(badgeShape(w, h), { fill: 'url(#b)' }) + group(mark, label ? 'translate(14 10)' : 'translate(20 10)') + labelText
-  return { path: `static/image/bq/${code}.png`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) }
+  // Written at the size the card draws it at.
+  return webp({ path: `static/image/bq/${code}.png`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) }, anchorTabBadgeSize(code).width)
 }
 
 const markPaint: Paint = { fill: WHITE }
@@ -195,7 +198,8 @@ function levelBadge(level: number): Asset {
     + circle(24, 24, 17, { fill: 'rgba(255,255,255,0.25)' })
     + path('M24 12l3.5 7.4 8 1-5.8 5.6 1.5 8L24 30.2 16.8 34l1.5-8-5.8-5.6 8-1z', { fill: WHITE })
     + text(`Lv.${level}`, 98, 35, { size: 28, weight: 'bold', fill: WHITE, anchor: 'middle' })
-  return { path: `static/image/myView/d${level}.png`, width: 160, height: 48, svg: svgDoc(160, 48, body, { defs }) }
+  // Drawn 33 rpx high beside a name.
+  return webp({ path: `static/image/myView/d${level}.png`, width: 160, height: 48, svg: svgDoc(160, 48, body, { defs }) }, 110)
 }
 
 function rulesCard(): Asset {

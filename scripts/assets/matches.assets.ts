@@ -1,6 +1,6 @@
 // Pictures of the match centre: the header backgrounds, entry icons, date arrows, hearts, the animation icon,
 // and the filter's back arrow, circle and check.
-import { circle, colors, glyph, glyphs, linearGradient, path, rect, svgDoc, type Asset } from './draw'
+import { circle, colors, glyph, glyphs, linearGradient, path, rect, svgDoc, webp, type Asset } from './draw'
 
 const WHITE = colors.white
 const BRAND = colors.brand
@@ -45,7 +45,7 @@ function pitchIcon(file: string, tint: string, ground: string): Asset {
 }
 
 export const assets: Asset[] = [
-  headerBackground('bgimg', 232),
+  webp(headerBackground('bgimg', 232)),
   headerBackground('searchbg', 150),
   icon('sou1', 48, glyph('search', 2, 2, 20, stroke(WHITE, 2.2))),
   icon('shai1', 48, funnel),

@@ -1,7 +1,7 @@
 // Pictures of the mine tab, the daily sign-in popup, the level card, the profile's avatar choices, the about
 // page and the gift catalogue.
 import { GIFT_SEEDS } from '../../server/backend/db/seed/gift-data'
-import { circle, colors, glyph, linearGradient, path, rect, svgDoc, text, type Asset, type GlyphName } from './draw'
+import { circle, colors, glyph, linearGradient, path, rect, svgDoc, text, webp, type Asset, type GlyphName } from './draw'
 import { drawingDoc, GIFT_DRAWINGS } from './gift-art'
 
 const WHITE = colors.white
@@ -37,13 +37,13 @@ function headerIcon(file: string, mark: string): Asset {
   return asset(file, 66, 66, circle(33, 33, 32, { fill: '#000000', opacity: 0.12 }) + circle(33, 33, 30, { fill: WHITE }) + mark)
 }
 
-/** A rounded tile icon of the grids. */
-function tileIcon(file: string, stops: Stops, mark: GlyphName | { text: string }): Asset {
+/** A rounded tile icon of the grids, `drawn` rpx wide. */
+function tileIcon(file: string, stops: Stops, mark: GlyphName | { text: string }, drawn = 60): Asset {
   const px = 120
   const inner = typeof mark === 'string'
     ? glyph(mark, 30, 30, 60, { stroke: WHITE, strokeWidth: 2 })
     : text(mark.text, 60, 76, { size: 44, fill: WHITE, weight: 'bold', anchor: 'middle' })
-  return asset(file, px, px, rect(4, 4, 112, 112, { fill: 'url(#g)', radius: 34 }) + inner, linearGradient('g', stops))
+  return webp(asset(file, px, px, rect(4, 4, 112, 112, { fill: 'url(#g)', radius: 34 }) + inner, linearGradient('g', stops)), drawn)
 }
 
 const RED: Stops = [[0, '#FF8767'], [1, '#FC2442']]
@@ -63,17 +63,18 @@ function nobleHeader(file: string, stops: Stops, accent: string): Asset {
     + circle(640, 60, 220, { fill: accent, opacity: 0.18 })
     + circle(90, 380, 160, { fill: accent, opacity: 0.12 })
     + path('M380 0h120L260 420H140z', { fill: WHITE, opacity: 0.18 })
-  return asset(file, 750, 420, body, linearGradient('g', stops, { x1: 0, y1: 0, x2: 1, y2: 1 }))
+  return webp(asset(file, 750, 420, body, linearGradient('g', stops, { x1: 0, y1: 0, x2: 1, y2: 1 })))
 }
 
 function nobleIcon(file: string, stops: Stops): Asset {
   const body = path('M60 8l44 16v34c0 28-20 46-44 56C36 104 16 86 16 58V24z', { fill: 'url(#g)' })
     + crown(34, 40, 52, WHITE)
-  return asset(file, 120, 120, body, linearGradient('g', stops))
+  // Drawn 76 rpx wide on the mine tab's noble card.
+  return webp(asset(file, 120, 120, body, linearGradient('g', stops)), 76)
 }
 
 function pill(file: string, label: string, stops: Stops): Asset {
-  return asset(file, 140, 56, rect(0, 0, 140, 56, { fill: 'url(#g)', radius: 28 }) + text(label, 70, 38, { size: 26, fill: WHITE, weight: 'bold', anchor: 'middle' }), linearGradient('g', stops, { x1: 0, y1: 0, x2: 1, y2: 0 }))
+  return webp(asset(file, 140, 56, rect(0, 0, 140, 56, { fill: 'url(#g)', radius: 28 }) + text(label, 70, 38, { size: 26, fill: WHITE, weight: 'bold', anchor: 'middle' }), linearGradient('g', stops, { x1: 0, y1: 0, x2: 1, y2: 0 })), 70)
 }
 
 function coin(file: string, px: number, stops: Stops, label: string): Asset {
@@ -95,10 +96,11 @@ function mineTab(): Asset[] {
     asset('fly-y', 150, 60, path('M0 10Q75 -6 150 10L138 34L150 58Q75 42 0 58L12 34Z', { fill: 'url(#g)' }), linearGradient('g', ORANGE, { x1: 0, y1: 0, x2: 1, y2: 0 })),
     asset('search--y', 24, 24, glyph('star', 0, 0, 24, { fill: WHITE })),
     asset('image/myView/time', 40, 40, circle(20, 20, 17, { stroke: '#FFE9B0', strokeWidth: 3 }) + path('M20 10v10l7 5', { stroke: '#FFE9B0', strokeWidth: 3 })),
-    coin('image/myView/jinbi', 84, GOLD, '金'),
-    coin('image/myView/yinbi', 84, SILVER, '银'),
+    // Drawn 56 rpx wide on the mine tab's wallet card.
+    webp(coin('image/myView/jinbi', 84, GOLD, '金'), 56),
+    webp(coin('image/myView/yinbi', 84, SILVER, '银'), 56),
     asset('image/hright', 24, 24, glyph('chevronRight', 0, 0, 24, { stroke: '#8E92A4', strokeWidth: 2.4 })),
-    tileIcon('image/myView/shop', ORANGE, 'gift'),
+    tileIcon('image/myView/shop', ORANGE, 'gift', 76),
     tileIcon('image/myView/g1', RED, 'heart'), tileIcon('image/myView/g2', ORANGE, 'star'), tileIcon('image/myView/g3', BLUE, 'gift'),
     tileIcon('image/myView/v1', RED, { text: '播' }), tileIcon('image/myView/v2', BLUE, 'bell'), tileIcon('image/myView/v3', GREEN, { text: '?' }),
     tileIcon('image/myView/v4', PURPLE, 'play'), tileIcon('image/myView/v6', ORANGE, 'check'), tileIcon('image/myView/v7', BLUE, { text: '议' }),

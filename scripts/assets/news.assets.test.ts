@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { openSeededDatabase } from '../../server/backend/db/seed'
-import { renderPng } from './index'
+import { renderPicture } from './index'
 import { assets } from './news.assets'
 
 describe('the news pictures', () => {
-  it('stay under 40 KB each at their sizes, covers 424×240 and banners 1380×552', () => {
-    for (const asset of assets) expect(renderPng(asset).length, asset.path).toBeLessThan(40 * 1024)
+  it('stay under 40 KB each at the sizes they are drawn at, covers 212×120 and banners 690×276', async () => {
+    for (const asset of assets) expect((await renderPicture(asset)).length, asset.path).toBeLessThan(40 * 1024)
     const sizes = (prefix: string) => new Set(assets.filter((a) => a.path.startsWith(prefix)).map((a) => `${a.width}x${a.height}`))
-    expect(sizes('static/seed/news/cover/')).toEqual(new Set(['424x240']))
-    expect(sizes('static/seed/news/banner/')).toEqual(new Set(['1380x552']))
+    expect(sizes('static/seed/news/cover/')).toEqual(new Set(['212x120']))
+    expect(sizes('static/seed/news/banner/')).toEqual(new Set(['690x276']))
     // Fifty large pictures drawn and encoded; a busy machine needs the room.
   }, 90_000)
 

@@ -1,7 +1,7 @@
 // Pictures of the news tab, the article page and the global search, and of the seeded articles: covers, score
 // graphics, the pitch and court diagrams and the news banners, drawn from the same stories as the seed.
 import { newsBanners, newsStories, type NewsBanner, type NewsStory } from '../../server/backend/db/seed/news-data'
-import { circle, colors, group, linearGradient, path, rect, svgDoc, text, type Asset } from './draw'
+import { circle, colors, group, linearGradient, path, rect, svgDoc, text, webp, type Asset } from './draw'
 import { flame, headingTile } from './live.assets'
 import { crestBody } from './seed.assets'
 
@@ -44,7 +44,8 @@ function cover(story: NewsStory): Asset {
     + crestAt(story, true, 40, 50, 1.2) + crestAt(story, false, w - 155, 50, 1.2)
     + rect(0, h - 52, w, 52, { fill: 'rgba(0,0,0,0.35)' })
     + text(`${story.league} · ${story.home.name} vs ${story.away.name}`, w / 2, h - 18, { size: 22, weight: 'bold', fill: WHITE, anchor: 'middle' })
-  return asset(`static/seed/news/cover/${story.n}.png`, w, h, body)
+  // Drawn 212 rpx wide beside the article's title.
+  return webp(asset(`static/seed/news/cover/${story.n}.png`, w, h, body), 212)
 }
 
 function scoreGraphic(story: NewsStory): Asset {
@@ -100,7 +101,7 @@ function banner(b: NewsBanner): Asset {
     + text(b.subtitle, 130, 320, { size: 48, fill: 'rgba(255,255,255,0.9)' })
     + rect(130, 380, 260, 88, { fill: WHITE, radius: 44 })
     + text('查看详情', 260, 438, { size: 40, weight: 'bold', fill: b.colors[0], anchor: 'middle' })
-  return asset(`static/seed/news/banner/${b.n}.png`, w, h, body)
+  return webp(asset(`static/seed/news/banner/${b.n}.png`, w, h, body), 690)
 }
 
 export const assets: Asset[] = [

@@ -2,7 +2,7 @@
 // crests, avatars and banners. Drawn from the same rows as the seed, so each cover matches its room.
 import { seedBanners, seedRooms, seedTeams, type SeedRoom, type SeedTeam } from '../../server/backend/db/seed/live-data'
 import { seedRandom } from '../../server/backend/db/seed/random'
-import { circle, group, linearGradient, path, rect, svgDoc, text, type Asset } from './draw'
+import { circle, group, linearGradient, path, rect, svgDoc, text, webp, type Asset } from './draw'
 
 const WHITE = '#FFFFFF'
 
@@ -40,6 +40,8 @@ function crest(team: SeedTeam): Asset {
 
 const W = 480
 const H = 270
+// A card draws its cover 341 rpx wide; the room draws it across the screen until the video's first frame.
+const COVER_WIDTH = 384
 
 function pitch(): string {
   const stripes = Array.from({ length: 8 }, (_, i) => rect(i * 60, 0, 60, H, { fill: i % 2 ? '#2E9E4F' : '#34A957' })).join('')
@@ -85,7 +87,7 @@ function cover(room: SeedRoom): Asset {
     + rect(0, 196, W, 48, { fill: 'rgba(0,0,0,0.42)' })
     + text(way, W / 2, 229, { size: 26, weight: 'bold', fill: WHITE, anchor: 'middle', letterSpacing: 2 })
     + live + sport
-  return { path: `static/seed/cover/${room.n}.png`, width: W, height: H, svg: svgDoc(W, H, body) }
+  return webp({ path: `static/seed/cover/${room.n}.png`, width: W, height: H, svg: svgDoc(W, H, body) }, COVER_WIDTH)
 }
 
 // ---- avatars
@@ -141,7 +143,7 @@ function banner(b: (typeof seedBanners)[number]): Asset {
     + text(b.subtitle, 44, 160, { size: 26, fill: 'rgba(255,255,255,0.9)' })
     + rect(44, 192, 150, 48, { fill: WHITE, radius: 24 })
     + text('立即观看', 119, 224, { size: 24, weight: 'bold', fill: b.colors[0], anchor: 'middle' })
-  return { path: `static/seed/banner/${b.n}.png`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) }
+  return webp({ path: `static/seed/banner/${b.n}.png`, width: w, height: h, svg: svgDoc(w, h, body, { defs }) })
 }
 
 export const assets: Asset[] = [

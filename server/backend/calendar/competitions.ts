@@ -8,7 +8,7 @@ export interface CalendarTeam {
   /** The crest's text: two characters, or a short mark. */
   short: string
   colors: readonly [string, string]
-  /** `/static/seed/crest/<id>.png`, drawn by the picture script. */
+  /** `/static/seed/crest/<id>.webp`, drawn by the picture script. */
   logo: string
   sport: 1 | 2
 }
@@ -59,7 +59,7 @@ function team(entry: string, sport: 1 | 2): CalendarTeam {
   if (known) return known
   const colors: readonly [string, string] = main && second ? [`#${main}`, `#${second}`] : PALETTE[hash(name) % PALETTE.length]!
   const id = allTeams.length + 1
-  const made: CalendarTeam = { id, name, short: short ?? defaultShort(name), colors, logo: `/static/seed/crest/${id}.png`, sport }
+  const made: CalendarTeam = { id, name, short: short ?? defaultShort(name), colors, logo: `/static/seed/crest/${id}.webp`, sport }
   teamsByKey.set(key, made)
   allTeams.push(made)
   return made

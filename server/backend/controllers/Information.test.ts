@@ -26,7 +26,7 @@ describe('news articles', () => {
   it('/Information/GetRotation_List gives the four banners', async () => {
     const reply = await b.post('/Information/GetRotation_List')
     expect(reply.Code).toBe(200)
-    expect(reply.Result).toEqual([1, 2, 3, 4].map((n) => ({ Info_Rotation_Img: `/static/seed/news/banner/${n}.png` })))
+    expect(reply.Result).toEqual([1, 2, 3, 4].map((n) => ({ Info_Rotation_Img: `/static/seed/news/banner/${n}.webp` })))
   })
 
   it.each([1, 2, 3, 4])('type %i pages to its end newest first, without repeats or gaps', async (type) => {

@@ -37,7 +37,7 @@ describe('/LiveRoom/Get_LiveRoomDetail', () => {
       Match_Group_Id: `live_${plainRoom.Match_Id}`,
       Match_Pushurl1: streamPath(plainRoom.Category_Id),
       // The cover the room's cards show, which the room draws until the stream's first frame.
-      Match_Img: expect.stringMatching(/^\/static\/seed\/cover\/\d+\.png$/),
+      Match_Img: expect.stringMatching(/^\/static\/seed\/cover\/\d+\.webp$/),
       Match_Title: card.Match_Title,
       Match_Hot: plainRoom.Popularity_Value,
       Member_Type: 0,

@@ -47,7 +47,7 @@ describe('the live tab lists', () => {
     expect(coming.every((s) => s.match.kickoff > now)).toBe(true)
     expect(coming.map((s) => s.match.kickoff)).toEqual(coming.map((s) => s.match.kickoff).sort((x, y) => x - y))
     for (const { card, match } of states) {
-      expect(card.Match_Img).toMatch(/^\/static\/seed\/cover\/\d+\.png$/)
+      expect(card.Match_Img).toMatch(/^\/static\/seed\/cover\/\d+\.webp$/)
       expect(card.Anchoer_Tab).toBeGreaterThanOrEqual(0)
       expect(card.Anchoer_Tab).toBeLessThanOrEqual(5)
       expect(card.Match_Title).toContain(`${match.home.name} vs ${match.away.name}`)
@@ -88,13 +88,13 @@ describe('the live tab lists', () => {
   it('gives the banner and today\'s match strip with today\'s date at UTC+8', async () => {
     const banners = (await b.post('/Live/GetLive_RotationList', { Live_Rotation_Type: 'App' })).Result as { Live_Rotation_Img: string }[]
     expect(banners.length).toBeGreaterThan(0)
-    for (const banner of banners) expect(banner.Live_Rotation_Img).toMatch(/^\/static\/seed\/banner\/\d+\.png$/)
+    for (const banner of banners) expect(banner.Live_Rotation_Img).toMatch(/^\/static\/seed\/banner\/\d+\.webp$/)
     const strip = (await b.post('/Live/GetMatch_List')).Result as Array<Record<string, unknown> & { Match_Id: number; home_scores: number; away_scores: number }>
     const today = dayOf(now)
     expect(strip.length).toBeGreaterThan(3)
     for (const item of strip) {
       expect(item.match_date).toMatch(new RegExp(`^${today}T\\d\\d:\\d\\d:00$`))
-      expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/crest\/\d+\.png$/), home_team_Name: expect.any(String) })
+      expect(item).toMatchObject({ home_team_Logo: expect.stringMatching(/^\/static\/seed\/crest\/\d+\.webp$/), home_team_Name: expect.any(String) })
       const state = matchState(fixtureById(item.Match_Id)!, now)
       expect([item.home_scores, item.away_scores]).toEqual([state.home, state.away])
     }

@@ -76,7 +76,7 @@ export function insertHostileArticles(db: Db, now = Date.now()): number[] {
   return hostileArticles().map(({ title, content }, k) => {
     const id = last + 1 + k
     const at = now - k * 60_000
-    insert.run(id, NEWS_TYPES.general, title, `/static/seed/news/cover/${newsStories[(k * 3) % newsStories.length]!.n}.png`, content, operateTime(at, false), at)
+    insert.run(id, NEWS_TYPES.general, title, `/static/seed/news/cover/${newsStories[(k * 3) % newsStories.length]!.n}.webp`, content, operateTime(at, false), at)
     return id
   })
 }

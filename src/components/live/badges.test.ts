@@ -6,7 +6,7 @@ import { anchorTabBadgeImage, levelBadgeImage, nobilityBadgeImage } from './badg
 
 describe('badge pictures', () => {
   it.each([
-    [0, '/static/image/myView/d0.png'], [21, '/static/image/myView/d21.png'], ['7', '/static/image/myView/d7.png'],
+    [0, '/static/image/myView/d0.webp'], [21, '/static/image/myView/d21.webp'], ['7', '/static/image/myView/d7.webp'],
     [22, ''], [-1, ''], [3.5, ''], ['', ''], [undefined, ''], [null, ''],
   ])('level %j → %j', (level, src) => {
     expect(levelBadgeImage(level)).toBe(src)
@@ -20,10 +20,10 @@ describe('badge pictures', () => {
 
   it('draws an anchor badge only for the codes that have a picture', () => {
     expect([0, 5, '2', 6, '', undefined].map(anchorTabBadgeImage)).toEqual([
-      '/static/image/bq/0.png', '/static/image/bq/5.png', '/static/image/bq/2.png', '', '', '',
+      '/static/image/bq/0.webp', '/static/image/bq/5.webp', '/static/image/bq/2.webp', '', '', '',
     ])
     const badge = mount(AnchorTabBadge, { props: { code: 4 } }).find('img')
-    expect([badge.attributes('src'), badge.attributes('width'), badge.attributes('height')]).toEqual(['/static/image/bq/4.png', '150', '44'])
+    expect([badge.attributes('src'), badge.attributes('width'), badge.attributes('height')]).toEqual(['/static/image/bq/4.webp', '123', '36'])
     expect(mount(AnchorTabBadge, { props: { code: 9 } }).find('img').exists()).toBe(false)
   })
 

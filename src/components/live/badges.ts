@@ -9,7 +9,7 @@ const isWhole = (value: unknown): value is number | string =>
 export function levelBadgeImage(level: unknown): string {
   if (!isWhole(level)) return ''
   const n = Number(level)
-  return n >= 0 && n <= LEVEL_MAX ? `/static/image/myView/d${n}.png` : ''
+  return n >= 0 && n <= LEVEL_MAX ? `/static/image/myView/d${n}.webp` : ''
 }
 
 /** The nobility badge of rank 1 "骑士", 2 "公爵" or 3 "帝皇"; "" for none. */
@@ -20,11 +20,11 @@ export function nobilityBadgeImage(rank: unknown): string {
 
 /** The pictures' own size, so that a badge holds its place before it loads: 0 and 1 carry no words. */
 export function anchorTabBadgeSize(code: unknown): { width: number, height: number } {
-  return { width: Number(code) <= 1 ? 64 : 150, height: 44 }
+  return { width: Number(code) <= 1 ? 52 : 123, height: 36 }
 }
 
 /** `anchorTabBadge`: the picture of an `Anchoer_Tab` code 0–5; "" for a code without one. */
 export function anchorTabBadgeImage(code: unknown): string {
   const n = Number(code)
-  return isWhole(code) && n >= 0 && n <= 5 ? `/static/image/bq/${n}.png` : ''
+  return isWhole(code) && n >= 0 && n <= 5 ? `/static/image/bq/${n}.webp` : ''
 }

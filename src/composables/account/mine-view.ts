@@ -48,9 +48,9 @@ export function mineBadge(level: unknown): string {
 interface NobleAssets { header: string, animation: string }
 
 const NOBLE_HEADER: Readonly<Record<number, NobleAssets>> = {
-  1: { header: '/static/image/myView/qs.png', animation: '/static/image/qss.svga' },
-  2: { header: '/static/image/myView/gj.png', animation: '/static/image/gjj.svga' },
-  3: { header: '/static/image/myView/dh.png', animation: '/static/image/dhh.svga' },
+  1: { header: '/static/image/myView/qs.webp', animation: '/static/image/qss.svga' },
+  2: { header: '/static/image/myView/gj.webp', animation: '/static/image/gjj.svga' },
+  3: { header: '/static/image/myView/dh.webp', animation: '/static/image/dhh.svga' },
 }
 
 /** Header picture and animation of a noble level; undefined below 1. */
@@ -60,11 +60,11 @@ export function nobleHeader(level: unknown): NobleAssets | undefined {
 }
 
 const NOBLE_CARD: Readonly<Record<number, { icon: string, title: string }>> = {
-  1: { icon: '/static/image/qqs.png', title: '骑士' },
-  2: { icon: '/static/image/ggj.png', title: '公爵' },
-  3: { icon: '/static/image/ddh.png', title: '帝皇' },
+  1: { icon: '/static/image/qqs.webp', title: '骑士' },
+  2: { icon: '/static/image/ggj.webp', title: '公爵' },
+  3: { icon: '/static/image/ddh.webp', title: '帝皇' },
 }
-const PLAIN_CARD = { icon: '/static/image/myView/vip.png', title: '我的贵族' }
+const PLAIN_CARD = { icon: '/static/image/myView/vip.webp', title: '我的贵族' }
 
 /** The noble card from the deferred copy; each condition tested by itself, signed out or 0 (or empty) plain. */
 export function nobleCard(isLogin: boolean, copy: unknown): { icon: string, title: string } {
@@ -74,10 +74,10 @@ export function nobleCard(isLogin: boolean, copy: unknown): { icon: string, titl
 }
 
 const ATTEST_TAG: Readonly<Record<number, string>> = {
-  0: '/static/image/wrz.png',
-  1: '/static/image/shz.png',
-  2: '/static/image/yrz.png',
-  3: '/static/image/shsb.png',
+  0: '/static/image/wrz.webp',
+  1: '/static/image/shz.webp',
+  2: '/static/image/yrz.webp',
+  3: '/static/image/shsb.webp',
 }
 
 /** The certification tag over "主播中心"; "" for any other value, guests included. */

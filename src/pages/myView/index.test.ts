@@ -110,12 +110,12 @@ describe('mine tab', () => {
   ])('level %j shows badge %s', async (level, badge) => {
     await open(user({ User_Level: level as number }))
     const img = q('level-badge')
-    expect(img ? img.getAttribute('src') : null).toBe(badge && `/static/image/myView/${badge}.png`)
+    expect(img ? img.getAttribute('src') : null).toBe(badge && `/static/image/myView/${badge}.webp`)
   })
 
   it.each([[2, true], ['2', true], [1, false]])('anchor status %j: ribbon %s', async (status, ribbon) => {
     await open(user({ Anchoer_Attest_Status: status }))
-    expect(q('attest-tag')!.getAttribute('src')).toBe(ribbon ? '/static/image/yrz.png' : '/static/image/shz.png')
+    expect(q('attest-tag')!.getAttribute('src')).toBe(ribbon ? '/static/image/yrz.webp' : '/static/image/shz.webp')
     expect(q('anchor-ribbon') !== null).toBe(ribbon)
   })
 
@@ -123,7 +123,7 @@ describe('mine tab', () => {
     const deadline = new Date(Date.now() + 36 * 3600_000 + 8 * 3600_000).toISOString().slice(0, 19)
     await open(user({ Nobility_Level: 2, Nobility_DeadLine: deadline }))
     expect(hold.events).toEqual(['load /static/image/gjj.svga', 'setItem', 'loops 0', 'start'])
-    expect((front().querySelector('.mine-head') as HTMLElement).style.backgroundImage).toContain('/static/image/myView/gj.png')
+    expect((front().querySelector('.mine-head') as HTMLElement).style.backgroundImage).toContain('/static/image/myView/gj.webp')
     expect(q('user-name')!.closest('.mine-head__user')!.getAttribute('style')).toContain('#333333')
     expect(q('noble-title')!.textContent).toBe('公爵')
     expect(q('days-left')!.textContent).toContain('剩余1天')

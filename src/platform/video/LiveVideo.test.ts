@@ -23,21 +23,21 @@ describe('LiveVideo', () => {
     const early = document.createElement('video')
     early.setAttribute('src', STREAM)
     window.__quorviFirstVideo = { at: Date.now(), src: STREAM, video: early }
-    const w = mount(LiveVideo, { props: { src: '', poster: '/static/seed/cover/1.png', title: '直播' } })
+    const w = mount(LiveVideo, { props: { src: '', poster: '/static/seed/cover/1.webp', title: '直播' } })
     await w.setProps({ src: STREAM })
     expect(w.find('video').element).toBe(early)
     expect(early.classList.contains('qv-video__media')).toBe(true)
-    expect(early.getAttribute('poster')).toBe('/static/seed/cover/1.png')
+    expect(early.getAttribute('poster')).toBe('/static/seed/cover/1.webp')
     expect(early.title).toBe('直播')
     expect(hold.loads.at(-1)).toEqual({ video: early, src: STREAM, keep: true })
     w.unmount()
   })
 
   it('without one, gives its own video the source, the poster until there is none', async () => {
-    const w = mount(LiveVideo, { props: { src: STREAM, poster: '/static/seed/cover/1.png' } })
+    const w = mount(LiveVideo, { props: { src: STREAM, poster: '/static/seed/cover/1.webp' } })
     const own = w.find('video').element
     expect(hold.loads).toEqual([{ video: own, src: STREAM, keep: false }])
-    expect(own.getAttribute('poster')).toBe('/static/seed/cover/1.png')
+    expect(own.getAttribute('poster')).toBe('/static/seed/cover/1.webp')
     await w.setProps({ poster: '' })
     expect(own.hasAttribute('poster')).toBe(false)
     w.unmount()

@@ -209,7 +209,7 @@ function chatMessages(chat: Chat): ImSeedMessage[] {
     const to = who === 'me' ? chat.peer : chat.me
     const base = { from, to, secondsAgo: minutesAgo * 60 }
     if (content === 'picture') {
-      return { ...base, type: 'Image', payload: { width: 750, height: 420 }, file: { ext: 'png', bytes: readFileSync(join(repoRoot, 'public/static/seed/cover/5.png')) } }
+      return { ...base, type: 'Image', payload: { width: 384, height: 216 }, file: { ext: 'webp', bytes: readFileSync(join(repoRoot, 'public/static/seed/cover/5.webp')) } }
     }
     if (content === 'voice') return { ...base, type: 'Audio', payload: { second: 3 }, file: { ext: 'wav', bytes: voiceWav(3) } }
     if (typeof content === 'string') return { ...base, type: 'Text', payload: { text: content } }

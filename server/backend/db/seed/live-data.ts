@@ -55,7 +55,7 @@ export interface SeedAnchoer {
 }
 
 export interface SeedRoom {
-  /** Cover `/static/seed/cover/<n>.png`. */
+  /** Cover `/static/seed/cover/<n>.webp`. */
   n: number
   Match_Id: number
   /** The match's id on the animation page. */

@@ -18,7 +18,7 @@ export function seedLive(db: Db): void {
   const banner = db.prepare(
     'INSERT INTO live_banners (Live_Rotation_Id, Live_Rotation_Type, Live_Rotation_Title, Live_Rotation_Img, Sort) VALUES (?, ?, ?, ?, ?)',
   )
-  for (const b of seedBanners) banner.run(b.n, 'App', b.title, `/static/seed/banner/${b.n}.png`, b.n)
+  for (const b of seedBanners) banner.run(b.n, 'App', b.title, `/static/seed/banner/${b.n}.webp`, b.n)
 
   const team = db.prepare('INSERT INTO teams (Team_Id, name_zh, category2_id, Team_Logo) VALUES (?, ?, ?, ?)')
   for (const t of seedTeams) team.run(t.n, t.name, t.category2_id, `/static/seed/team/${t.n}.png`)
@@ -35,7 +35,7 @@ export function seedLive(db: Db): void {
   for (const r of seedRooms) {
     room.run({
       Match_Id: r.Match_Id, Id: r.Id, Anchoer_Id: r.Anchoer_Id, category2_id: r.category2_id, Category_Id: r.Category_Id,
-      competition_Name: r.competition_Name, Match_Title: r.Match_Title, Match_Img: `/static/seed/cover/${r.n}.png`,
+      competition_Name: r.competition_Name, Match_Title: r.Match_Title, Match_Img: `/static/seed/cover/${r.n}.webp`,
       home_team_Id: r.home.n, away_team_Id: r.away.n, home_scores: r.home_scores, away_scores: r.away_scores,
       Match_Clock: r.clock, Popularity_Value: r.Popularity_Value, Match_Num: r.Match_Num,
       Match_Group_Id: `live_${r.Match_Id}`, Match_Pushurl1: `/stream/live_${r.Match_Id}/index.m3u8`,

@@ -40,7 +40,7 @@ describe('RankPodium', () => {
       props: { board: 'anchor', columns: anchorBoard([anchorRank(1, { User_Level: 21, Nobility_Level: 3 }), anchorRank(2, { User_Level: 0, Nobility_Level: 0 })]) },
     })
     const srcs = wrapper.findAll('.podium__badges img').map((i) => i.attributes('src'))
-    expect(srcs).toEqual(['/static/image/myView/d0.png', '/static/image/myView/d21.png', '/static/image/myView/gzlever3.png'])
+    expect(srcs).toEqual(['/static/image/myView/d0.webp', '/static/image/myView/d21.webp', '/static/image/myView/gzlever3.png'])
   })
 })
 

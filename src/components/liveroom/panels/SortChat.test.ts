@@ -31,7 +31,7 @@ describe('contribution ranking', () => {
     const medals = rows.map((r) => (r.find('.sort-chat__medal').exists() ? r.find('.sort-chat__medal').attributes('src') : r.find('.sort-chat__number').text()))
     expect(medals).toEqual(['/static/image/broadcast/star_top_1.png', '/static/image/broadcast/star_top_2.png', '/static/image/broadcast/star_top_3.png', '4', '5'])
     expect(rows.map((r) => r.find('.sort-chat__frame').exists())).toEqual([true, true, true, false, false])
-    expect(rows[3]!.find('.sort-chat__level').attributes('src')).toBe('/static/image/myView/d4.png')
+    expect(rows[3]!.find('.sort-chat__level').attributes('src')).toBe('/static/image/myView/d4.webp')
     expect(rows[4]!.text()).toContain('995')
   })
 
