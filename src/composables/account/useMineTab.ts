@@ -1,5 +1,5 @@
 import { computed, nextTick, ref, watch } from 'vue'
-import { createLogger, navigateTo, onPageLoad, onPageShow, onPageUnload, switchTab, useStorage, type SvgaController } from '@/platform'
+import { createLogger, navigateTo, onPageLoad, onPageShow, onPageUnload, switchTab, useStorage, whenLoaded, type SvgaController } from '@/platform'
 import { loginGuard, useSessionStore } from '@/store'
 import { storedSwitch } from '@/utils/tab-index'
 import { tabBarConfig } from '@/utils/tab-bar-config'
@@ -54,6 +54,9 @@ export function useMineTab(svga: () => SvgaController | undefined) {
       const next = svga()
       if (!next) return
       player = next
+      // The animation's player and file would take the main thread and the network from the header's picture.
+      await whenLoaded()
+      if (player !== next) return
       const item = await next.load(assets.animation)
       // A later change took over while this file was loading.
       if (!item || player !== next) return

@@ -119,9 +119,12 @@ describe('mine tab', () => {
     expect(q('anchor-ribbon') !== null).toBe(ribbon)
   })
 
-  it('plays the rank\'s animation at once and changes the card only 500 ms after the next show', async () => {
+  it('plays the rank\'s animation once the page has loaded and changes the card only 500 ms after the next show', async () => {
     const deadline = new Date(Date.now() + 36 * 3600_000 + 8 * 3600_000).toISOString().slice(0, 19)
     await open(user({ Nobility_Level: 2, Nobility_DeadLine: deadline }))
+    expect(hold.events).toEqual([])
+    await vi.advanceTimersByTimeAsync(0)
+    await flush()
     expect(hold.events).toEqual(['load /static/image/gjj.svga', 'setItem', 'loops 0', 'start'])
     expect((front().querySelector('.mine-head') as HTMLElement).style.backgroundImage).toContain('/static/image/myView/gj.webp')
     expect(q('user-name')!.closest('.mine-head__user')!.getAttribute('style')).toContain('#333333')
