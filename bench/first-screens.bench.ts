@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core'
 import { AGREED, launchBrowser, logInContext, newPhone, seedStorage, startStack, type Stack } from '../e2e/harness'
 import { selfSignedCertificate } from '../scripts/self-signed'
 import { aim } from './lib/aims'
-import { CPU_SLOWDOWN, median, slowCpu } from './lib/figures'
+import { CPU_SLOWDOWN, median, namedScreens, slowCpu } from './lib/figures'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // A slow-4G profile: 400 ms round trip, 1.6 Mbps down, 750 kbps up.
@@ -163,8 +163,7 @@ export default async function run(): Promise<string[]> {
       const stack = await startFor(protocol.tls)
       lines.push(`-- ${protocol.name} --`)
       try {
-        const only = process.env.BENCH_SCREENS?.split(',')
-        for (const screen of SCREENS.filter((s) => !only || only.includes(s.name))) {
+        for (const screen of namedScreens(SCREENS)) {
           const named = { ...screen, name: `${screen.name} (${protocol.name})` }
           const samples: Array<{ cold: Sample, warm: Sample }> = []
           for (let i = 0; i < RUNS; i++) {

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core'
 import { repoRoot } from '../server/settings'
 import { AGREED, findChromium, logInContext, startStack, storageText, type Stack, type StoredValue } from '../e2e/harness'
 import { aim } from './lib/aims'
-import { median } from './lib/figures'
+import { median, namedScreens } from './lib/figures'
 import { costLines, summarise, type LighthouseSummary } from './lib/lighthouse-report'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
@@ -97,8 +97,7 @@ export default async function run(): Promise<string[]> {
   let version = '?'
   mkdirSync(REPORT_DIR, { recursive: true })
   try {
-    const only = process.env.BENCH_SCREENS?.split(',')
-    for (const tab of TABS.filter((t) => !only || only.includes(t.name))) {
+    for (const tab of namedScreens(TABS)) {
       const runs: LighthouseSummary[] = []
       const slug = tab.name.replace(/\W+/g, '-')
       // A shorter run than the last must not leave that run's reports beside its own.

@@ -34,3 +34,12 @@ export const FRAME_MS = 16.7
 
 /** Whether a frame time is one vsync: rAF deltas scatter around 16.7 ms by a fraction of a millisecond. */
 export const withinFrame = (ms: number) => ms <= FRAME_MS + 0.5
+
+/** The screens `BENCH_SCREENS` names (all when unset); a name that matches none stops the run rather than measuring nothing. */
+export function namedScreens<T extends { name: string }>(screens: readonly T[], setting = process.env.BENCH_SCREENS): T[] {
+  if (!setting) return [...screens]
+  const names = setting.split(',').map((n) => n.trim()).filter(Boolean)
+  const unknown = names.filter((n) => !screens.some((s) => s.name === n))
+  if (unknown.length) throw new Error(`BENCH_SCREENS names no screen "${unknown.join('", "')}"; the screens: ${screens.map((s) => s.name).join(', ')}`)
+  return screens.filter((s) => names.includes(s.name))
+}
