@@ -16,6 +16,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // A slow-4G profile: 400 ms round trip, 1.6 Mbps down, 750 kbps up.
 const NETWORK = { offline: false, latency: 400, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CONTENT_TIMEOUT_MS = 30_000
+const SETTLE_TIMEOUT_MS = 5_000
 const TASK_AIM_MS = 50
 
 interface Screen {
@@ -89,8 +90,9 @@ async function visit(browser: Browser, stack: Stack, screen: Screen): Promise<{ 
         await page.goto(new URL(screen.path, stack.url).href)
         // A function, not a text: the policy forbids the page evaluating text.
         await page.waitForFunction(() => (window as { __first?: unknown }).__first !== undefined, undefined, { timeout: CONTENT_TIMEOUT_MS })
-        await page.waitForLoadState('networkidle')
-        // LCP stops updating at the first input; read it once the page has settled.
+        // LCP stops updating at the first input; read it once the page has settled. A live stream's requests
+        // (a playlist and a 1 s segment a second, at 400 ms a round trip) never leave the network idle for long.
+        await Promise.race([page.waitForLoadState('networkidle'), page.waitForTimeout(SETTLE_TIMEOUT_MS)])
         const seen = await page.evaluate<{ lcp: number, first: { at: number, bytes: number, requests: number }, tasks: number[] }>(
           '({ lcp: window.__lcp ?? NaN, first: window.__first, tasks: window.__tasks })')
         return { lcp: seen.lcp, first: seen.first.at, bytes: seen.first.bytes, requests: seen.first.requests, longestTask: Math.max(0, ...seen.tasks) }

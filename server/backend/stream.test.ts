@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { livePlaylist, parseVodPlaylist, STREAM_PATH, streamPath, type StreamSource } from './stream'
+import { livePlaylist, parseVodPlaylist, STREAM_PATH, STREAM_SPORTS, streamPath, type StreamSource } from './stream'
 import { repoRoot } from '../settings'
 import { startBackend, type TestBackend } from './test-server'
 
-const clip: StreamSource = {
+const clipOf = (count: number, duration: number): StreamSource => ({
   map: 'init.mp4',
-  segments: [0, 1, 2].map((i) => ({ uri: `seg${i}.m4s`, duration: 2 })),
-}
+  segments: Array.from({ length: count }, (_, i) => ({ uri: `seg${i}.m4s`, duration })),
+})
+const clip = clipOf(3, 2)
 
 /** The URIs and tags after the header, one entry per line. */
-const body = (text: string) => text.trim().split('\n').filter((l) => !/^#EXT(M3U|-X-VERSION|-X-TARGETDURATION)/.test(l))
+const body = (text: string) => text.trim().split('\n').filter((l) => !/^#EXT(M3U|-X-VERSION|-X-TARGETDURATION|-X-START)/.test(l))
 
 describe('parseVodPlaylist', () => {
   it('reads the init segment and each segment with its duration', () => {
@@ -29,7 +30,7 @@ describe('parseVodPlaylist', () => {
 
 describe('livePlaylist', () => {
   it('is a live playlist: no end mark, a window ending at the current slot', () => {
-    const text = livePlaylist(clip, 10_500, '/s/', 3) // slot 5
+    const text = livePlaylist(clip, 10_500, '/s/') // slot 5
     expect(text).not.toContain('ENDLIST')
     expect(text).not.toContain('PLAYLIST-TYPE')
     expect(body(text)).toEqual([
@@ -43,7 +44,7 @@ describe('livePlaylist', () => {
   })
 
   it('marks the wrap of the clip inside the window as a discontinuity', () => {
-    expect(body(livePlaylist(clip, 8_000, '/s/', 3))).toEqual([ // slots 2, 3, 4
+    expect(body(livePlaylist(clip, 8_000, '/s/'))).toEqual([ // slots 2, 3, 4
       '#EXT-X-MEDIA-SEQUENCE:2',
       '#EXT-X-DISCONTINUITY-SEQUENCE:0',
       '#EXT-X-MAP:URI="/s/init.mp4"',
@@ -56,14 +57,38 @@ describe('livePlaylist', () => {
   })
 
   it.each([
-    [0, 0, 1],
-    [1_999, 0, 1],
-    [2_000, 0, 2],
-    [60_000, 28, 3],
-  ])('at %i ms starts at sequence %i with %i segments', (now, sequence, count) => {
-    const text = livePlaylist(clip, now, '/s/', 3)
+    // segments of (s), now (ms), first sequence listed, segments listed, target duration, start offset
+    [2, 0, 0, 1, 2, '-2.000'],
+    [2, 1_999, 0, 1, 2, '-2.000'],
+    [2, 2_000, 0, 2, 2, '-4.000'],
+    [2, 60_000, 28, 3, 2, '-6.000'],
+    [1, 3_600_250, 3598, 3, 1, '-3.000'],
+    [0.999999, 3_600_250, 3598, 3, 1, '-3.000'],
+  ] as const)('with %s s segments at %i ms lists from sequence %i %i segments, starting a joining player at the top', (duration, now, sequence, count, target, offset) => {
+    const source = clipOf(12, duration)
+    const text = livePlaylist(source, now, '/s/')
     expect(text).toContain(`#EXT-X-MEDIA-SEQUENCE:${sequence}\n`)
     expect(text.match(/#EXTINF/g)).toHaveLength(count)
+    expect(text).toContain(`#EXT-X-TARGETDURATION:${target}\n`)
+    // Never further back than three target durations: native HLS starts there whatever the playlist says.
+    expect(text).toContain(`#EXT-X-START:TIME-OFFSET=${offset},PRECISE=NO\n`)
+    const listed = [...text.matchAll(/^#EXTINF:([\d.]+),$/gm)].reduce((sum, m) => sum + Number(m[1]), 0)
+    expect(listed.toFixed(3)).toBe(offset.slice(1))
+  })
+})
+
+describe('the committed clips', () => {
+  // At 1.6 Mbps each 100 KB of the segment a joining player waits for costs half a second of its first frame.
+  const MAX_SEGMENT_BYTES = 60 * 1024
+
+  it.each(Object.values(STREAM_SPORTS))('of %s are cut into 1 s segments that start quickly', (name) => {
+    const dir = join(repoRoot, 'public', 'static', 'stream', name)
+    const source = parseVodPlaylist(readFileSync(join(dir, 'index.m3u8'), 'utf8'))
+    expect(source.segments).not.toHaveLength(0)
+    for (const segment of source.segments) {
+      expect(segment.duration).toBe(1)
+      expect(statSync(join(dir, segment.uri)).size).toBeLessThanOrEqual(MAX_SEGMENT_BYTES)
+    }
   })
 })
 

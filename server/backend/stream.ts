@@ -17,8 +17,12 @@ export type StreamSport = keyof typeof STREAM_SPORTS
 export function streamPath(sport: StreamSport): string {
   return sport === 1 ? STREAM_PATH : `${STREAM_PATH}?sport=${sport}`
 }
-/** Segments listed at once; hls.js starts three target durations back from the live edge. */
-export const WINDOW_SEGMENTS = 4
+/**
+ * Target durations a live window spans, and how far back from its end a joining player starts: the least a live
+ * playlist may list, and where Chromium's native HLS starts whatever the playlist says. That player first reads
+ * the window's top segment to learn the stream, so a longer window has it fetch a segment it then skips.
+ */
+export const WINDOW_TARGET_DURATIONS = 3
 
 export interface StreamSource {
   /** The fMP4 init segment, or '' for transport-stream segments. */
@@ -48,24 +52,30 @@ export function parseVodPlaylist(text: string): StreamSource {
 /**
  * The live playlist at `now` (ms since the epoch). The clip is taken as segments of the first one's length:
  * segment number k plays clip segment k mod n, the window ends at the segment now being "recorded", and each
- * wrap of the clip is marked as a discontinuity, since its time stamps start again.
+ * wrap of the clip is marked as a discontinuity, since its time stamps start again. A joining player is told to
+ * start at the window's top, the live edge, from that segment's first (key) frame.
  */
-export function livePlaylist(source: StreamSource, now: number, base = SEGMENT_BASE, window = WINDOW_SEGMENTS): string {
+export function livePlaylist(source: StreamSource, now: number, base = SEGMENT_BASE): string {
   const n = source.segments.length
   if (n === 0) throw new Error('the stream has no segments')
-  const slot = source.segments[0]!.duration * 1000
-  const current = Math.floor(now / slot)
-  const first = Math.max(0, current - window + 1)
+  const slotS = source.segments[0]!.duration
+  const current = Math.floor(now / (slotS * 1000))
   const target = Math.ceil(Math.max(...source.segments.map((s) => s.duration)))
+  // Durations are written to the microsecond: a 0.999999 s slot still makes a window of three.
+  const window = Math.ceil((WINDOW_TARGET_DURATIONS * target) / slotS - 0.001)
+  const first = Math.max(0, current - window + 1)
+  const listed = Array.from({ length: current - first + 1 }, (_, i) => first + i)
+  const span = listed.reduce((sum, k) => sum + source.segments[k % n]!.duration, 0)
   const lines = [
     '#EXTM3U',
     '#EXT-X-VERSION:7',
     `#EXT-X-TARGETDURATION:${target}`,
+    `#EXT-X-START:TIME-OFFSET=-${span.toFixed(3)},PRECISE=NO`,
     `#EXT-X-MEDIA-SEQUENCE:${first}`,
     `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / n)}`,
   ]
   if (source.map) lines.push(`#EXT-X-MAP:URI="${base}${source.map}"`)
-  for (let k = first; k <= current; k++) {
+  for (const k of listed) {
     const segment = source.segments[k % n]!
     if (k > first && k % n === 0) {
       lines.push('#EXT-X-DISCONTINUITY')

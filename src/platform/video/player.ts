@@ -39,22 +39,24 @@ interface HlsModule {
   new (config: Record<string, unknown>): HlsLike
 }
 
-/** hls.js is large; it is loaded only where the browser cannot play HLS itself. */
+/**
+ * hls.js is large; it is loaded only where the browser cannot play HLS itself, and in its light build: the room's
+ * one stream has no subtitles, other audio or DRM, and the full build is 70 KB more to wait for.
+ */
 async function loadHls(): Promise<HlsModule> {
-  const mod = await import('hls.js')
+  const mod = await import('hls.js/light')
   return mod.default as unknown as HlsModule
 }
 
 /**
- * hls.js settings for a quick live start: the first fragment is fetched alongside the playlist's parse, and play
- * starts two target durations behind the live edge rather than three, on the window's newest segments.
+ * hls.js settings for a quick live start: the first fragment is fetched alongside the playlist's parse. Where
+ * play starts is the playlist's (its start offset, the live edge), as for native HLS.
  */
 export const HLS_LIVE_START = Object.freeze({
   liveDurationInfinity: true,
   enableWorker: true,
   backBufferLength: 10,
   startFragPrefetch: true,
-  liveSyncDurationCount: 2,
 })
 
 export interface PlayerOptions {
