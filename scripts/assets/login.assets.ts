@@ -1,7 +1,7 @@
 // Pictures of the log-in pages, the first-run consent page, the top bar of the user-centre pages, the message
 // centre and customer service.
 import { SERVICE_HOTLINE, SERVICE_HOURS } from '../../src/content/service'
-import { circle, colors, group, linearGradient, path, rect, svgDoc, text, type Asset, type Paint } from './draw'
+import { circle, colors, group, linearGradient, path, rect, svgDoc, text, webp, type Asset, type Paint } from './draw'
 
 const BRAND = colors.brand
 const WHITE = colors.white
@@ -54,7 +54,7 @@ function loginHeader(): Asset {
     + path('M420 0h140L300 460H160z', { fill: 'rgba(255,255,255,0.05)' })
     + football(650, 330, 110, faint)
     + basketball(70, 130, 90, faint)
-  return asset('image/indexBgc', 750, 460, body, { defs })
+  return webp(asset('image/indexBgc', 750, 460, body, { defs }))
 }
 
 /** The top bar of the user-centre pages. */

@@ -134,7 +134,7 @@ describe('mine tab', () => {
     useSessionStore().CHANGE_USER_INFO(user({ Nobility_Level: 0 }))
     await flush()
     expect(hold.events.slice(4, 6)).toEqual(['stop', 'clear'])
-    expect((front().querySelector('.mine-head') as HTMLElement).style.backgroundImage).toContain('/static/image/indexBgc.png')
+    expect((front().querySelector('.mine-head') as HTMLElement).style.backgroundImage).toContain('/static/image/indexBgc.webp')
     expect(q('days-left')).toBeNull()
     expect(q('noble-title')!.textContent).toBe('公爵')
 
