@@ -2,7 +2,7 @@
 import { levelBadgeImage } from '@/components/live/badges'
 import type { UserInfo } from '@/types'
 
-export const DEFAULT_HEADER = '/static/image/indexBgc.png'
+export const DEFAULT_HEADER = '/static/image/indexBgc.webp'
 
 /** The user as the mine tab shows it: the session's record, or the placeholder whose figures are "***". */
 export type ShownUser = Omit<UserInfo, 'Funs_Num' | 'Interest_Num' | 'Gold_Coin' | 'Silver_Coin'> & {
