@@ -112,6 +112,8 @@ export function firstPictures(): FirstFile[] {
   return [
     { href: '/static/image/newbj.webp', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB] },
     { href: '/static/image/beij4.webp', as: 'image', on: [...LIVE_TAB, ...NEWS_TAB, ...CHAT_TAB] },
+    // The matches header's backdrop is that tab's largest paint, named only by its stylesheet.
+    { href: '/static/image/bgimg.webp', as: 'image', on: MATCHES_TAB },
   ]
 }
 
