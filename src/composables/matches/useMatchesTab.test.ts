@@ -10,6 +10,8 @@ const hold = vi.hoisted(() => ({
   // Stands in for the page's own pull-down: a start runs the page's refresh handler at once.
   onPull: () => {},
   pull: { start: vi.fn(), showIndicator: vi.fn(), stop: vi.fn() },
+  // The id of the page in front; 1 is the page the app's start opened first.
+  frontId: 2,
 }))
 vi.mock('@/api', () => ({
   $api: (path: string, body?: object) => hold.stub.api(path, body),
@@ -24,6 +26,7 @@ vi.mock('@/platform', async () => {
     navigateTo: vi.fn(() => Promise.resolve()),
     pageScrollTo: vi.fn(() => Promise.resolve()),
     usePagePullDown: () => hold.pull,
+    usePageStack: () => ({ current: () => ({ id: hold.frontId, route: 'pages/rateView/index', query: {} }) }),
     showToast: vi.fn(),
   }
 })
@@ -45,6 +48,7 @@ beforeEach(() => {
   hold.pull.start.mockReset().mockImplementation(() => tab.onPullDownRefresh())
   hold.pull.stop.mockReset()
   hold.pull.showIndicator.mockReset()
+  hold.frontId = 2
   vi.mocked(platform.navigateTo).mockClear()
   vi.mocked(platform.showToast).mockClear()
   tab = useMatchesTab()
@@ -228,6 +232,36 @@ describe('the show step', () => {
     expect(backend.last(LIST).body).toMatchObject({ Index_Type: indexType, User_Id: user ? 10001 : '' })
     // The show step and the pull-down it starts each refresh the badge.
     expect(backend.to(COUNT)).toHaveLength(user ? 2 : 0)
+  })
+
+  it.each([
+    ['a guest', false],
+    ['a signed-in user, once the user record is in', true],
+  ])('on the app\'s first page the first show loads at once for %s; later shows wait as before', async (_name, user) => {
+    hold.frontId = 1
+    platform.useStorage().set('currentIndex', 5)
+    const session = useSessionStore()
+    let recordIn = () => {}
+    if (user) {
+      vi.spyOn(session, 'userInfoSettled').mockReturnValue(new Promise<void>((resolve) => { recordIn = resolve }))
+    }
+    vi.useFakeTimers()
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    if (user) {
+      expect(backend.to(LIST)).toHaveLength(0)
+      signIn()
+      recordIn()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(backend.to(LIST)).toHaveLength(1)
+    expect(backend.last(LIST).body).toMatchObject({ User_Id: user ? 10001 : '', Index_Type: user ? 3 : 0 })
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS - 1)
+    expect(backend.to(LIST)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(backend.to(LIST).length).toBeGreaterThan(1)
   })
 
   it('a guest tapping "收藏" is sent to log in with the sub-tab set and nothing loaded', async () => {
