@@ -1,7 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $IMSDK, type ChatConversationRecord } from '@/im'
 import { useStorage } from '@/platform'
-import { KEEP_DELAY_MS, KEPT_ROWS, keepConversations, keptConversations, keptListKey } from './kept-list'
+import { KEEP_DELAY_MS, KEPT_ROWS, keptListKey } from './kept-list'
+
+// The module remembers its last write: each test starts with a fresh one.
+let keepConversations: typeof import('./kept-list').keepConversations
+let keptConversations: typeof import('./kept-list').keptConversations
+beforeEach(async () => {
+  vi.resetModules()
+  ;({ keepConversations, keptConversations } = await import('./kept-list'))
+})
 
 const row = (peer: number, unread = 0): ChatConversationRecord => ({
   conversationID: `C2C${peer}`, type: 'C2C', userProfile: { userID: String(peer), nick: `球友${peer}`, avatar: '' },
@@ -30,15 +38,17 @@ describe('the kept conversation list', () => {
     expect(useStorage().keys().filter((k) => k.includes('_conversations_'))).toHaveLength(2)
   })
 
-  it('writes the latest list once it has been still, at most a screen and more of it', () => {
+  it('writes the first list at once, then the latest at most once a second, a screen and more of it', () => {
     vi.useFakeTimers()
     keepConversations('10001', rows(20001, 3))
+    vi.advanceTimersByTime(0)
+    expect(ids(keptConversations('10001'))).toEqual(['C2C20001', 'C2C20002', 'C2C20003'])
+    keepConversations('10001', rows(30001, 2))
+    keepConversations('10001', rows(40001, KEPT_ROWS + 5))
     vi.advanceTimersByTime(KEEP_DELAY_MS - 1)
-    keepConversations('10001', rows(30001, KEPT_ROWS + 5))
-    vi.advanceTimersByTime(KEEP_DELAY_MS - 1)
-    expect(keptConversations('10001')).toEqual([])
+    expect(keptConversations('10001')).toHaveLength(3)
     vi.advanceTimersByTime(1)
-    expect(ids(keptConversations('10001'))).toEqual(ids(rows(30001, KEPT_ROWS)))
+    expect(ids(keptConversations('10001'))).toEqual(ids(rows(40001, KEPT_ROWS)))
   })
 
   it('an empty list delivered to the account replaces what was kept', () => {

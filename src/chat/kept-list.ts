@@ -6,7 +6,7 @@ import { isGuestId } from '@shared/im-protocol'
 
 /** More rows than a phone's screen shows. */
 export const KEPT_ROWS = 20
-/** The list changes with every message; it is written once it has been still this long. */
+/** The list changes with every message; it is written at most once in this long. */
 export const KEEP_DELAY_MS = 1000
 
 export const keptListKey = (account: string) => `IM_${settings.imSdkAppId}_conversations_${account}`
@@ -27,9 +27,12 @@ export function keptConversations(account: string): ChatConversationRecord[] {
 
 let pending: { account: string, list: readonly ChatConversationRecord[] } | null = null
 let timer: ReturnType<typeof setTimeout> | undefined
+let lastWrite = -Infinity
 
 function write(): void {
+  clearTimeout(timer)
   timer = undefined
+  lastWrite = Date.now()
   if (!pending) return
   const { account, list } = pending
   pending = null
@@ -38,13 +41,13 @@ function write(): void {
 }
 
 /**
- * Keeps the list the service delivered to `account` (the IM user logged in when it came), once it has been still
- * for `KEEP_DELAY_MS`; a list of another account meanwhile is written at once first.
+ * Keeps the list the service delivered to `account` (the IM user logged in when it came): off the delivery's
+ * own task, and then the latest list at most once per `KEEP_DELAY_MS`. A list of another account meanwhile is
+ * written at once first.
  */
 export function keepConversations(account: string, list: readonly ChatConversationRecord[]): void {
   if (!keeps(account)) return
   if (pending && pending.account !== account) write()
   pending = { account, list }
-  clearTimeout(timer)
-  timer = setTimeout(write, KEEP_DELAY_MS)
+  if (timer === undefined) timer = setTimeout(write, Math.max(0, lastWrite + KEEP_DELAY_MS - Date.now()))
 }
