@@ -26,6 +26,8 @@ vi.mock('@/platform', async () => {
     navigateTo: vi.fn(() => Promise.resolve()),
     pageScrollTo: vi.fn(() => Promise.resolve()),
     usePagePullDown: () => hold.pull,
+    // No frames here: what waits for the next one runs at once.
+    beforeNextFrame: (fn: () => void) => { fn(); return () => {} },
     usePageStack: () => ({ current: () => ({ id: hold.frontId, route: 'pages/rateView/index', query: {} }) }),
     showToast: vi.fn(),
   }

@@ -46,7 +46,8 @@ describe('useSlicedRows', () => {
     while (await slice());
     rows.value = [...range(0, 4), ...range(4, 9)]
     await nextTick()
-    expect(shown()).toHaveLength(4)
+    // The page's first slice comes with it.
+    expect(shown()).toHaveLength(6)
     while (await slice());
     expect(shown()).toEqual(range(0, 9))
     rows.value = range(100, 110)

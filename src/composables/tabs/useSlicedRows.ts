@@ -16,7 +16,8 @@ export const SLICE_STEP = 6
 /**
  * The rows to draw of `rows`: a new list's first screen at once and the rest in slices, each after the main
  * thread was given back, so that a slow phone draws the first rows early and never holds a long task. A change
- * of the list shown (a row updated, a page appended) keeps the rows drawn and slices in only what is new.
+ * of the list shown (a row updated, a page appended) keeps the rows drawn, adds a slice of what is new at once
+ * and the rest after.
  */
 export function useSlicedRows<T>(rows: () => readonly T[], options: SliceOptions<T>): Readonly<Ref<readonly T[]>> {
   const first = options.first ?? FIRST_SLICE
@@ -28,7 +29,8 @@ export function useSlicedRows<T>(rows: () => readonly T[], options: SliceOptions
     const mine = ++run
     const before = shown.value
     const same = before.length > 0 && list.length > 0 && options.key(before[0]!) === options.key(list[0]!)
-    let count = Math.min(list.length, Math.max(same ? before.length : 0, first))
+    // An appended page shows its first slice with the reply, so the frame after it already has new rows.
+    let count = Math.min(list.length, Math.max(same ? before.length + step : 0, first))
     shown.value = list.slice(0, count)
     while (count < list.length) {
       await yieldToMain()
