@@ -61,6 +61,25 @@ describe('the chat tab', () => {
   })
 })
 
+describe('the list at a show', () => {
+  it.each([
+    ['a fresh log-in, whose list the service pushes: not asked for', '', 0],
+    ['a session already under way: asked for once', '10001', 1],
+  ])('the list after %s', async (_name, before, fetched) => {
+    let user = before
+    vi.spyOn($PexaKit, 'getLoginUser').mockImplementation(() => user)
+    const login = vi.spyOn($PexaKit, 'login').mockImplementation(async () => { user = '10001'; return { data: { repeatLogin: false } } })
+    const list = vi.spyOn($PexaKit, 'getConversationList').mockResolvedValue({ data: { conversationList: [] } } as never)
+    useStorage().set('user_Id', 10001)
+    t = await startTestApp({ pages, url: `/${CHAT}` })
+    await t.runtime.idle()
+    await vi.waitFor(() => expect(user).toBe('10001'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(login).toHaveBeenCalledTimes(before ? 0 : 1)
+    expect(list).toHaveBeenCalledTimes(fetched)
+  })
+})
+
 describe('the rows kept from the last visit', () => {
   const record = (peer: number, unread: number) => ({
     conversationID: `C2C${peer}`, type: 'C2C', userProfile: { userID: String(peer), nick: '', avatar: '' },

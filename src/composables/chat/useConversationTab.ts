@@ -68,7 +68,11 @@ export function useConversationTab() {
   }
 
   async function refresh(id: unknown): Promise<void> {
-    if (await ensureImUser(id)) await conversations.getConversationList().catch((e: unknown) => logger.warn('list not fetched', e))
+    // A fresh log-in brings the whole list with it (the service pushes it), so only a session already under
+    // way is asked for it.
+    const fresh = $PexaKit.getLoginUser() !== String(id)
+    if (!(await ensureImUser(id)) || fresh) return
+    await conversations.getConversationList().catch((e: unknown) => logger.warn('list not fetched', e))
   }
 
   onPageShow(() => {
