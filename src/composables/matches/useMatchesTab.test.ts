@@ -243,17 +243,17 @@ describe('the show step', () => {
     hold.frontId = 1
     platform.useStorage().set('currentIndex', 5)
     const session = useSessionStore()
-    let recordIn = () => {}
-    if (user) {
-      vi.spyOn(session, 'userInfoSettled').mockReturnValue(new Promise<void>((resolve) => { recordIn = resolve }))
-    }
     vi.useFakeTimers()
+    if (user) {
+      // The launch asks for the stored account's record.
+      session.CHANGE_USER_ID(10001)
+      void session.getUserInfo()
+    }
     tab.onShow()
     await vi.advanceTimersByTimeAsync(0)
     if (user) {
       expect(backend.to(LIST)).toHaveLength(0)
-      signIn()
-      recordIn()
+      void backend.last('/User/GetUserInfoByUserId').reply({ Result: { User_Id: 10001 } })
       await vi.advanceTimersByTimeAsync(0)
     }
     expect(backend.to(LIST)).toHaveLength(1)
@@ -264,6 +264,18 @@ describe('the show step', () => {
     await vi.advanceTimersByTimeAsync(1)
     vi.useRealTimers()
     expect(backend.to(LIST).length).toBeGreaterThan(1)
+  })
+
+  it('on the app\'s first page a stored account whose record nobody asked for yet waits as before', async () => {
+    hold.frontId = 1
+    useSessionStore().CHANGE_USER_ID(10001)
+    vi.useFakeTimers()
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS - 1)
+    expect(backend.to(LIST)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(backend.to(LIST)).toHaveLength(1)
   })
 
   it('a guest tapping "收藏" is sent to log in with the sub-tab set and nothing loaded', async () => {

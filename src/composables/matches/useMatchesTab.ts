@@ -92,10 +92,11 @@ export function useMatchesTab() {
     Animation_State.value = storedSwitch('Animation_State')
     // The wait lets the page that switched here store its choice of sub-tab (the mine tab's "收藏") after the
     // switch. The app's first page had no page before it to do so, so its first show goes on once the user
-    // record is in, which the list's User_Id needs.
+    // record is in, which the list's User_Id needs (a stored account whose record nobody asked for yet waits).
     const atStart = !shownBefore && usePageStack().current()?.id === START_PAGE_ID
+    const recordUnasked = session.user_Id !== '' && !session.is_login && !session.userInfoPending
     shownBefore = true
-    if (atStart) void session.userInfoSettled().then(delayedShow)
+    if (atStart && !recordUnasked) void session.userInfoSettled().then(delayedShow)
     else setTimeout(delayedShow, SHOW_DELAY_MS)
   }
 
