@@ -53,6 +53,10 @@ describe('useSlicedRows', () => {
     rows.value = range(100, 110)
     await nextTick()
     expect(shown()).toEqual([100, 101, 102])
+    // The same list again while it is still being sliced in: no more rows at once than were drawn.
+    rows.value = range(100, 112)
+    await nextTick()
+    expect(shown()).toEqual([100, 101, 102])
   })
 
   it('drops the slices of a list replaced before they ran, and stops once unmounted', async () => {
