@@ -14,7 +14,7 @@ export async function ensureImUser(userId: unknown): Promise<boolean> {
   const userID = String(userId)
   if ($PexaKit.getLoginUser() === userID) return true
   try {
-    await $PexaKit.login({ userID, userSig: await userSigLater(userID) })
+    await $PexaKit.login({ userID, userSig: userSigLater(userID) })
     return true
   } catch (error) {
     logger.warn('IM login failed', error)

@@ -6,6 +6,7 @@ import { createLogger, hideLoading, settings, useStorage } from '@/platform'
 import { chatStore, type ImStoreState } from '@/store/chat'
 import { monitor } from '@/utils/monitor'
 import { ensureImUser, sessionImUser } from './im-user'
+import { keepConversations } from './kept-list'
 
 const logger = createLogger('src/chat/services.ts')
 const { EVENT } = $IMSDK
@@ -46,13 +47,20 @@ export class PexaConversationServer extends PexaServiceBase {
   }
 
   handleConversationListUpdate(event: ImEvent<typeof EVENT.CONVERSATION_LIST_UPDATED>): void {
-    chatStore.commit('imStore/setConversationList', event.data)
+    this.showList(event.data)
+  }
+
+  // The list the client delivered belongs to whoever it is logged in as now (nobody for the empty list it
+  // delivers as a session ends).
+  private showList(list: ChatConversationRecord[]): void {
+    chatStore.commit('imStore/setConversationList', list)
+    keepConversations(this.tim.getLoginUser(), list)
   }
 
   async getConversationList() {
     const result = await this.tim.getConversationList()
     logger.log('getConversationList', result.data.conversationList.length)
-    chatStore.commit('imStore/setConversationList', result.data.conversationList)
+    this.showList(result.data.conversationList)
     hideLoading()
     return result
   }

@@ -73,6 +73,25 @@ describe('log-in', () => {
     await expect(w.client.getConversationList()).rejects.toMatchObject({ code: ImErrorCode.CLIENT_NOT_READY })
   })
 
+  it.each([
+    ['made', (resolve: (sig: string) => void) => resolve(sigFor('1001')), true],
+    ['refused', (_resolve: (sig: string) => void, reject: (e: Error) => void) => reject(new Error('no signature')), false],
+  ])('opens the socket while the signature is still being %s', async (_name, settle, ready) => {
+    const w = newClient('1001')
+    let resolve!: (sig: string) => void
+    let reject!: (e: Error) => void
+    const login = w.client.login({ userID: '1001', userSig: new Promise<string>((y, n) => { resolve = y; reject = n }) })
+    await until(() => rig.control.sockets.length === 1)
+    expect(w.client.getLoginUser()).toBe('1001')
+    settle(resolve, reject)
+    if (ready) await expect(login).resolves.toEqual({ data: { repeatLogin: false } })
+    else await expect(login).rejects.toThrow('no signature')
+    expect(names(w)).toEqual(ready ? [EVENT.SDK_READY] : [])
+    expect(w.client.getLoginUser()).toBe(ready ? '1001' : '')
+    // A refused attempt leaves nothing behind: the next log-in goes through.
+    if (!ready) await expect(w.client.login({ userID: '1001', userSig: sigFor('1001') })).resolves.toEqual({ data: { repeatLogin: false } })
+  })
+
   it('logging in as another user ends the first session with a log-out', async () => {
     const w = await loggedIn('1001')
     w.account = '1002'

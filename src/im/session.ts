@@ -13,7 +13,8 @@ export interface ImResponse<T> {
 
 export interface LoginOptions {
   userID: string
-  userSig: string
+  /** A signature still being made may come as its promise: the socket opens meanwhile. */
+  userSig: string | Promise<string>
   isOnlineStatusNotify?: boolean
 }
 
@@ -87,15 +88,16 @@ export class ImSession {
 
   private async runLogin(options: LoginOptions): Promise<ImResponse<{ repeatLogin: boolean }>> {
     const userID = typeof options?.userID === 'string' ? options.userID : ''
-    const userSig = typeof options?.userSig === 'string' ? options.userSig : ''
-    if (!userID || !userSig) return fail(ImErrorCode.INVALID_ARGUMENT, 'userID and userSig are required')
+    const sig = options?.userSig
+    if (!userID || !sig) return fail(ImErrorCode.INVALID_ARGUMENT, 'userID and userSig are required')
     if (this.state !== 'idle' && this.credentials?.userID === userID) return { data: { repeatLogin: true } }
     if (this.state !== 'idle') await this.logout()
 
     this.state = 'loggingIn'
-    this.credentials = { userID, userSig }
+    const credentials = this.credentials = { userID, userSig: '' }
     try {
-      await this.link.connect()
+      const [userSig] = await Promise.all([sig, this.link.connect()])
+      credentials.userSig = userSig
       const data = await this.link.send('login', { userID, userSig })
       if (this.state !== 'loggingIn') return fail(ImErrorCode.LINK_LOST, 'the log-in was cancelled')
       this.profile = data.profile

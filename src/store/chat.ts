@@ -50,8 +50,8 @@ function createImStore() {
   const mutations: { [K in keyof Mutations]: (value: Mutations[K]) => void } = {
     setscrollTop: (value) => { state.scrollTop = value },
     setConversationList(list) {
-      // A count and the ids only: previews are what people wrote.
-      logger.log('conversation list', list.length, list.map((c) => c.conversationID))
+      // A count only: previews are what people wrote, and the ids of a long list at every message are noise.
+      logger.log('conversation list', list.length)
       state.conversationList = list
     },
     setConversation: (record) => { state.conversation = record },

@@ -4,6 +4,7 @@ import { createLogger, navigateTo, onPageShow, onPageUnload } from '@/platform'
 import { useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
 import { ensureImUser } from '@/chat/im-user'
+import { keptConversations } from '@/chat/kept-list'
 import { handleItemName } from '@/chat/rows'
 import { chatViewAddress } from '@/chat/routes'
 import { PexaConversationServer, PexaProfileServer } from '@/chat/services'
@@ -44,6 +45,17 @@ export function useConversationTab() {
   // A stored id counts as signed in while its record is still on the way (a cold start shows the tab at once).
   const accountId = () => session.userInfo.User_Id ?? (session.user_Id === '' ? undefined : session.user_Id)
 
+  const signedIn = (id: unknown) => id !== undefined && id !== '' && Number(id) !== 0
+
+  // Until the client delivers this account's list, the rows it delivered last time.
+  function showKept(id: unknown): void {
+    if (store.conversationList.length > 0) return
+    const kept = keptConversations(String(id))
+    if (kept.length > 0) chatStore.commit('imStore/setConversationList', kept)
+  }
+
+  if (signedIn(accountId())) showKept(accountId())
+
   // The last account's chats go with it.
   watch(() => String(session.user_Id), (next, prev) => {
     if (next !== prev) chatStore.commit('imStore/resetAccount')
@@ -56,16 +68,21 @@ export function useConversationTab() {
   }
 
   async function refresh(id: unknown): Promise<void> {
-    if (await ensureImUser(id)) await conversations.getConversationList().catch((e: unknown) => logger.warn('list not fetched', e))
+    // A fresh log-in brings the whole list with it (the service pushes it), so only a session already under
+    // way is asked for it.
+    const fresh = $PexaKit.getLoginUser() !== String(id)
+    if (!(await ensureImUser(id)) || fresh) return
+    await conversations.getConversationList().catch((e: unknown) => logger.warn('list not fetched', e))
   }
 
   onPageShow(() => {
     const id = accountId()
-    if (id === undefined || id === '' || Number(id) === 0) {
+    if (!signedIn(id)) {
       navigateTo('/pages/login/index').catch(() => undefined)
       return
     }
     chatStore.commit('imStore/setConversationID', '')
+    showKept(id)
     void refresh(id)
     later(() => {
       Anchoer_Attest_Status.value = session.userInfo.Anchoer_Attest_Status ?? ''

@@ -86,7 +86,7 @@ describe('success sequence', () => {
     expect(useSessionStore().CHANGE_USER_ID).toHaveBeenCalledWith(10001)
     const [options] = vi.mocked($PexaKit.login).mock.calls[0]!
     expect(options).toEqual({ userID: '10001', userSig: expect.any(String) })
-    const fields = readUserSig(options.userSig)
+    const fields = readUserSig(String(options.userSig))
     expect(fields).toMatchObject({ identifier: '10001', sdkAppId: 1400000001, expire: 604800 })
   })
 

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
-import { createLogger, type PagePullDown } from '@/platform'
+import { beforeNextFrame, createLogger, type PagePullDown } from '@/platform'
 import type { MatchItem, MatchListQuery } from '@/types/matches'
 import { saveData } from '@/utils/cache'
 import { totalKey } from '@/utils/match-keys'
@@ -37,11 +37,13 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
     state.waiting()
   }
 
-  let pendingSave: ReturnType<typeof setTimeout> | undefined
-  // Written after the rows are painted: serialising a long list would otherwise hold up the frame.
+  let cancelSave = () => {}
+  // Written after the frame that draws the rows: serialising a long list would otherwise hold that frame up.
   function saveList(key: string): void {
-    clearTimeout(pendingSave)
-    pendingSave = setTimeout(() => saveData(key, { listData: listData.value }), 0)
+    cancelSave()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const cancelFrame = beforeNextFrame(() => { timer = setTimeout(() => saveData(key, { listData: listData.value }), 0) })
+    cancelSave = () => { cancelFrame(); clearTimeout(timer) }
   }
 
   /** Loads `page` of the query as it stands, under the list key `key`. */

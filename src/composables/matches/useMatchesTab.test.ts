@@ -10,6 +10,8 @@ const hold = vi.hoisted(() => ({
   // Stands in for the page's own pull-down: a start runs the page's refresh handler at once.
   onPull: () => {},
   pull: { start: vi.fn(), showIndicator: vi.fn(), stop: vi.fn() },
+  // The id of the page in front; 1 is the page the app's start opened first.
+  frontId: 2,
 }))
 vi.mock('@/api', () => ({
   $api: (path: string, body?: object) => hold.stub.api(path, body),
@@ -24,6 +26,9 @@ vi.mock('@/platform', async () => {
     navigateTo: vi.fn(() => Promise.resolve()),
     pageScrollTo: vi.fn(() => Promise.resolve()),
     usePagePullDown: () => hold.pull,
+    // No frames here: what waits for the next one runs at once.
+    beforeNextFrame: (fn: () => void) => { fn(); return () => {} },
+    usePageStack: () => ({ current: () => ({ id: hold.frontId, route: 'pages/rateView/index', query: {} }) }),
     showToast: vi.fn(),
   }
 })
@@ -45,6 +50,7 @@ beforeEach(() => {
   hold.pull.start.mockReset().mockImplementation(() => tab.onPullDownRefresh())
   hold.pull.stop.mockReset()
   hold.pull.showIndicator.mockReset()
+  hold.frontId = 2
   vi.mocked(platform.navigateTo).mockClear()
   vi.mocked(platform.showToast).mockClear()
   tab = useMatchesTab()
@@ -228,6 +234,48 @@ describe('the show step', () => {
     expect(backend.last(LIST).body).toMatchObject({ Index_Type: indexType, User_Id: user ? 10001 : '' })
     // The show step and the pull-down it starts each refresh the badge.
     expect(backend.to(COUNT)).toHaveLength(user ? 2 : 0)
+  })
+
+  it.each([
+    ['a guest', false],
+    ['a signed-in user, once the user record is in', true],
+  ])('on the app\'s first page the first show loads at once for %s; later shows wait as before', async (_name, user) => {
+    hold.frontId = 1
+    platform.useStorage().set('currentIndex', 5)
+    const session = useSessionStore()
+    vi.useFakeTimers()
+    if (user) {
+      // The launch asks for the stored account's record.
+      session.CHANGE_USER_ID(10001)
+      void session.getUserInfo()
+    }
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    if (user) {
+      expect(backend.to(LIST)).toHaveLength(0)
+      void backend.last('/User/GetUserInfoByUserId').reply({ Result: { User_Id: 10001 } })
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(backend.to(LIST)).toHaveLength(1)
+    expect(backend.last(LIST).body).toMatchObject({ User_Id: user ? 10001 : '', Index_Type: user ? 3 : 0 })
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS - 1)
+    expect(backend.to(LIST)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(backend.to(LIST).length).toBeGreaterThan(1)
+  })
+
+  it('on the app\'s first page a stored account whose record nobody asked for yet waits as before', async () => {
+    hold.frontId = 1
+    useSessionStore().CHANGE_USER_ID(10001)
+    vi.useFakeTimers()
+    tab.onShow()
+    await vi.advanceTimersByTimeAsync(SHOW_DELAY_MS - 1)
+    expect(backend.to(LIST)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    expect(backend.to(LIST)).toHaveLength(1)
   })
 
   it('a guest tapping "收藏" is sent to log in with the sub-tab set and nothing loaded', async () => {

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import { createLogger, navigateTo, pageScrollTo, useStorage, usePagePullDown } from '@/platform'
+import { createLogger, navigateTo, pageScrollTo, usePageStack, useStorage, usePagePullDown } from '@/platform'
 import { loginGuard, useSessionStore } from '@/store'
 import type { MatchListQuery } from '@/types/matches'
 import { getData } from '@/utils/cache'
@@ -17,6 +17,8 @@ const logger = createLogger('src/composables/matches/useMatchesTab.ts')
 /** The stored sub-tab that the mine tab sets to open "收藏". */
 export const CURRENT_INDEX_KEY = 'currentIndex'
 export const SHOW_DELAY_MS = 500
+/** The page the app's start opens first: the runtime counts pages from 1 as they open. */
+const START_PAGE_ID = 1
 // Live_Type and Index_Type of each sub-tab, in strip order.
 const SUB_TAB_QUERY: ReadonlyArray<{ Live_Type: number; Index_Type: number }> = [
   { Live_Type: 0, Index_Type: 0 }, { Live_Type: 1, Index_Type: 0 }, { Live_Type: 0, Index_Type: 1 },
@@ -83,10 +85,19 @@ export function useMatchesTab() {
     } else pull.start()
   }
 
+  let shownBefore = false
+
   function onShow(): void {
     tabsList.Page = 1
     Animation_State.value = storedSwitch('Animation_State')
-    setTimeout(delayedShow, SHOW_DELAY_MS)
+    // The wait lets the page that switched here store its choice of sub-tab (the mine tab's "收藏") after the
+    // switch. The app's first page had no page before it to do so, so its first show goes on once the user
+    // record is in, which the list's User_Id needs (a stored account whose record nobody asked for yet waits).
+    const atStart = !shownBefore && usePageStack().current()?.id === START_PAGE_ID
+    const recordUnasked = session.user_Id !== '' && !session.is_login && !session.userInfoPending
+    shownBefore = true
+    if (atStart && !recordUnasked) void session.userInfoSettled().then(delayedShow)
+    else setTimeout(delayedShow, SHOW_DELAY_MS)
   }
 
   function onReachBottom(): void {

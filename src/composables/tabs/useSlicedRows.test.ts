@@ -46,10 +46,15 @@ describe('useSlicedRows', () => {
     while (await slice());
     rows.value = [...range(0, 4), ...range(4, 9)]
     await nextTick()
-    expect(shown()).toHaveLength(4)
+    // The page's first slice comes with it.
+    expect(shown()).toHaveLength(6)
     while (await slice());
     expect(shown()).toEqual(range(0, 9))
     rows.value = range(100, 110)
+    await nextTick()
+    expect(shown()).toEqual([100, 101, 102])
+    // The same list again while it is still being sliced in: no more rows at once than were drawn.
+    rows.value = range(100, 112)
     await nextTick()
     expect(shown()).toEqual([100, 101, 102])
   })

@@ -6,6 +6,8 @@ export interface Letters {
   firstInitial(name: string): string
 }
 
+import { yieldToMain } from '../system/frames'
+
 type Pinyin = typeof import('pinyin-pro').pinyin
 
 export function createLetters(pinyin: Pinyin): Letters {
@@ -22,7 +24,15 @@ let loading: Promise<Letters> | null = null
 
 /** Loads the pinyin data (about 150 KB gzip) on first use; later calls share it. */
 export function loadLetters(): Promise<Letters> {
-  loading ??= import('pinyin-pro').then((m) => createLetters(m.pinyin)).catch((err: unknown) => {
+  loading ??= import('pinyin-pro').then(async (m) => {
+    // The first reading builds the library's dictionary: on a slow phone a task of its own, apart from the
+    // module's evaluation before it and from the caller's work after it.
+    await yieldToMain()
+    const letters = createLetters(m.pinyin)
+    letters.firstInitial('中')
+    await yieldToMain()
+    return letters
+  }).catch((err: unknown) => {
     loading = null
     throw err
   })
