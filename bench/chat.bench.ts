@@ -107,6 +107,8 @@ function fill(stack: Stack): void {
       at += 60
       put(`bench${i}`, DEMO, `第${i}位球友的消息：今晚的比赛你看好哪边？`)
     }
+    // The history ends minutes ago, so that its row is the list's first, above the seed's recent conversations.
+    at = Math.floor(Date.now() / 1000) - 10_000 - 300
     for (let i = 0; i < 10_000; i++) {
       at += 1
       put(i % 2 ? DEMO : HISTORY_PEER, i % 2 ? HISTORY_PEER : DEMO, `历史消息 ${i}：${'好球'.repeat(1 + (i % 7))}`)
@@ -342,7 +344,8 @@ export default async function run(): Promise<string[]> {
       try {
         lines.push(...await part(stack, browser))
       } catch (error) {
-        lines.push(`${part.name}: FAILED ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+        // A part that could not run has met none of its aims.
+        lines.push(`${part.name}: FAILED ${error instanceof Error ? error.message.split('\n')[0] : String(error)} ${aim(`${part.name} ran to its end`, false)}`)
       }
     }
     return lines
