@@ -64,9 +64,7 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    // The preload polyfill serves only browsers from before 2023 (no modulepreload), which then fetch a page's code
-    // when it opens; its weight in the entry is better spent on the start's own steps.
-    build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
     test: {
       globals: false,
       restoreMocks: true,
