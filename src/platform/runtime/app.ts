@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { createBrowserHistory } from './history'
 import { activeRuntime, createPageRuntime, type AppLaunchOptions, type PageRuntimeOptions, type PageRuntime } from './runtime'
 import { hideSplash } from './splash'
+import { yieldToMain } from '../system/frames'
 
 /** Runs once, at start, before the first page opens. Register in the root component's setup. */
 export function onAppLaunch(fn: (options: AppLaunchOptions) => void): void {
@@ -44,6 +45,8 @@ export async function startApp(
   app.use(createPinia())
   app.use(runtime)
   app.mount(options.el ?? '#app')
+  // The app's evaluation and mount, its launch, and its first page are tasks of their own on a slow phone.
+  await yieldToMain()
   await runtime.start()
   return { app, runtime }
 }

@@ -261,6 +261,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
   /** First display of a new page: load, show, then ready after it has rendered. */
   async function open(inst: PageInstance) {
     await nextTick()
+    // The first page's render and what its load and show set going are tasks of their own on a slow phone.
+    if (!firstRendered) await yieldToMain()
     inst.ctx.emit('load', { ...inst.query })
     inst.ctx.emit('show')
     await nextTick()
