@@ -52,23 +52,18 @@ describe('requests sent before the code loads', () => {
     expect(sent.filter((p) => p === '/User/GetUserInfoByUserId')).toHaveLength(who === 'a guest' ? 0 : 1)
   })
 
-  it('the room opened by its address leaves the live tab under it unasked until the page has loaded; back shows it', async () => {
+  it('the room opened by its address draws the live tab under it once loaded, and asks for its lists only on the way back', async () => {
     const { page } = fresh.phone
     const sent = watchApi(page)
     await page.goto(new URL('pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', e2e.stack.url).href)
     await expect.poll(() => front(page).locator('video').evaluate((v) => (v as HTMLVideoElement).readyState >= 2), { timeout: 20_000 }).toBe(true)
+    // Over HTTP/1.1 the tab's requests would queue ahead of the room's stream.
+    await expect.poll(() => page.locator('.qv-page .live-page').count(), { timeout: 20_000 }).toBe(1)
     await page.waitForLoadState('networkidle')
-    // Over HTTP/1.1 the tab's lists would queue ahead of the room's stream; they wait for the room's load.
-    const seen = await page.evaluate(() => ({
-      load: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-      lists: performance.getEntriesByType('resource').filter((e) => e.name.includes('/LiveIndex/GetRecommend_LiveList')).map((e) => e.startTime),
-    }))
-    expect(seen.load).toBeGreaterThan(0)
-    expect(seen.lists).toHaveLength(1)
-    expect(seen.lists[0]).toBeGreaterThanOrEqual(seen.load)
-    expect(sent.filter((p) => p === '/LiveIndex/GetRecommend_LiveList')).toHaveLength(1)
+    expect(sent.filter((p) => p === '/LiveIndex/GetRecommend_LiveList')).toEqual([])
     await page.goBack()
     await front(page).locator('.live-card').first().waitFor()
+    expect(sent.filter((p) => p === '/LiveIndex/GetRecommend_LiveList')).toHaveLength(1)
   })
 
   it('asks for the mine header\'s picture once, with the user record, and at the next start at once from what was kept', async () => {

@@ -253,9 +253,9 @@ describe('page stack', () => {
 
     it.each([
       {
-        name: 'is drawn and opened once its moment comes, then hidden under the page',
+        name: 'is drawn and loaded once its moment comes, but not shown under the page',
         when: [] as string[],
-        events: ['liveView/index load {}', 'liveView/index show', 'liveView/index ready', 'liveView/index hide'],
+        events: ['liveView/index load {}', 'liveView/index ready'],
         stack: ['liveView/index', 'liveView/broadcast/index'],
       },
       {
@@ -290,6 +290,16 @@ describe('page stack', () => {
       await t.runtime.idle()
       expect(events).toEqual(expected)
       expect(stack()).toEqual(after)
+    })
+
+    it('drawn under the page, is shown when the user goes back to it', async () => {
+      const release = await bootHeld()
+      release()
+      await vi.waitFor(() => expect(drawn()).toContain('liveView/index'))
+      await t.runtime.idle()
+      events.length = 0
+      await run(['back'])
+      expect(events).toEqual(['liveView/broadcast/index unload', 'liveView/index show'])
     })
 
     it('is opened at once when the page above cannot load', async () => {

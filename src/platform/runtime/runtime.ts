@@ -284,14 +284,19 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     await open(inst)
   }
 
-  /** Draws the waiting entry tab below the front page, as it would have been drawn before the page opened. */
+  /**
+   * Draws the waiting entry tab below the front page, for a quick way back: loaded and ready, but not shown
+   * (what a page does on show, such as asking for its lists, is for when it comes to the front).
+   */
   async function drawBelow() {
     const inst = undrawn
     if (!inst) return
     undrawn = null
     refresh()
-    await open(inst)
-    if (front() !== inst) inst.ctx.emit('hide')
+    await nextTick()
+    inst.ctx.emit('load', { ...inst.query })
+    await nextTick()
+    inst.ctx.emit('ready')
   }
 
   async function rewind(steps: number) {
