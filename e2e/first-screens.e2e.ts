@@ -52,6 +52,20 @@ describe('requests sent before the code loads', () => {
     expect(sent.filter((p) => p === '/User/GetUserInfoByUserId')).toHaveLength(who === 'a guest' ? 0 : 1)
   })
 
+  it('the room opened by its address draws the live tab under it once loaded, and asks for its lists only on the way back', async () => {
+    const { page } = fresh.phone
+    const sent = watchApi(page)
+    await page.goto(new URL('pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', e2e.stack.url).href)
+    await expect.poll(() => front(page).locator('video').evaluate((v) => (v as HTMLVideoElement).readyState >= 2), { timeout: 20_000 }).toBe(true)
+    // Over HTTP/1.1 the tab's requests would queue ahead of the room's stream.
+    await expect.poll(() => page.locator('.qv-page .live-page').count(), { timeout: 20_000 }).toBe(1)
+    await page.waitForLoadState('networkidle')
+    expect(sent.filter((p) => p === '/LiveIndex/GetRecommend_LiveList')).toEqual([])
+    await page.goBack()
+    await front(page).locator('.live-card').first().waitFor()
+    expect(sent.filter((p) => p === '/LiveIndex/GetRecommend_LiveList')).toHaveLength(1)
+  })
+
   it('asks for the mine header\'s picture once, with the user record, and at the next start at once from what was kept', async () => {
     const { page, context } = fresh.phone
     await logInContext(context, e2e.stack.url)

@@ -1,7 +1,7 @@
 import { hmac } from '@noble/hashes/hmac.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { unzlibSync, zlibSync } from 'fflate'
-import { fromBase64, toBase64 } from './cipher'
+import { fromBase64, toBase64 } from './cipher-text'
 
 /** What a user signature is made from. Holds the signing secret: never log this record. */
 export interface UserSigConfig {

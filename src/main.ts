@@ -10,6 +10,8 @@ void startApp(App, {
   pages: { 'pages/liveView/index': LiveTab },
   // Pages reached from within the app find the user record loaded; one opened by its address waits for it.
   holdPagesAbove: () => useSessionStore().userInfoSettled(),
+  // Under a page opened by its address (the room), the entry tab's requests and render wait for that page's load.
+  drawEntryBelowWhen: whenLoaded,
 })
   // The icon font is the largest file of the toast's style; a toast shown earlier loads it itself.
   .then(whenLoaded).then(loadToastStyle)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setLogSink, settings, TransportError, type LogLine } from '@/platform'
 import { monitor } from '@/utils/monitor'
-import { $api, $Crypto, ApiReplyError, isOk } from './index'
+import { $Crypto } from './crypto'
+import { $api, ApiReplyError, isOk } from './index'
 
 const http = vi.hoisted(() => ({ post: vi.fn() }))
 const early = vi.hoisted(() => ({ take: vi.fn() }))
@@ -199,7 +200,7 @@ describe('replies index.html asked for early', () => {
     ['failed on the way', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['came back unreadable', () => Promise.resolve({ status: 502, text: '<html>Bad Gateway</html>' })],
   ])('sends as usual when the early request %s', async (_label, answer) => {
-    early.take.mockReturnValueOnce(answer())
+    early.take.mockImplementationOnce(answer)
     await expect($api('/User/Get_CodeInfo', { Code: 'quorvi-dev' })).resolves.toMatchObject({ Code: 200 })
     expect(http.post).toHaveBeenCalledTimes(1)
     expect(sentJson()).toBe('{"Code":"quorvi-dev"}')

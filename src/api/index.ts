@@ -1,7 +1,7 @@
-import { createCipher, type PayloadCipher } from '@shared/cipher'
 import { apiCredentials, createLogger, settings, takeFirstReply, useHttp, type HttpResponse } from '@/platform'
 import type { ApiEnvelope } from '@/types'
 import { monitor } from '@/utils/monitor'
+import { createPageCipher, type PagePayloadCipher } from './page-cipher'
 
 const logger = createLogger('src/api/index.ts')
 
@@ -27,15 +27,9 @@ export class ApiReplyError extends Error {
   }
 }
 
-let cipher: PayloadCipher | undefined
+let cipher: PagePayloadCipher | undefined
 // Built on first use so that merely importing the client never fails on a bad key.
-const payloadCipher = (): PayloadCipher => (cipher ??= createCipher(settings.cipherKey, settings.cipherIv))
-
-/** The payload cipher shared with the backend: UTF-8 text ⇄ Base64 of AES-256-CBC. */
-export const $Crypto: PayloadCipher = {
-  encrypt: (text) => payloadCipher().encrypt(text),
-  decrypt: (base64) => payloadCipher().decrypt(base64),
-}
+const pageCipher = (): PagePayloadCipher => (cipher ??= createPageCipher(settings.cipherKey, settings.cipherIv))
 
 /** `Code` compared as a number with 200: the one success test of every caller. */
 export function isOk(envelope: Pick<ApiEnvelope, 'Code'> | null | undefined): boolean {
@@ -51,10 +45,10 @@ function bodyText(body: object | undefined): string {
   return JSON.stringify(body ?? {})
 }
 
-function readEnvelope(path: string, status: number, text: string): ApiEnvelope {
+async function readEnvelope(path: string, status: number, text: string): Promise<ApiEnvelope> {
   let parsed: unknown
   try {
-    parsed = JSON.parse($Crypto.decrypt(text))
+    parsed = JSON.parse(await pageCipher().decrypt(text))
   } catch (err) {
     throw new ApiReplyError(path, status, { cause: err })
   }
@@ -80,7 +74,7 @@ export async function $api<R = unknown, D = unknown>(
 ): Promise<ApiEnvelope<R, D>> {
   if (method !== 'POST') throw new Error(`The backend takes POST only, not ${method}`)
   const secret = CREDENTIAL_PATHS.has(path)
-  const data = $Crypto.encrypt(bodyText(body))
+  const data = await pageCipher().encrypt(bodyText(body))
   logger.log(secret ? '[redacted]' : data, '加密参数')
 
   const started = Date.now()
@@ -108,7 +102,7 @@ export async function $api<R = unknown, D = unknown>(
       throw err
     }
     try {
-      envelope = readEnvelope(path, reply.status, reply.text)
+      envelope = await readEnvelope(path, reply.status, reply.text)
     } catch (err) {
       monitor.request(path, Date.now() - started)
       logger.warn(path, 'unreadable reply, HTTP', reply.status)

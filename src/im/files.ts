@@ -1,5 +1,5 @@
 import { ImErrorCode, ImLimits, UPLOAD_KINDS, bareMime, type ImOpBody, type ImOpData } from '@shared/im-protocol'
-import { fromBase64, toBase64 } from '@shared/cipher'
+import { fromBase64, toBase64 } from '@shared/cipher-text'
 import { imError } from './link'
 
 export type UploadSender = (body: ImOpBody<'upload'>) => Promise<ImOpData<'upload'>>

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { $api, $Crypto } from '@/api'
+import { $api } from '@/api'
+import { $Crypto } from '@/api/crypto'
 import {
   apiCredentials, createLogger, navigateTo, onPageLoad, onPageShow, settings, showToast, switchTab, useHttp, usePayment,
 } from '@/platform'

@@ -29,6 +29,8 @@ const api = createApiStub()
 vi.mock('@/api', () => ({
   $api: api.api,
   isOk: (e: { Code: number }) => Number(e.Code) === 200,
+}))
+vi.mock('@/api/crypto', () => ({
   $Crypto: { encrypt: (t: string) => `enc(${t})`, decrypt: (t: string) => t },
 }))
 

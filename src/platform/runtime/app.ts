@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import { createBrowserHistory } from './history'
 import { activeRuntime, createPageRuntime, type AppLaunchOptions, type PageRuntimeOptions, type PageRuntime } from './runtime'
 import { hideSplash } from './splash'
+import { yieldToMain } from '../system/frames'
+import { holdLoadedUntil } from '../system/loaded'
 
 /** Runs once, at start, before the first page opens. Register in the root component's setup. */
 export function onAppLaunch(fn: (options: AppLaunchOptions) => void): void {
@@ -32,11 +34,16 @@ export async function startApp(
   rootComponent: Component,
   options: StartOptions = {},
 ): Promise<{ app: App; runtime: PageRuntime }> {
+  let rendered: () => void = () => undefined
+  // The start's tasks leave gaps in which the document's load may come before the first page has asked for
+  // anything: what waits for the load waits for that page too.
+  holdLoadedUntil(new Promise<void>((resolve) => (rendered = resolve)))
   const runtime = createPageRuntime({
     ...options,
     history: options.history ?? createBrowserHistory(),
     onFirstRender: () => {
       hideSplash()
+      rendered()
       options.onFirstRender?.()
     },
   })
@@ -44,6 +51,8 @@ export async function startApp(
   app.use(createPinia())
   app.use(runtime)
   app.mount(options.el ?? '#app')
+  // The app's evaluation and mount, its launch, and its first page are tasks of their own on a slow phone.
+  await yieldToMain()
   await runtime.start()
   return { app, runtime }
 }

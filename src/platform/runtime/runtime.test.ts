@@ -236,6 +236,80 @@ describe('page stack', () => {
     expect(stack()).toEqual(after)
   })
 
+  describe('the entry tab under a page its address opens, while it waits to be drawn', () => {
+    const drawn = () => t.runtime.view.drawn.map((p) => tag(p.route))
+
+    /** Starts at the room's address with the entry tab held back until `release`. */
+    async function bootHeld(loader = recordingLoader(events)) {
+      let release: () => void = () => undefined
+      const hold = new Promise<void>((resolve) => (release = resolve))
+      t = await startTestApp({ url: '/pages/liveView/broadcast/index?Match_Id=7', loader, drawEntryBelowWhen: () => hold })
+      return release
+    }
+
+    beforeEach(() => {
+      events = []
+    })
+
+    it.each([
+      {
+        name: 'is drawn and loaded once its moment comes, but not shown under the page',
+        when: [] as string[],
+        events: ['liveView/index load {}', 'liveView/index ready'],
+        stack: ['liveView/index', 'liveView/broadcast/index'],
+      },
+      {
+        name: 'opens at once when the user goes back to it first, and not again later',
+        when: ['back'],
+        events: ['liveView/broadcast/index unload', 'liveView/index load {}', 'liveView/index show', 'liveView/index ready'],
+        stack: ['liveView/index'],
+      },
+      {
+        name: 'opens at once on a browser back',
+        when: ['userBack'],
+        events: ['liveView/broadcast/index unload', 'liveView/index load {}', 'liveView/index show', 'liveView/index ready'],
+        stack: ['liveView/index'],
+      },
+      {
+        name: 'opens at once when switched to',
+        when: ['tab liveView/index'],
+        events: ['liveView/broadcast/index unload', 'liveView/index load {}', 'liveView/index show', 'liveView/index ready'],
+        stack: ['liveView/index'],
+      },
+    ])('$name', async ({ when, events: expected, stack: after }) => {
+      const release = await bootHeld()
+      expect(stack()).toEqual(['liveView/index', 'liveView/broadcast/index'])
+      expect(drawn()).toEqual(['liveView/broadcast/index'])
+      expect(events.filter((e) => e.startsWith('liveView/index'))).toEqual([])
+      events.length = 0
+      await run(when)
+      // Gone back to, it does not wait for its moment.
+      if (when.length > 0) expect(events).toEqual(expected)
+      release()
+      await vi.waitFor(() => expect(drawn()).toContain('liveView/index'))
+      await t.runtime.idle()
+      expect(events).toEqual(expected)
+      expect(stack()).toEqual(after)
+    })
+
+    it('drawn under the page, is shown when the user goes back to it', async () => {
+      const release = await bootHeld()
+      release()
+      await vi.waitFor(() => expect(drawn()).toContain('liveView/index'))
+      await t.runtime.idle()
+      events.length = 0
+      await run(['back'])
+      expect(events).toEqual(['liveView/broadcast/index unload', 'liveView/index show'])
+    })
+
+    it('is opened at once when the page above cannot load', async () => {
+      const loader = recordingLoader(events)
+      await bootHeld((path) => (path === 'pages/liveView/broadcast/index' ? Promise.reject(new Error('no chunk')) : loader(path)))
+      expect(drawn()).toEqual(['liveView/index'])
+      expect(events).toEqual(['liveView/index load {}', 'liveView/index show', 'liveView/index ready'])
+    })
+  })
+
   it('runs navigations one after another in the order asked', async () => {
     await boot()
     events.length = 0

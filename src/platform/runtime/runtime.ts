@@ -4,6 +4,7 @@ import { addressOfLocation, openablePage, type PageTarget } from './address'
 import { isHistoryState, type HistoryAdapter, type HistoryState, createMemoryHistory } from './history'
 import { PageContext, type PageQuery } from './page-context'
 import { appConfig, entryRoute, findRoute, type AnimationType, type RouteRecord } from './routes'
+import { yieldToMain } from '../system/frames'
 import { pageHref, parseUrl } from './url'
 
 const logger = createLogger('src/platform/runtime/runtime.ts')
@@ -61,6 +62,12 @@ export interface PageRuntimeOptions {
    * that such pages read when they load, as they would find it done had they been opened from the app.
    */
   holdPagesAbove?: () => Promise<unknown>
+  /**
+   * When the entry tab under a page that an address opened is drawn: until this settles it is neither drawn nor
+   * loaded (its requests would queue ahead of the page's own), unless the user goes back to it first. At once
+   * when not given.
+   */
+  drawEntryBelowWhen?: () => Promise<unknown>
   history?: HistoryAdapter
   /** Base of the app's addresses; the build's base by default. */
   base?: string
@@ -147,6 +154,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
   let chain: Promise<unknown> = Promise.resolve()
   let foreground = true
   let firstRendered = false
+  // The entry tab under an addressed page while it waits for `drawEntryBelowWhen`.
+  let undrawn: PageInstance | null = null
   const afterBack = new Set<() => void>()
   const app = { launch: new Set<(o: AppLaunchOptions) => void>(), show: new Set<(o: AppLaunchOptions) => void>(), hide: new Set<() => void>() }
   const cleanups: (() => void)[] = []
@@ -157,6 +166,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
 
   function refresh() {
     const all = new Set<PageInstance>([...tabs.values(), ...stack, ...leaving])
+    if (undrawn) all.delete(undrawn)
     view.drawn = [...all].sort((a, b) => a.id - b.id)
     view.frontId = front()?.id ?? null
     const f = front()
@@ -251,6 +261,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
   /** First display of a new page: load, show, then ready after it has rendered. */
   async function open(inst: PageInstance) {
     await nextTick()
+    // The first page's render and what its load and show set going are tasks of their own on a slow phone.
+    if (!firstRendered) await yieldToMain()
     inst.ctx.emit('load', { ...inst.query })
     inst.ctx.emit('show')
     await nextTick()
@@ -259,6 +271,32 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       firstRendered = true
       options.onFirstRender?.()
     }
+  }
+
+  /** Shows a page that comes to the front again; one never drawn is drawn and opened now. */
+  async function showAgain(inst: PageInstance) {
+    if (inst !== undrawn) {
+      inst.ctx.emit('show')
+      return
+    }
+    undrawn = null
+    refresh()
+    await open(inst)
+  }
+
+  /**
+   * Draws the waiting entry tab below the front page, for a quick way back: loaded and ready, but not shown
+   * (what a page does on show, such as asking for its lists, is for when it comes to the front).
+   */
+  async function drawBelow() {
+    const inst = undrawn
+    if (!inst) return
+    undrawn = null
+    refresh()
+    await nextTick()
+    inst.ctx.emit('load', { ...inst.query })
+    await nextTick()
+    inst.ctx.emit('ready')
   }
 
   async function rewind(steps: number) {
@@ -289,7 +327,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     record: (href: string, below: PageInstance | undefined) => void,
   ) {
     const prev = front()
-    prev?.ctx.emit('hide')
+    if (prev !== undrawn) prev?.ctx.emit('hide')
     const inst = create(target, component, anim)
     hold(prev, anim)
     stack.push(inst)
@@ -351,9 +389,10 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         const steps = stack.length - 1
         closeTop(stack.length, false)
         for (const tab of [...tabs.values()]) {
-          tab.ctx.emit('unload')
+          if (tab !== undrawn) tab.ctx.emit('unload')
           discard(tab, null)
         }
+        undrawn = null
         await rewind(steps)
         const inst = create(target, component, null)
         bring(inst)
@@ -390,7 +429,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
             bottom.ctx.emit('unload')
             discard(bottom, bottom === prev ? stay : null)
           } else {
-            if (bottom === prev) bottom.ctx.emit('hide')
+            if (bottom === prev && bottom !== undrawn) bottom.ctx.emit('hide')
             hold(bottom === prev ? bottom : undefined, anim)
           }
         }
@@ -401,7 +440,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         stack = [inst]
         history.replace(hrefOf(inst), state(historyIndex))
         refresh()
-        if (existing) existing.ctx.emit('show')
+        if (existing) await showAgain(existing)
         else await open(inst)
       })
     },
@@ -419,7 +458,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         const f = front() as PageInstance
         history.replace(hrefOf(f), state(historyIndex))
         refresh()
-        f.ctx.emit('show')
+        await showAgain(f)
         for (const hook of [...afterBack]) {
           try {
             hook()
@@ -448,6 +487,8 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
       runApp('launch', launch)
       runApp('show', launch)
       return enqueue(async () => {
+        // Launch and the first page's render are tasks of their own: together they held a slow phone too long.
+        await yieldToMain()
         // A reload keeps the stack its entry recorded; an address without one opens over the entry tab.
         const [bottom, ...above] = restoredStack(initialState, target) ?? (isTab ? [target] : [entry, target])
         const tab = create(bottom!, await load(bottom!.record), null)
@@ -457,8 +498,12 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
         const fresh = k < above.length
         historyIndex = fresh ? k : k - above.length
         history.replace(hrefOf(tab), state(historyIndex))
-        refresh()
-        await open(tab)
+        const drawWhen = above.length > 0 ? options.drawEntryBelowWhen : undefined
+        if (drawWhen) undrawn = tab
+        else {
+          refresh()
+          await open(tab)
+        }
         if (above.length > 0 && options.holdPagesAbove) {
           let timer: ReturnType<typeof setTimeout> | undefined
           await Promise.race([
@@ -472,13 +517,17 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
           try {
             component = await load(page.record)
           } catch {
-            return
+            break
           }
           await openAbove(page, component, null, (href) => {
             if (fresh) history.push(href, state(++historyIndex))
             else history.replace(href, state(++historyIndex))
           })
         }
+        if (!undrawn) return
+        // No page above could open: the entry tab is the front page.
+        if (front() === undrawn) await showAgain(undrawn)
+        else if (drawWhen) void drawWhen().catch(() => undefined).then(() => enqueue(drawBelow)).catch(() => undefined)
       })
     },
 
@@ -605,7 +654,7 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     const now = front() as PageInstance
     history.replace(hrefOf(now), state(historyIndex))
     refresh()
-    now.ctx.emit('show')
+    await showAgain(now)
     if (steps > n) history.leave(j + 1)
   }
 

@@ -22,7 +22,7 @@ export interface TestApp {
  * `PageStackView` by default); `loader` replaces `pages` altogether; `bundled` are the pages the app carries.
  */
 export async function startTestApp(
-  opts: { pages?: Record<string, Component>; url?: string; state?: unknown; root?: Component; loader?: PageLoader; bundled?: Record<string, Component>; holdPagesAbove?: () => Promise<unknown> } = {},
+  opts: { pages?: Record<string, Component>; url?: string; state?: unknown; root?: Component; loader?: PageLoader; bundled?: Record<string, Component>; holdPagesAbove?: () => Promise<unknown>; drawEntryBelowWhen?: () => Promise<unknown> } = {},
 ): Promise<TestApp> {
   const history = createMemoryHistory(opts.url ?? '/', opts.state ?? null)
   const el = document.createElement('div')
@@ -35,6 +35,7 @@ export async function startTestApp(
     loader: opts.loader ?? (async (path) => pages[path] ?? Blank),
     pages: opts.bundled,
     holdPagesAbove: opts.holdPagesAbove,
+    drawEntryBelowWhen: opts.drawEntryBelowWhen,
   })
   return {
     app,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { beforeNextFrame, FRAME_FALLBACK_MS } from './frames'
+import { beforeNextFrame, FRAME_FALLBACK_MS, yieldToMain } from './frames'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -36,5 +36,28 @@ describe('beforeNextFrame', () => {
     beforeNextFrame(fn)()
     vi.advanceTimersByTime(FRAME_FALLBACK_MS * 2)
     expect(fn).not.toHaveBeenCalled()
+  })
+})
+
+describe('yieldToMain', () => {
+  it('without the browser\'s scheduler resumes by no timer, after the microtasks queued behind it, in the order asked', async () => {
+    vi.stubGlobal('scheduler', undefined)
+    // Timers frozen: a yield that waited on one would never resume.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval'] })
+    const order: string[] = []
+    const yields = ['first', 'second', 'third'].map((name) => yieldToMain().then(() => order.push(name)))
+    void (async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve()
+      order.push('microtasks')
+    })()
+    await Promise.all(yields)
+    expect(order).toEqual(['microtasks', 'first', 'second', 'third'])
+  })
+
+  it('takes the browser\'s own yield where it has one', async () => {
+    const own = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('scheduler', { yield: own })
+    await yieldToMain()
+    expect(own).toHaveBeenCalledTimes(1)
   })
 })

@@ -39,12 +39,29 @@ interface YieldingScheduler {
   yield?: () => Promise<void>
 }
 
+let channel: MessageChannel | null = null
+const resuming: Array<() => void> = []
+
+/** A task of its own by a message: a timer instead waits 4 ms or more once nested, and longer when throttled. */
+function nextMessage(): Promise<void> {
+  if (!channel) {
+    channel = new MessageChannel()
+    channel.port1.onmessage = () => resuming.shift()?.()
+  }
+  return new Promise((resolve) => {
+    resuming.push(resolve)
+    channel!.port2.postMessage(0)
+  })
+}
+
 /**
- * Gives the main thread back, so that the browser may draw and answer input, and resumes at the front of the
- * queue where the browser can (`scheduler.yield`), else behind what is already waiting.
+ * Gives the main thread back, so that the browser may draw and answer input, and resumes in a task of its own:
+ * at the front of the queue where the browser can (`scheduler.yield`), else by a message, ahead of timers.
+ * Yields asked for together resume in the order asked.
  */
 export function yieldToMain(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler
   if (typeof scheduler?.yield === 'function') return scheduler.yield()
+  if (typeof MessageChannel === 'function') return nextMessage()
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
