@@ -123,7 +123,8 @@ describe('mine tab', () => {
     const deadline = new Date(Date.now() + 36 * 3600_000 + 8 * 3600_000).toISOString().slice(0, 19)
     await open(user({ Nobility_Level: 2, Nobility_DeadLine: deadline }))
     expect(hold.events).toEqual([])
-    await vi.advanceTimersByTimeAsync(0)
+    // The load waits at most this long for pictures the test's document never loads.
+    await vi.advanceTimersByTimeAsync(5000)
     await flush()
     expect(hold.events).toEqual(['load /static/image/gjj.svga', 'setItem', 'loops 0', 'start'])
     expect((front().querySelector('.mine-head') as HTMLElement).style.backgroundImage).toContain('/static/image/myView/gj.webp')
