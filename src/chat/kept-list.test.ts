@@ -51,6 +51,18 @@ describe('the kept conversation list', () => {
     expect(ids(keptConversations('10001'))).toEqual(ids(rows(40001, KEPT_ROWS)))
   })
 
+  it('forgetting an account drops its rows and the write still waiting for them, not another account\'s', async () => {
+    vi.useFakeTimers()
+    const { forgetConversations } = await import('./kept-list')
+    keepConversations('10001', rows(20001, 3))
+    keepConversations('10003', rows(30001, 2))
+    vi.advanceTimersByTime(0)
+    keepConversations('10001', rows(40001, 2))
+    forgetConversations('10001')
+    vi.advanceTimersByTime(KEEP_DELAY_MS)
+    expect([keptConversations('10001'), ids(keptConversations('10003'))]).toEqual([[], ['C2C30001', 'C2C30002']])
+  })
+
   it('an empty list delivered to the account replaces what was kept', () => {
     vi.useFakeTimers()
     keepConversations('10001', rows(20001, 3))

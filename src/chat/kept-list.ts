@@ -51,3 +51,9 @@ export function keepConversations(account: string, list: readonly ChatConversati
   pending = { account, list }
   if (timer === undefined) timer = setTimeout(write, Math.max(0, lastWrite + KEEP_DELAY_MS - Date.now()))
 }
+
+/** Signing out: the account's rows leave the device, and a write still waiting for them is dropped. */
+export function forgetConversations(account: string): void {
+  if (pending?.account === account) pending = null
+  if (keeps(account)) useStorage().remove(keptListKey(account))
+}

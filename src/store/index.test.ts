@@ -4,6 +4,8 @@ import { $api } from '@/api'
 import { navigateTo, useStorage } from '@/platform'
 import type { ApiEnvelope } from '@/types'
 import { loginGuard, useSessionStore } from './index'
+import { keptListKey } from '@/chat/kept-list'
+import { USER_LOGO_KEY } from '@shared/first-screens'
 
 vi.mock('@/platform', async () => ({
   ...(await import('@/platform/settings')),
@@ -53,6 +55,15 @@ describe('session store', () => {
     const session = useSessionStore()
     session.CHANGE_USER_ID(12)
     expect([session.user_Id, useStorage().get('user_Id')]).toEqual([12, 12])
+  })
+
+  it('signing out leaves nothing of the account on the device: its id, picture and kept conversation rows', () => {
+    const session = useSessionStore()
+    session.CHANGE_USER_ID(12)
+    useStorage().set(USER_LOGO_KEY, '/static/image/avatar/2.png')
+    for (const account of ['12', '13']) useStorage().set(keptListKey(account), [])
+    session.CHANGE_USER_ID('')
+    expect(useStorage().keys().filter((k) => k === 'user_Id' || k === USER_LOGO_KEY || k.includes('_conversations_'))).toEqual([keptListKey('13')])
   })
 
   it.each([

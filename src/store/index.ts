@@ -4,6 +4,7 @@ import { $api, isOk } from '@/api'
 import { createLogger, navigateTo, useStorage } from '@/platform'
 import type { UserInfo } from '@/types'
 import { USER_LOGO_KEY } from '@shared/first-screens'
+import { forgetConversations } from '@/chat/kept-list'
 
 const logger = createLogger('src/store/index.ts')
 
@@ -36,10 +37,12 @@ export const useSessionStore = defineStore('session', () => {
 
   /** Sets the account id and stores it; signing out ("") removes the key, so no caller has to. */
   function CHANGE_USER_ID(id: UserId): void {
+    const previous = user_Id.value
     user_Id.value = id
     if (id === '') {
       useStorage().remove(USER_ID_KEY)
       useStorage().remove(USER_LOGO_KEY)
+      if (previous !== null && previous !== undefined) forgetConversations(String(previous))
     } else useStorage().set(USER_ID_KEY, id)
   }
 
