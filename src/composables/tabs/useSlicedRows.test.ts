@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 
 const yields = vi.hoisted(() => ({ waiting: [] as Array<() => void> }))
-vi.mock('@/platform', () => ({ yieldToMain: () => new Promise<void>((resolve) => yields.waiting.push(resolve)) }))
+vi.mock('@/platform', () => ({ afterNextFrame: () => new Promise<void>((resolve) => yields.waiting.push(resolve)) }))
 
 const { useSlicedRows } = await import('./useSlicedRows')
 

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue'
-import { yieldToMain } from '@/platform'
+import { afterNextFrame } from '@/platform'
 
 export interface SliceOptions<T> {
   /** What tells a new list from a change of the one shown: the same first row is the same list. */
@@ -14,8 +14,8 @@ export const FIRST_SLICE = 6
 export const SLICE_STEP = 6
 
 /**
- * The rows to draw of `rows`: a new list's first screen at once and the rest in slices, each after the main
- * thread was given back, so that a slow phone draws the first rows early and never holds a long task. A change
+ * The rows to draw of `rows`: a new list's first screen at once and the rest in slices, each after the next
+ * frame was drawn, so that a slow phone draws the first rows early and never holds a long task. A change
  * of the list shown (a row updated, a page appended) keeps the rows drawn and slices in the rest; a page appended
  * to a list drawn whole has its first slice drawn at once.
  */
@@ -36,7 +36,7 @@ export function useSlicedRows<T>(rows: () => readonly T[], options: SliceOptions
     let count = Math.min(list.length, Math.max(same ? before.length + (appended ? step : 0) : 0, first))
     shown.value = list.slice(0, count)
     while (count < list.length) {
-      await yieldToMain()
+      await afterNextFrame()
       if (mine !== run) return
       count = Math.min(list.length, count + step)
       shown.value = list.slice(0, count)

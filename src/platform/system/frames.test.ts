@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { beforeNextFrame, FRAME_FALLBACK_MS, yieldToMain } from './frames'
+import { afterNextFrame, beforeNextFrame, FRAME_FALLBACK_MS, yieldToMain } from './frames'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -59,5 +59,21 @@ describe('yieldToMain', () => {
     vi.stubGlobal('scheduler', { yield: own })
     await yieldToMain()
     expect(own).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('afterNextFrame', () => {
+  it('resumes only once a frame has come, in a task after it', async () => {
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+    vi.stubGlobal('cancelAnimationFrame', () => {})
+    const order: string[] = []
+    const resumed = afterNextFrame().then(() => order.push('resumed'))
+    await yieldToMain()
+    expect(order).toEqual([])
+    frames.shift()!()
+    order.push('frame')
+    await resumed
+    expect(order).toEqual(['frame', 'resumed'])
   })
 })

@@ -65,3 +65,11 @@ export function yieldToMain(): Promise<void> {
   if (typeof MessageChannel === 'function') return nextMessage()
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
+
+/**
+ * Resumes once the next frame has been drawn: work done in slices then adds to the page between frames, so that
+ * each slice's style and layout is a frame's own instead of all of them landing in one long frame.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => { beforeNextFrame(() => void yieldToMain().then(resolve)) })
+}
