@@ -82,3 +82,22 @@ export function asciiBytes(value: string, length: number, what: string): Uint8Ar
   return encoder.encode(value)
 }
 
+
+const utf8 = new TextDecoder('utf-8', { fatal: true })
+
+/** The bytes of an enciphered payload: whole AES blocks, or `CipherError`. */
+export function sealedBytes(base64: unknown): Uint8Array<ArrayBuffer> {
+  if (typeof base64 !== 'string') throw new CipherError('payload is not text')
+  const sealed = fromBase64(base64) as Uint8Array<ArrayBuffer>
+  if (sealed.length === 0 || sealed.length % 16 !== 0) throw new CipherError('bad cipher length')
+  return sealed
+}
+
+/** A deciphered payload as text, or `CipherError` for bytes that are no UTF-8. */
+export function plainText(plain: Uint8Array | ArrayBuffer): string {
+  try {
+    return utf8.decode(plain)
+  } catch {
+    throw new CipherError('not UTF-8')
+  }
+}

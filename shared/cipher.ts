@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js'
-import { asciiBytes, CipherError, fromBase64, toBase64 } from './cipher-text'
+import { asciiBytes, CipherError, plainText, sealedBytes, toBase64 } from './cipher-text'
 
 export { CipherError, fromBase64, toBase64 } from './cipher-text'
 
@@ -11,7 +11,6 @@ export interface PayloadCipher {
 }
 
 const encoder = new TextEncoder()
-const decoder = new TextDecoder('utf-8', { fatal: true })
 
 /** The payload cipher shared by the app and the servers; key and IV are never kept as text. */
 export function createCipher(key: string, iv: string): PayloadCipher {
@@ -23,20 +22,14 @@ export function createCipher(key: string, iv: string): PayloadCipher {
       return toBase64(cbc(keyBytes, ivBytes).encrypt(encoder.encode(text)))
     },
     decrypt(base64) {
-      if (typeof base64 !== 'string') throw new CipherError('payload is not text')
-      const sealed = fromBase64(base64)
-      if (sealed.length === 0 || sealed.length % 16 !== 0) throw new CipherError('bad cipher length')
+      const sealed = sealedBytes(base64)
       let plain: Uint8Array
       try {
         plain = cbc(keyBytes, ivBytes).decrypt(sealed)
       } catch {
         throw new CipherError('bad padding')
       }
-      try {
-        return decoder.decode(plain)
-      } catch {
-        throw new CipherError('not UTF-8')
-      }
+      return plainText(plain)
     },
   }
 }

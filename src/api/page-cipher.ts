@@ -1,4 +1,4 @@
-import { asciiBytes, CipherError, fromBase64, toBase64 } from '@shared/cipher-text'
+import { asciiBytes, CipherError, plainText, sealedBytes, toBase64 } from '@shared/cipher-text'
 
 /** The payload cipher as the page runs it: the same texts as the shared one, answered asynchronously. */
 export interface PagePayloadCipher {
@@ -10,7 +10,6 @@ export interface PagePayloadCipher {
 type Subtle = Pick<SubtleCrypto, 'importKey' | 'encrypt' | 'decrypt'>
 
 const encoder = new TextEncoder()
-const decoder = new TextDecoder('utf-8', { fatal: true })
 
 /**
  * The browser's own AES (Web Crypto, in a secure context): off the main thread, and no cipher code in the app's
@@ -36,20 +35,14 @@ export function createPageCipher(key: string, iv: string, subtle: Subtle | undef
       return toBase64(new Uint8Array(await subtle.encrypt(algorithm, await cryptoKey(), encoder.encode(text))))
     },
     async decrypt(base64) {
-      if (typeof base64 !== 'string') throw new CipherError('payload is not text')
-      const sealed = fromBase64(base64) as Uint8Array<ArrayBuffer>
-      if (sealed.length === 0 || sealed.length % 16 !== 0) throw new CipherError('bad cipher length')
+      const sealed = sealedBytes(base64)
       let plain: ArrayBuffer
       try {
         plain = await subtle.decrypt(algorithm, await cryptoKey(), sealed)
       } catch {
         throw new CipherError('bad padding')
       }
-      try {
-        return decoder.decode(plain)
-      } catch {
-        throw new CipherError('not UTF-8')
-      }
+      return plainText(plain)
     },
   }
 }
