@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createCipher } from '../shared/cipher'
-import { USER_LOGO_KEY } from '../shared/first-screens'
+import { NEWS_LIST_PATH, NEWS_PAGE_SIZE, USER_LOGO_KEY } from '../shared/first-screens'
 import { builtRequests, firstRequests, firstRequestScript, type FirstFile } from './vite-first-requests'
 
 const OPTIONS = { apiBase: '/api', cipherKey: 'q7m2x9k4p1z8w3n6r5t0y2u4i8o6a1s3', cipherIv: 'h3j8k2l5m9n1b4v7' }
@@ -76,6 +76,18 @@ describe('the early script', () => {
     const page = await runScript({ address, storage, results: { '/User/GetUserInfoByUserId': { User_Logo: '/static/image/avatar/5.png' } } })
     expect(page.bodies).toEqual(bodies)
     expect(page.links.filter((l) => l.as === 'image' && l.href.includes('avatar'))).toEqual([])
+  })
+
+  it.each([
+    ['the first type', '/pages/advice/index', [{ Info_Type_Id: 3, Info_Type_Name: '足球' }, { Info_Type_Id: 4 }], { Page: 1, Limit: NEWS_PAGE_SIZE, Info_Type: 3 }],
+    ['a first type without its id, as the tab sends it', '/pages/advice/index', [{ Info_Type_Name: '足球' }], { Page: 1, Limit: NEWS_PAGE_SIZE, Info_Type: '' }],
+    ['no types', '/pages/advice/index', [], undefined],
+    ['another tab', '/pages/rateView/index', [{ Info_Type_Id: 3 }], undefined],
+  ])('the news list of %s, once the types are in, with the very cipher text the tab sends', async (_name, address, types, body) => {
+    const page = await runScript({ address, storage: { user_Id: 10001 }, results: { '/Information/GetInfo_Type_List': types } })
+    const lists = page.sent.filter((r) => r.path === NEWS_LIST_PATH)
+    expect(lists.map((r) => JSON.parse(cipher.decrypt(r.data)))).toEqual(body ? [body] : [])
+    if (body) expect(Object.keys(page.pending)).toContain(`${NEWS_LIST_PATH} ${cipher.encrypt(JSON.stringify(body))}`)
   })
 
   it.each([

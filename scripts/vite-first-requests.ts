@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { createCipher } from '../shared/cipher'
-import { USER_LOGO_KEY } from '../shared/first-screens'
+import { NEWS_LIST_PATH, NEWS_PAGE_SIZE, USER_LOGO_KEY } from '../shared/first-screens'
 
 /** A request some first screen makes before any input, with a body fixed at build time. */
 export interface FirstRequest {
@@ -51,6 +51,13 @@ export type BodyField =
   | { from: 'viewer' }
   /** A value of the address's query, as a number; an address without its digits sends nothing. */
   | { from: 'query', name: string }
+  /** The same value at every start. */
+  | { from: 'value', value: number | string }
+  /**
+   * A field of the first row of the `Result` another first request of the address gets back ("" where the row
+   * lacks it): the body goes once that reply is in, and not at all without a row.
+   */
+  | { from: 'reply', path: string, field: string }
 
 /** A first request whose body depends on storage or the address: enciphered by the script itself. */
 export interface BuiltRequest {
@@ -86,6 +93,16 @@ export function builtRequests(): BuiltRequest[] {
       on: 'any',
       notOn: LIVE_TAB,
       picture: { field: 'User_Logo', key: USER_LOGO_KEY, on: MINE_TAB },
+    },
+    {
+      // The news tab's first cards: the list of the first type, asked for as soon as the types are in.
+      path: NEWS_LIST_PATH,
+      fields: [
+        ['Page', { from: 'value', value: 1 }],
+        ['Limit', { from: 'value', value: NEWS_PAGE_SIZE }],
+        ['Info_Type', { from: 'reply', path: '/Information/GetInfo_Type_List', field: 'Info_Type_Id' }],
+      ],
+      on: NEWS_TAB,
     },
     {
       path: '/LiveRoom/Get_LiveRoomDetail',
@@ -180,6 +197,14 @@ export interface FirstRequestOptions {
   cipherIv: string
 }
 
+/** What the script needs to know of a field beside where it comes from. */
+function fieldSource(field: BodyField): unknown {
+  if (field.from === 'query') return field.name
+  if (field.from === 'value') return field.value
+  if (field.from === 'reply') return [field.path, field.field]
+  return 0
+}
+
 /** The global the script fills and `takeFirstReply` of the platform empties. */
 export const FIRST_REPLIES_GLOBAL = '__quorviFirstReplies'
 
@@ -200,7 +225,7 @@ export function firstRequestScript(
   const preloads = files.map((f) => [f.href, f.as, f.on, f.when ?? 0])
   const dynamic = built.map((r) => [
     r.path,
-    r.fields.map(([name, field]) => [name, field.from, field.from === 'query' ? field.name : 0]),
+    r.fields.map(([name, field]) => [name, field.from, fieldSource(field)]),
     r.on === 'any' ? 0 : r.on,
     r.notOn ?? [],
     r.query ?? {},
@@ -219,7 +244,9 @@ export function firstRequestScript(
     'var P=function(path,data){',
     `var q=fetch(B+path,{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(data),credentials:c})`,
     '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',
-    'q.catch(function(){});var id=path+" "+data;(R.pending[id]=R.pending[id]||[]).push(q);return q};',
+    'q.catch(function(){});var id=path+" "+data;(R.pending[id]=R.pending[id]||[]).push(q);T(path);Tr[path](q);return q};',
+    // The reply of a path's first posting, for the bodies built from it.
+    'var Tp={},Tr={},T=function(h){return Tp[h]||(Tp[h]=new Promise(function(res){Tr[h]=res}))};',
     "var H={},I=function(h){if(H[h])return;H[h]=1;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)};",
     'var F=function(){L.forEach(function(r){if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;P(r[0],r[1])});',
     `${JSON.stringify(preloads)}.forEach(function(r){`,
@@ -233,14 +260,22 @@ export function firstRequestScript(
     'if(!S)return F();',
     `var A=function(t){return Uint8Array.from(t,function(ch){return ch.charCodeAt(0)})},V={name:'AES-CBC',iv:A(${JSON.stringify(options.cipherIv)})};`,
     `var K=S.importKey('raw',A(${JSON.stringify(options.cipherKey)}),'AES-CBC',false,['encrypt','decrypt']);`,
-    'D.forEach(function(r){',
-    "if(r[2]&&r[2].indexOf(p)<0||r[3].indexOf(p)>=0)return;for(var n in r[4])if(!new RegExp(r[4][n]).test(Q.get(n)||''))return;",
-    'var o={},ok=true;r[1].forEach(function(f){var x;',
+    'var body=function(fields,row){var o={},ok=true;fields.forEach(function(f){var x;',
     // As the session store: no request without an id; a guest is "" to the room, as is an id of 0.
     "if(f[1]==='account'){if(a===''||a==null)ok=false;x=a}",
     "else if(f[1]==='viewer')x=a===''||a==null||Number(a)===0?'':a;",
-    "else{x=Q.get(f[2])||'';if(!/^\\d+$/.test(x))ok=false;x=Number(x)}o[f[0]]=x});",
-    'if(!ok)return;var w=r[5]&&r[5][2].indexOf(p)>=0,had=w?v(r[5][1]):null;',
+    "else if(f[1]==='value')x=f[2];",
+    "else if(f[1]==='reply')x=row[f[2][1]]==null?'':row[f[2][1]];",
+    "else{x=Q.get(f[2])||'';if(!/^\\d+$/.test(x))ok=false;x=Number(x)}o[f[0]]=x});return ok?o:null};",
+    'D.forEach(function(r){',
+    "if(r[2]&&r[2].indexOf(p)<0||r[3].indexOf(p)>=0)return;for(var n in r[4])if(!new RegExp(r[4][n]).test(Q.get(n)||''))return;",
+    "var dep=null;r[1].forEach(function(f){if(f[1]==='reply')dep=f[2][0]});",
+    // A body built from another reply goes once that reply is in, and is no first request the others wait for.
+    'if(dep){T(dep).then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
+    ".then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),row=e&&Array.isArray(e.Result)&&e.Result[0];if(!row||typeof row!=='object')return;",
+    'var o=body(r[1],row);if(!o)return;return K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))})',
+    '.then(function(b){P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))))})}).catch(function(){});return}',
+    'var o=body(r[1]);if(!o)return;var w=r[5]&&r[5][2].indexOf(p)>=0,had=w?v(r[5][1]):null;',
     // Only where no player code is needed to play the stream, and only for a page that came over HTTP/2 or 3:
     // measured, the first frame came sooner there, and later over HTTP/1.1 (whose six connections the page's code
     // and pictures need) and for a page from the worker's cache (whose code is there at once anyway).

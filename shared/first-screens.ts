@@ -2,3 +2,7 @@
 
 /** Storage key of the signed-in user's picture from the last user record, asked for at the next start at once. */
 export const USER_LOGO_KEY = 'user_Logo'
+
+/** The news list's path and page size: the news tab's first page is asked for by index.html's script too. */
+export const NEWS_LIST_PATH = '/Information/GetInformation_List'
+export const NEWS_PAGE_SIZE = 10

@@ -5,10 +5,12 @@ import { asList, createReplyTickets, type Ticket } from '@/utils/reply-tickets'
 import type { ArticleItem, InfoType } from '@/types/news'
 import { getData, saveData } from '@/utils/cache'
 
+import { NEWS_LIST_PATH, NEWS_PAGE_SIZE } from '@shared/first-screens'
+
 const logger = createLogger('src/composables/news/useNewsList.ts')
 
-export const LIST_PATH = '/Information/GetInformation_List'
-export const PAGE_SIZE = 10
+export const LIST_PATH = NEWS_LIST_PATH
+export const PAGE_SIZE = NEWS_PAGE_SIZE
 
 /** `newsListCache`: a type's entry is its name + "ZX". */
 export const cacheKeyOf = (type: InfoType): string => `${type.Info_Type_Name ?? ''}ZX`
