@@ -11,6 +11,7 @@ import { AGREED, launchBrowser, logInContext, newPhone, seedStorage, startStack,
 import { selfSignedCertificate } from '../scripts/self-signed'
 import { aim } from './lib/aims'
 import { CPU_SLOWDOWN, median, namedScreens, slowCpu } from './lib/figures'
+import { tab } from './lib/tabs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 // A slow-4G profile: 400 ms round trip, 1.6 Mbps down, 750 kbps up.
@@ -35,11 +36,11 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { name: 'live tab', path: '', first: '.live-card__img', picture: true, coldFirstAim: 2500 },
-  { name: 'matches tab', path: 'pages/rateView/index', first: '.match-card', coldFirstAim: 2000 },
-  { name: 'news tab', path: 'pages/advice/index', first: '.article-card', coldFirstAim: 2000 },
-  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', first: '.conv-row', signedIn: true, coldFirstAim: 2000 },
-  { name: 'mine tab', path: 'pages/myView/index', first: '.mine-head__logo', picture: true, signedIn: true, coldFirstAim: 2500 },
+  { ...tab('live tab'), first: '.live-card__img', picture: true, coldFirstAim: 2500 },
+  { ...tab('matches tab'), first: '.match-card', coldFirstAim: 2000 },
+  { ...tab('news tab'), first: '.article-card', coldFirstAim: 2000 },
+  { ...tab('chat tab'), first: '.conv-row', coldFirstAim: 2000 },
+  { ...tab('mine tab'), first: '.mine-head__logo', picture: true, coldFirstAim: 2500 },
   { name: 'live room', path: 'pages/liveView/broadcast/index?Match_Id=3200001&activeIndex=1', first: 'video', picture: true, coldFirstAim: 3000, warmFirstAim: 1500 },
 ]
 

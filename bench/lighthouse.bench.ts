@@ -11,24 +11,11 @@ import { AGREED, findChromium, logInContext, startStack, storageText, type Stack
 import { aim } from './lib/aims'
 import { median, namedScreens } from './lib/figures'
 import { costLines, summarise, type LighthouseSummary } from './lib/lighthouse-report'
+import { TABS, type TabAddress } from './lib/tabs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const REPORT_DIR = join(repoRoot, 'test-results', 'lighthouse')
 const PERFORMANCE_AIM = 98
-
-interface Tab {
-  name: string
-  path: string
-  signedIn?: boolean
-}
-
-const TABS: Tab[] = [
-  { name: 'live tab', path: '' },
-  { name: 'matches tab', path: 'pages/rateView/index' },
-  { name: 'news tab', path: 'pages/advice/index' },
-  { name: 'chat tab', path: 'pages/PexaKit/PexaPages/PexaConversation/index', signedIn: true },
-  { name: 'mine tab', path: 'pages/myView/index', signedIn: true },
-]
 
 const asRoot = process.getuid?.() === 0
 
@@ -55,7 +42,7 @@ function launchChrome(): Promise<LaunchedChrome> {
  * Stores the consent (and a log-in) in the profile from a page of the app's origin that is not the app, so that
  * nothing of the app is cached or registered before Lighthouse's visit.
  */
-async function seedProfile(chrome: LaunchedChrome, stack: Stack, tab: Tab): Promise<void> {
+async function seedProfile(chrome: LaunchedChrome, stack: Stack, tab: TabAddress): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
   try {
     const context = browser.contexts()[0]!
@@ -72,7 +59,7 @@ async function seedProfile(chrome: LaunchedChrome, stack: Stack, tab: Tab): Prom
   }
 }
 
-async function audit(stack: Stack, tab: Tab): Promise<Result> {
+async function audit(stack: Stack, tab: TabAddress): Promise<Result> {
   const chrome = await launchChrome()
   try {
     await seedProfile(chrome, stack, tab)
@@ -120,7 +107,7 @@ export default async function run(): Promise<string[]> {
   }
 }
 
-function tabLines(tab: Tab, runs: LighthouseSummary[]): string[] {
+function tabLines(tab: TabAddress, runs: LighthouseSummary[]): string[] {
   const score = (id: string) => median(runs.map((r) => r.scores[id] ?? NaN))
   const performance = score('performance')
   const seo = score('seo')

@@ -18,7 +18,8 @@ function storedUserId(): UserId {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
 
-function isSet(id: unknown): boolean {
+/** An account id that names an account: neither missing, empty nor 0. */
+export function isAccountId(id: unknown): id is number | string {
   return id !== undefined && id !== null && id !== '' && Number(id) !== 0
 }
 
@@ -33,7 +34,7 @@ export const useSessionStore = defineStore('session', () => {
   const userInfoPending = ref(false)
 
   /** True when the record has an account id that is neither empty nor 0. */
-  const is_login = computed(() => isSet(userInfo.value.User_Id))
+  const is_login = computed(() => isAccountId(userInfo.value.User_Id))
 
   /** Sets the account id and stores it; signing out ("") removes the key, so no caller has to. */
   function CHANGE_USER_ID(id: UserId): void {
@@ -114,7 +115,7 @@ export const useSessionStore = defineStore('session', () => {
  * page on top of the stack and returns false.
  */
 export function loginGuard(): boolean {
-  if (isSet(useSessionStore().userInfo.User_Id)) return true
+  if (isAccountId(useSessionStore().userInfo.User_Id)) return true
   navigateTo('/pages/login/index').catch((err: unknown) => logger.error('log-in page not opened', err))
   return false
 }

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { $api, isOk } from '@/api'
 import { createLogger, navigateTo } from '@/platform'
-import { useSessionStore } from '@/store'
+import { isAccountId, useSessionStore } from '@/store'
 import { emitGlobal } from '@/utils/bus'
 import { deriveSign, type SignRule } from './sign-in'
 
@@ -22,10 +22,7 @@ export function useSignIn(visible: Ref<boolean>) {
   let signing = false
 
   const sessionId = () => session.userInfo.User_Id
-  const hasUser = () => {
-    const id = sessionId()
-    return id !== undefined && id !== null && id !== '' && Number(id) !== 0
-  }
+  const hasUser = () => isAccountId(sessionId())
 
   async function loadRows(userId: unknown): Promise<SignRule[] | undefined> {
     try {

@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import { $IMSDK, $PexaKit, type ChatConversationRecord } from '@/im'
 import { createLogger, navigateTo, onPageShow, onPageUnload } from '@/platform'
-import { useSessionStore } from '@/store'
+import { isAccountId, useSessionStore } from '@/store'
 import { chatStore } from '@/store/chat'
 import { ensureImUser } from '@/chat/im-user'
 import { keptConversations } from '@/chat/kept-list'
@@ -45,8 +45,6 @@ export function useConversationTab() {
   // A stored id counts as signed in while its record is still on the way (a cold start shows the tab at once).
   const accountId = () => session.userInfo.User_Id ?? (session.user_Id === '' ? undefined : session.user_Id)
 
-  const signedIn = (id: unknown) => id !== undefined && id !== '' && Number(id) !== 0
-
   // Until the client delivers this account's list, the rows it delivered last time.
   function showKept(id: unknown): void {
     if (store.conversationList.length > 0) return
@@ -54,7 +52,7 @@ export function useConversationTab() {
     if (kept.length > 0) chatStore.commit('imStore/setConversationList', kept)
   }
 
-  if (signedIn(accountId())) showKept(accountId())
+  if (isAccountId(accountId())) showKept(accountId())
 
   // The last account's chats go with it.
   watch(() => String(session.user_Id), (next, prev) => {
@@ -77,7 +75,7 @@ export function useConversationTab() {
 
   onPageShow(() => {
     const id = accountId()
-    if (!signedIn(id)) {
+    if (!isAccountId(id)) {
       navigateTo('/pages/login/index').catch(() => undefined)
       return
     }

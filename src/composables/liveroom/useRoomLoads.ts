@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { $api } from '@/api'
 import { createLogger } from '@/platform'
-import { useSessionStore } from '@/store'
+import { isAccountId, useSessionStore } from '@/store'
 import type { AnimationDetail, LiveRoomDetail } from '@/types/liveroom'
 import { appBus } from '@/utils/bus'
 import { imJoinChatRoom, imLogin } from '@/utils/im'
@@ -25,13 +25,11 @@ declare module '@/utils/bus' {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
-const isSet = (id: unknown): id is number | string => id !== undefined && id !== null && id !== '' && Number(id) !== 0
-
 /** The signed-in user's id, or '' for a guest. */
 function viewerId(): number | string {
   const session = useSessionStore()
   if (session.is_login) return session.userInfo.User_Id as number | string
-  return isSet(session.user_Id) ? session.user_Id : ''
+  return isAccountId(session.user_Id) ? session.user_Id : ''
 }
 
 export interface RoomLoadOptions {

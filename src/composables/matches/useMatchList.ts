@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { $api } from '@/api'
-import { beforeNextFrame, createLogger, type PagePullDown } from '@/platform'
+import { afterNextFrame, createLogger, type PagePullDown } from '@/platform'
 import type { MatchItem, MatchListQuery } from '@/types/matches'
 import { saveData } from '@/utils/cache'
 import { totalKey } from '@/utils/match-keys'
@@ -37,13 +37,11 @@ export function useMatchList(query: MatchListQuery, pull: Pick<PagePullDown, 'st
     state.waiting()
   }
 
-  let cancelSave = () => {}
+  let saves = 0
   // Written after the frame that draws the rows: serialising a long list would otherwise hold that frame up.
   function saveList(key: string): void {
-    cancelSave()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const cancelFrame = beforeNextFrame(() => { timer = setTimeout(() => saveData(key, { listData: listData.value }), 0) })
-    cancelSave = () => { cancelFrame(); clearTimeout(timer) }
+    const mine = ++saves
+    void afterNextFrame().then(() => { if (mine === saves) saveData(key, { listData: listData.value }) })
   }
 
   /** Loads `page` of the query as it stands, under the list key `key`. */

@@ -27,7 +27,7 @@ vi.mock('@/platform', async () => {
     pageScrollTo: vi.fn(() => Promise.resolve()),
     usePagePullDown: () => hold.pull,
     // No frames here: what waits for the next one runs at once.
-    beforeNextFrame: (fn: () => void) => { fn(); return () => {} },
+    afterNextFrame: () => Promise.resolve(),
     usePageStack: () => ({ current: () => ({ id: hold.frontId, route: 'pages/rateView/index', query: {} }) }),
     showToast: vi.fn(),
   }

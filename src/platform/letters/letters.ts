@@ -1,3 +1,5 @@
+import { yieldToMain } from '../system/frames'
+
 /** Upper-case initials of names: the first letter of each Chinese character's pinyin, Latin letters as they are. */
 export interface Letters {
   /** One entry per character of `name`: "A"–"Z", or "" for a character without a letter (digits, signs). */
@@ -5,8 +7,6 @@ export interface Letters {
   /** The initial of the name's first character, or "" when it has none. */
   firstInitial(name: string): string
 }
-
-import { yieldToMain } from '../system/frames'
 
 type Pinyin = typeof import('pinyin-pro').pinyin
 
