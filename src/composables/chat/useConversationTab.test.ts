@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $IMSDK, $PexaKit } from '@/im'
 import { startTestApp, useStorage, type TestApp } from '@/platform'
@@ -10,6 +10,10 @@ import ChatPage from '@/pages/PexaKit/PexaPages/PexaConversation/index.vue'
 
 const CHAT = 'pages/PexaKit/PexaPages/PexaConversation/index'
 let t: TestApp | undefined
+// No IM service here: a log-in fails at once rather than after the file has ended.
+beforeEach(() => {
+  vi.spyOn($PexaKit, 'login').mockRejectedValue({ code: 2800, message: 'the IM service cannot be reached' })
+})
 afterEach(() => {
   t?.stop()
   t = undefined

@@ -278,6 +278,17 @@ describe('the show step', () => {
     expect(backend.to(LIST)).toHaveLength(1)
   })
 
+  it('a page closed within the delay asks for nothing', () => {
+    vi.useFakeTimers()
+    tab.onShow()
+    tab.onShow()
+    tab.onUnload()
+    vi.advanceTimersByTime(SHOW_DELAY_MS)
+    vi.useRealTimers()
+    expect(backend.calls).toHaveLength(0)
+    expect(hold.pull.start).not.toHaveBeenCalled()
+  })
+
   it('a guest tapping "收藏" is sent to log in with the sub-tab set and nothing loaded', async () => {
     await show()
     const before = backend.to(LIST).length

@@ -67,6 +67,7 @@ export function useMatchesTab() {
   }
 
   function delayedShow(): void {
+    if (closed) return
     if (Number(storage.get(CURRENT_INDEX_KEY)) === 5) {
       activeIndex.value = FAVOURITES
       list.restart()
@@ -86,6 +87,8 @@ export function useMatchesTab() {
   }
 
   let shownBefore = false
+  const showTimers = new Set<ReturnType<typeof setTimeout>>()
+  let closed = false
 
   function onShow(): void {
     tabsList.Page = 1
@@ -97,7 +100,17 @@ export function useMatchesTab() {
     const recordUnasked = session.user_Id !== '' && !session.is_login && !session.userInfoPending
     shownBefore = true
     if (atStart && !recordUnasked) void session.userInfoSettled().then(delayedShow)
-    else setTimeout(delayedShow, SHOW_DELAY_MS)
+    else {
+      const timer = setTimeout(() => { showTimers.delete(timer); delayedShow() }, SHOW_DELAY_MS)
+      showTimers.add(timer)
+    }
+  }
+
+  // A closed page asks for nothing more.
+  function onUnload(): void {
+    closed = true
+    for (const timer of showTimers) clearTimeout(timer)
+    showTimers.clear()
   }
 
   function onReachBottom(): void {
@@ -174,7 +187,7 @@ export function useMatchesTab() {
 
   return {
     tabsList, navIndex, activeIndex, key, Animation_State, ...strips, listData: list.listData, tatal: list.tatal, empty: list.empty,
-    num: badge.num, onShow, onPullDownRefresh, onReachBottom, changeNav, tabChange, dateClick, arrowClick, getValue,
+    num: badge.num, onShow, onUnload, onPullDownRefresh, onReachBottom, changeNav, tabChange, dateClick, arrowClick, getValue,
     jumpClick, collectionClick, ...taps,
   }
 }

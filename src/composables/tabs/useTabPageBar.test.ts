@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, switchTab, useStorage, type TestApp } from '@/platform'
 import { defineComponent, h } from 'vue'
 import TheTabBar from '@/components/TheTabBar.vue'
@@ -8,6 +8,9 @@ import MinePage from '@/pages/myView/index.vue'
 import RatePage from '@/pages/rateView/index.vue'
 
 let t: TestApp | undefined
+// The backend never answers here: the tabs' requests neither fail nor toast after the file has ended.
+vi.mock('@/api', async (actual) => ({ ...(await actual<object>()), $api: () => new Promise(() => undefined) }))
+
 afterEach(() => {
   t?.stop()
   t = undefined

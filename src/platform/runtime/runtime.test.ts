@@ -164,6 +164,14 @@ describe('page stack', () => {
     expect(events).toEqual(order)
   })
 
+  it('a disposed runtime closes every page, front first, the kept tabs too, once each', async () => {
+    await boot()
+    await run(['tab myView/index', 'open login/index', 'open search/index'])
+    events.length = 0
+    t.runtime.dispose()
+    expect(events).toEqual(['search/index unload', 'login/index unload', 'myView/index unload', 'liveView/index unload'])
+  })
+
   it('hands each page its query decoded, "+" kept', async () => {
     await boot()
     await navigateTo('/pages/search/index?kw=%E8%B6%B3%E7%90%83&x=a+b&u=%2Fp%3Fq%3D1&empty=')

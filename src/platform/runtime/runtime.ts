@@ -95,6 +95,7 @@ export interface PageRuntime extends PageStack {
   onAppShow(fn: (options: AppLaunchOptions) => void): void
   onAppHide(fn: () => void): void
   install(app: App): void
+  /** Closes every open page (each hears its unload) and lets go of the window. */
   dispose(): void
 }
 
@@ -549,6 +550,10 @@ export function createPageRuntime(options: PageRuntimeOptions = {}): PageRuntime
     },
 
     dispose() {
+      // Its pages close with it: what they left running stops here.
+      for (const p of new Set([...stack.slice().reverse(), ...tabs.values()])) p.ctx.emit('unload')
+      stack = []
+      tabs.clear()
       for (const c of cleanups.splice(0)) c()
       if (active === rt) active = null
     },

@@ -43,8 +43,8 @@ export async function startTestApp(
     history,
     el,
     stop() {
-      app.unmount()
       runtime.dispose()
+      app.unmount()
       el.remove()
     },
   }

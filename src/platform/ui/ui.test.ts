@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '.'
@@ -92,7 +92,8 @@ describe('toasts and loading', () => {
     showToast({ title: '失败', icon: 'error' })
     showToast({ title: '已复制', icon: 'none' })
     await settleUi()
-    expect(toastText()).toBe('已复制')
+    // The stylesheet's first load can take longer than a settle on a busy machine.
+    await vi.waitFor(() => expect(toastText()).toBe('已复制'), { timeout: 5000 })
     expect(document.querySelector('.van-toast--text')).not.toBeNull()
   })
 
