@@ -52,9 +52,11 @@ async function openApp(stored: Record<string, string | number> = {}): Promise<Op
     const form = new URLSearchParams(request.postData() ?? '')
     sent.push({ path, body: cipher.decrypt(form.get('data') ?? '') })
   })
-  phone.page.on('response', async (response) => {
+  phone.page.on('response', (response) => {
     const path = apiPath(response.url())
-    if (path) replies.set(path, JSON.parse(cipher.decrypt(await response.text())))
+    if (!path) return
+    // A reply whose body is still on its way when the test closes the page is no use to it.
+    response.text().then((text) => replies.set(path, JSON.parse(cipher.decrypt(text))), () => undefined)
   })
   await seedStorage(phone.context, { ...AGREED, ...stored })
   await phone.page.goto(e2e.stack.url)
