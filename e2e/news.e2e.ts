@@ -152,7 +152,7 @@ describe('article page', () => {
     const dialogs: string[] = []
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message())
-      void dialog.dismiss()
+      dialog.dismiss().catch(() => undefined)
     })
     for (const id of HOSTILE_ARTICLE_IDS) {
       await openArticle(page, id)
