@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
   const appSettings = Object.fromEntries(APP_SETTING_KEYS.map((k) => [k, settings[k] ?? '']))
   return {
     plugins: [vue(), Components({ dts: false, resolvers: [popupWithoutIcons, VantResolver()] }), rpxPlugin(), compressPlugin(), localFontsPlugin(),
-      firstRequestsPlugin({ apiBase: (settings.API_BASE ?? '').replace(/\/+$/, ''), cipherKey: settings.API_CIPHER_KEY ?? '', cipherIv: settings.API_CIPHER_IV ?? '', appCode: settings.APP_CODE ?? '' }),
+      firstRequestsPlugin({ apiBase: (settings.API_BASE ?? '').replace(/\/+$/, ''), cipherKey: settings.API_CIPHER_KEY ?? '', cipherIv: settings.API_CIPHER_IV ?? '', imUrl: settings.IM_URL ?? '', appCode: settings.APP_CODE ?? '' }),
       serviceWorkerPlugin()],
     resolve: {
       alias: {

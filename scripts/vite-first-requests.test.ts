@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createCipher } from '../shared/cipher'
-import { NEWS_LIST_PATH, NEWS_PAGE_SIZE, USER_LOGO_KEY } from '../shared/first-screens'
+import { FIRST_SOCKET_WINDOW_MS, NEWS_LIST_PATH, NEWS_PAGE_SIZE, USER_LOGO_KEY } from '../shared/first-screens'
 import { builtRequests, firstRequests, firstRequestScript, type FirstFile } from './vite-first-requests'
 
 const OPTIONS = { apiBase: '/api', cipherKey: 'q7m2x9k4p1z8w3n6r5t0y2u4i8o6a1s3', cipherIv: 'h3j8k2l5m9n1b4v7' }
@@ -16,10 +16,12 @@ interface Page {
   protocol?: string
   /** The `Result` each path answers with. */
   results?: Record<string, unknown>
+  /** The IM setting the build was given. */
+  imUrl?: string
 }
 
-/** Runs the script as index.html would, against a recording page; resolves once its requests have gone. */
-async function runScript({ address, storage = {}, nativeHls = true, protocol = 'h2', results = {} }: Page) {
+/** Runs the script as index.html would, against a recording page, and hands back what it has done so far. */
+function startScript({ address, storage = {}, nativeHls = true, protocol = 'h2', results = {}, imUrl = '/im' }: Page) {
   const url = new URL(address, 'http://127.0.0.1:5000')
   const stored = new Map(Object.entries(storage).map(([key, v]) => [key, JSON.stringify({ t: typeof v, v })]))
   const sent: Array<{ path: string, data: string }> = []
@@ -37,19 +39,37 @@ async function runScript({ address, storage = {}, nativeHls = true, protocol = '
     createElement: (tag: string) => (tag === 'video' ? { canPlayType: () => (nativeHls ? 'maybe' : '') } : {}),
     head: { appendChild: (link: { rel: string, href: string, as?: string }) => links.push({ rel: link.rel, href: link.href, ...(link.as ? { as: link.as } : {}) }) },
   }
+  const sockets: Array<{ url: string, closed?: string }> = []
   const window: Record<string, unknown> = {
     localStorage: { getItem: (key: string) => stored.get(key) ?? null },
     crypto: globalThis.crypto,
+    WebSocket: class {
+      readonly seen: { url: string, closed?: string }
+      constructor(url: string) {
+        this.seen = { url }
+        sockets.push(this.seen)
+      }
+
+      close(_code: number, reason: string) {
+        this.seen.closed = reason
+      }
+    },
   }
-  const script = firstRequestScript(firstRequests('quorvi-dev'), OPTIONS, [HLS], builtRequests())
+  const script = firstRequestScript(firstRequests('quorvi-dev'), { ...OPTIONS, imUrl }, [HLS], builtRequests())
   const performance = { getEntriesByType: () => [{ nextHopProtocol: protocol }] }
   new Function('window', 'location', 'fetch', 'document', 'crypto', 'performance', script)(window, url, fetch, document, globalThis.crypto, performance)
+  return { window, sent, links, sockets }
+}
+
+/** The script run as index.html would; resolves once its requests have gone. */
+async function runScript(page: Page) {
+  const { window, sent, links, sockets } = startScript(page)
   // The built bodies are enciphered, posted and their replies read over a few turns of the event loop.
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5))
   const pending = (window.__quorviFirstReplies as { pending: Record<string, unknown[]> }).pending
   const bodies = Object.fromEntries(sent.filter((r) => r.path.includes('UserInfo') || r.path.includes('LiveRoom')).map((r) => [r.path, JSON.parse(cipher.decrypt(r.data))]))
   const video = (window.__quorviFirstVideo as { src: string } | undefined)?.src
-  return { sent, bodies, pending, links, video }
+  return { sent, bodies, pending, links, video, sockets, socket: window.__quorviFirstSocket as { url: string } | undefined }
 }
 
 describe('the early script', () => {
@@ -124,5 +144,32 @@ describe('the early script', () => {
     expect(hlsLinks(await runScript({ address: room, nativeHls: false }))).toEqual(['modulepreload'])
     expect(hlsLinks(await runScript({ address: room, nativeHls: true }))).toEqual([])
     expect(hlsLinks(await runScript({ address: '/', nativeHls: false }))).toEqual([])
+  })
+
+  const CHAT = '/pages/PexaKit/PexaPages/PexaConversation/index'
+  it.each([
+    ['a stored account on the chat tab, the setting a path', CHAT, { user_Id: 10001 }, '/im', 'ws://127.0.0.1:5000/im'],
+    ['an https setting', CHAT, { user_Id: 10001 }, 'https://im.example.com/im/', 'wss://im.example.com/im/'],
+    ['a guest', CHAT, {}, '/im', undefined],
+    ['an account id of 0', CHAT, { user_Id: 0 }, '/im', undefined],
+    ['another tab', '/pages/myView/index', { user_Id: 10001 }, '/im', undefined],
+    ['no IM setting', CHAT, { user_Id: 10001 }, '', undefined],
+  ])('opens the IM socket early for %s', async (_name, address, storage, imUrl, opened) => {
+    const page = await runScript({ address, storage, imUrl })
+    expect(page.sockets.map((s) => s.url)).toEqual(opened ? [opened] : [])
+    expect(page.socket?.url).toBe(opened)
+  })
+
+  it('closes an IM socket the app has not taken in time', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] })
+    try {
+      const page = startScript({ address: CHAT, storage: { user_Id: 10001 } })
+      vi.advanceTimersByTime(FIRST_SOCKET_WINDOW_MS - 1)
+      expect(page.sockets[0]!.closed).toBeUndefined()
+      vi.advanceTimersByTime(1)
+      expect(page.sockets[0]!.closed).toBe('unused')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

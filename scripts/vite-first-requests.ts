@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 import { createCipher } from '../shared/cipher'
-import { NEWS_LIST_PATH, NEWS_PAGE_SIZE, USER_LOGO_KEY } from '../shared/first-screens'
+import { FIRST_SOCKET_WINDOW_MS, NEWS_LIST_PATH, NEWS_PAGE_SIZE, USER_LOGO_KEY } from '../shared/first-screens'
 
 /** A request some first screen makes before any input, with a body fixed at build time. */
 export interface FirstRequest {
@@ -195,7 +195,15 @@ export interface FirstRequestOptions {
   apiBase: string
   cipherKey: string
   cipherIv: string
+  /** The IM service's address (a path, or http(s) / ws(s)); none: no socket is opened early. */
+  imUrl?: string
 }
+
+/** The global of the IM socket the script opens, `{ at, url, socket, early }`; `takeFirstSocket` empties it. */
+export const FIRST_SOCKET_GLOBAL = '__quorviFirstSocket'
+
+/** Addresses whose first content waits for the IM log-in: there the script opens its socket for a stored account. */
+export const FIRST_SOCKET_ON: readonly string[] = CHAT_TAB
 
 /** What the script needs to know of a field beside where it comes from. */
 function fieldSource(field: BodyField): unknown {
@@ -241,6 +249,12 @@ export function firstRequestScript(
     "var u=k('user_Id'),g=true;try{g=!JSON.parse(u).v}catch(e){g=!u}",
     "var R=window." + FIRST_REPLIES_GLOBAL + "={at:Date.now(),keys:{user_Id:u,New_State:k('New_State'),Chat_State:k('Chat_State'),Animation_State:k('Animation_State')},pending:{}};",
     "var N=function(){try{return performance.getEntriesByType('navigation')[0].nextHopProtocol||''}catch(e){return''}};",
+    // The socket's handshake is a round trip the log-in would otherwise wait for once the app's code has come.
+    `var Wu=${JSON.stringify(options.imUrl ?? '')};if(Wu&&!g&&${JSON.stringify(FIRST_SOCKET_ON)}.indexOf(p)>=0&&window.WebSocket)try{`,
+    "var wu=new URL(Wu,location.href);if(wu.protocol==='http:')wu.protocol='ws:';else if(wu.protocol==='https:')wu.protocol='wss:';",
+    "var ws=new window.WebSocket(wu.href),wb={at:Date.now(),url:wu.href,socket:ws,early:[]};",
+    "ws.onmessage=function(e){if(typeof e.data==='string')wb.early.push(e.data)};",
+    `window.${FIRST_SOCKET_GLOBAL}=wb;setTimeout(function(){if(window.${FIRST_SOCKET_GLOBAL}===wb){window.${FIRST_SOCKET_GLOBAL}=undefined;try{ws.close(1000,'unused')}catch(e){}}},${FIRST_SOCKET_WINDOW_MS})}catch(e){}`,
     'var P=function(path,data){',
     `var q=fetch(B+path,{method:'POST',headers:{'Content-Type':'application/x-www-form-urlencoded'},body:'data='+encodeURIComponent(data),credentials:c})`,
     '.then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
-import { createSocket, setSocketFactory, useSocket, type SocketHandlers } from '.'
+import { createSocket, FIRST_SOCKET_WINDOW_MS, setSocketFactory, useSocket, type SocketHandlers } from '.'
 
 let wss: WebSocketServer
 let url: string
@@ -57,6 +57,58 @@ describe('createSocket', () => {
     await r.closed
     expect(r.seen).toHaveLength(1)
     expect(r.seen[0]).toMatch(/^close /)
+  })
+})
+
+describe('the socket the page came with', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+  /** An early socket as index.html's script leaves it, open, with a frame the service sent before the app came. */
+  async function early(at = Date.now(), to = url) {
+    const socket = new WebSocket(to)
+    const box = { at, url: to, socket, early: [] as string[] }
+    socket.onmessage = (e: MessageEvent) => box.early.push(String(e.data))
+    window.__quorviFirstSocket = box
+    await new Promise((resolve) => { socket.onopen = resolve })
+    await settle()
+    peers.at(-1)!.send('早')
+    await settle()
+    return socket
+  }
+  afterEach(() => {
+    window.__quorviFirstSocket = undefined
+    for (const peer of peers) peer.terminate()
+  })
+
+  it('is taken by the first connect to its address: opened once, what came before it first, then the rest', async () => {
+    await early()
+    const r = recorder()
+    createSocket(url, r.handlers)
+    peers[0]!.send('晚')
+    await settle()
+    expect(r.seen).toEqual(['open', 'message 早', 'message 晚'])
+    expect(peers).toHaveLength(1)
+    expect(window.__quorviFirstSocket).toBeUndefined()
+    // The next connect opens its own.
+    const next = recorder()
+    createSocket(url, next.handlers)
+    await next.opened
+    expect(peers).toHaveLength(2)
+  })
+
+  it.each([
+    ['to another address', Date.now(), `${'ws://127.0.0.1:1'}/im`],
+    ['too old', Date.now() - FIRST_SOCKET_WINDOW_MS - 1, undefined],
+  ])('is closed and passed over when it is %s', async (_name, at, address) => {
+    const socket = await early(at)
+    if (address) window.__quorviFirstSocket!.url = address
+    const r = recorder()
+    createSocket(url, r.handlers)
+    await r.opened
+    await settle()
+    expect(socket.readyState).toBe(WebSocket.CLOSED)
+    expect(r.seen).toEqual(['open'])
+    expect(peers).toHaveLength(2)
+    expect(window.__quorviFirstSocket).toBeUndefined()
   })
 })
 

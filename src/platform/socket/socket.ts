@@ -1,3 +1,5 @@
+import { takeFirstSocket } from './first-socket'
+
 /** One open or opening text socket. */
 export interface AppSocket {
   send(text: string): void
@@ -15,9 +17,13 @@ export interface SocketHandlers {
 /** Opens a socket to `url`; may throw when the address is refused outright. */
 export type SocketFactory = (url: string, handlers: SocketHandlers) => AppSocket
 
-/** A WebSocket of the browser. Binary frames are not used by the app and are dropped. */
+/**
+ * A WebSocket of the browser: the one index.html's early script opened to `url`, if it is still there, else a
+ * new one. Binary frames are not used by the app and are dropped.
+ */
 export const createSocket: SocketFactory = (url, handlers) => {
-  const ws = new WebSocket(url)
+  const first = takeFirstSocket(url)
+  const ws = first?.socket ?? new WebSocket(url)
   let closed = false
   const finish = (code: number, reason: string) => {
     if (closed) return
@@ -31,6 +37,14 @@ export const createSocket: SocketFactory = (url, handlers) => {
   ws.onclose = (event: CloseEvent) => finish(event.code, event.reason)
   // An error is always followed by close; 1006 stands for "went away without a word".
   ws.onerror = () => undefined
+  // Already open, it will say so no more: the handlers hear it, then what came meanwhile, before any later frame.
+  if (first && ws.readyState === WebSocket.OPEN) {
+    queueMicrotask(() => {
+      if (closed || ws.readyState !== WebSocket.OPEN) return
+      handlers.open()
+      for (const text of first.early) handlers.message(text)
+    })
+  }
   return {
     send: (text) => ws.send(text),
     close(code, reason) {
