@@ -64,7 +64,13 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      // Chunks of a few hundred bytes (a page's routes, a shared helper) each cost a first screen a round trip over
+      // HTTP/1.1's six connections; under 1 kB they join a chunk loaded with them. Larger merges land in the entry.
+      rollupOptions: { output: { experimentalMinChunkSize: 1000 } },
+    },
     test: {
       globals: false,
       restoreMocks: true,
