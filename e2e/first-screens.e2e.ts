@@ -142,7 +142,7 @@ describe('files of the first screen', () => {
     expect(twice).toEqual([])
   })
 
-  it('asks for the backgrounds with the early requests, once, and for crests only as the strip shows them', async () => {
+  it('asks for the backgrounds and the first covers with the early requests, once, and for crests only as the strip shows them', async () => {
     const { page } = fresh.phone
     const pictures: string[] = []
     page.on('request', (r) => { if (r.url().includes('/static/')) pictures.push(new URL(r.url()).pathname) })
@@ -151,8 +151,11 @@ describe('files of the first screen', () => {
     await page.waitForLoadState('networkidle')
     expect(pictures.filter((p) => p === '/static/image/newbj.webp')).toHaveLength(1)
     expect(pictures.filter((p) => p === '/static/image/beij4.webp')).toHaveLength(1)
+    // Then the first row of covers, asked for once the hot list is in, and drawn from that one request.
+    const firstRow = await front(page).locator('.live-card__img').evaluateAll((imgs) => imgs.slice(0, 2).map((i) => i.getAttribute('src')))
     expect(await page.locator('head link[rel="preload"][as="image"]').evaluateAll((links) => links.map((l) => l.getAttribute('href'))))
-      .toEqual(['/static/image/newbj.webp', '/static/image/beij4.webp'])
+      .toEqual(['/static/image/newbj.webp', '/static/image/beij4.webp', ...firstRow])
+    for (const cover of firstRow) expect(pictures.filter((p) => p === cover)).toHaveLength(1)
     const crests = () => new Set(pictures.filter((p) => p.startsWith('/static/seed/crest/'))).size
     const items = await front(page).locator('.match-strip__item').count()
     const before = crests()

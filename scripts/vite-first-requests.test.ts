@@ -146,6 +146,16 @@ describe('the early script', () => {
     expect(hlsLinks(await runScript({ address: '/', nativeHls: false }))).toEqual([])
   })
 
+  it.each([
+    ['the hot list\'s first row of covers on the live tab', '/', { hot: [{ Match_Img: '/c/1.webp' }, { Match_Img: '/c/2.webp' }, { Match_Img: '/c/3.webp' }] }, ['/c/1.webp', '/c/2.webp']],
+    ['a row without its cover', '/pages/liveView/index', { hot: [{ Match_Img: '' }, { Match_Id: 2 }, { Match_Img: '/c/3.webp' }] }, []],
+    ['no hot list', '/', { hot: null }, []],
+    ['no live tab', '/pages/advice/index', { hot: [{ Match_Img: '/c/1.webp' }] }, []],
+  ])('preloads %s once the list is in', async (_name, address, result, covers) => {
+    const page = await runScript({ address, results: { '/LiveIndex/GetRecommend_LiveList': result } })
+    expect(page.links.filter((l) => l.href.startsWith('/c/'))).toEqual(covers.map((href) => ({ rel: 'preload', href, as: 'image' })))
+  })
+
   const CHAT = '/pages/PexaKit/PexaPages/PexaConversation/index'
   it.each([
     ['a stored account on the chat tab, the setting a path', CHAT, { user_Id: 10001 }, '/im', 'ws://127.0.0.1:5000/im'],

@@ -11,6 +11,11 @@ export interface FirstRequest {
   on: 'any' | readonly string[]
   /** Only for a visitor without a stored `user_Id` (the body names no account). */
   guestOnly?: boolean
+  /**
+   * Pictures the address draws first from the reply: `field` of the first `count` rows of `Result[rows]`, asked
+   * for as soon as the reply is in rather than once the app has drawn the list.
+   */
+  pictures?: { rows: string, field: string, count: number }
 }
 
 const LIVE_TAB = ['/', '/pages/liveView/index']
@@ -29,7 +34,8 @@ export function firstRequests(appCode: string): FirstRequest[] {
     // The live tab asks for the categories again when it shows, the news tab for the types.
     { path: '/Live/GetMatchTypeList', body: {}, on: LIVE_TAB },
     { path: '/Live/GetLive_RotationList', body: { Live_Rotation_Type: 'App' }, on: LIVE_TAB },
-    { path: '/LiveIndex/GetRecommend_LiveList', body: {}, on: LIVE_TAB },
+    // The live tab's first cards are the hot list's, two to a row.
+    { path: '/LiveIndex/GetRecommend_LiveList', body: {}, on: LIVE_TAB, pictures: { rows: 'hot', field: 'Match_Img', count: 2 } },
     { path: '/Live/GetMatch_List', body: {}, on: LIVE_TAB },
     { path: '/Live/GetMatch_Start_List', body: { Page: 1, Limit: 10 }, on: LIVE_TAB },
     { path: '/Information/GetInfo_Type_List', body: {}, on: NEWS_TAB },
@@ -229,7 +235,10 @@ export function firstRequestScript(
   built: readonly BuiltRequest[] = [],
 ): string {
   const cipher = createCipher(options.cipherKey, options.cipherIv)
-  const list = requests.map((r) => [r.path, cipher.encrypt(JSON.stringify(r.body)), r.on === 'any' ? 0 : r.on, r.guestOnly ? 1 : 0])
+  const list = requests.map((r) => [
+    r.path, cipher.encrypt(JSON.stringify(r.body)), r.on === 'any' ? 0 : r.on, r.guestOnly ? 1 : 0,
+    r.pictures ? [r.pictures.rows, r.pictures.field, r.pictures.count] : 0,
+  ])
   const preloads = files.map((f) => [f.href, f.as, f.on, f.when ?? 0])
   const dynamic = built.map((r) => [
     r.path,
@@ -262,7 +271,11 @@ export function firstRequestScript(
     // The reply of a path's first posting, for the bodies built from it.
     'var Tp={},Tr={},T=function(h){return Tp[h]||(Tp[h]=new Promise(function(res){Tr[h]=res}))};',
     "var H={},I=function(h){if(H[h])return;H[h]=1;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)};",
-    'var F=function(){L.forEach(function(r){if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;P(r[0],r[1])});',
+    'var F=function(){L.forEach(function(r){if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;var q=P(r[0],r[1]);',
+    // Without Web Crypto (and so without the key) the app asks for them once it has drawn the list.
+    'if(r[4]&&K)q.then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
+    ".then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),rows=e&&e.Result&&e.Result[r[4][0]];if(!Array.isArray(rows))return;",
+    "rows.slice(0,r[4][2]).forEach(function(row){var h=row&&row[r[4][1]];if(typeof h==='string'&&h)I(h)})}).catch(function(){})});",
     `${JSON.stringify(preloads)}.forEach(function(r){`,
     // Crossorigin as the app's loader asks for code and styles, so that it finds these and asks no more.
     "if(r[2].indexOf(p)<0)return;if(r[3]==='no-native-hls'&&document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))return;",
