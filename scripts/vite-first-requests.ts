@@ -273,8 +273,8 @@ export function firstRequestScript(
     "var H={},I=function(h){if(H[h])return;H[h]=1;var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)};",
     'var F=function(){L.forEach(function(r){if(r[2]&&r[2].indexOf(p)<0)return;if(r[3]&&!g)return;var q=P(r[0],r[1]);',
     // Without Web Crypto (and so without the key) the app asks for them once it has drawn the list.
-    'if(r[4]&&K)q.then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
-    ".then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),rows=e&&e.Result&&e.Result[r[4][0]];if(!Array.isArray(rows))return;",
+    'if(r[4]&&K)q.then(O)',
+    ".then(function(e){var rows=e&&e.Result&&e.Result[r[4][0]];if(!Array.isArray(rows))return;",
     "rows.slice(0,r[4][2]).forEach(function(row){var h=row&&row[r[4][1]];if(typeof h==='string'&&h)I(h)})}).catch(function(){})});",
     `${JSON.stringify(preloads)}.forEach(function(r){`,
     // Crossorigin as the app's loader asks for code and styles, so that it finds these and asks no more.
@@ -287,6 +287,9 @@ export function firstRequestScript(
     'if(!S)return F();',
     `var A=function(t){return Uint8Array.from(t,function(ch){return ch.charCodeAt(0)})},V={name:'AES-CBC',iv:A(${JSON.stringify(options.cipherIv)})};`,
     `var K=S.importKey('raw',A(${JSON.stringify(options.cipherKey)}),'AES-CBC',false,['encrypt','decrypt']);`,
+    // A reply's envelope, and a body's cipher text, as the app's cipher makes them.
+    'var O=function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))}).then(function(b){return JSON.parse(new TextDecoder().decode(b))})};',
+    'var E=function(o){return K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))}).then(function(b){return btoa(String.fromCharCode.apply(null,new Uint8Array(b)))})};',
     'var body=function(fields,row){var o={},ok=true;fields.forEach(function(f){var x;',
     // As the session store: no request without an id; a guest is "" to the room, as is an id of 0.
     "if(f[1]==='account'){if(a===''||a==null)ok=false;x=a}",
@@ -298,10 +301,9 @@ export function firstRequestScript(
     "if(r[2]&&r[2].indexOf(p)<0||r[3].indexOf(p)>=0)return;for(var n in r[4])if(!new RegExp(r[4][n]).test(Q.get(n)||''))return;",
     "var dep=null;r[1].forEach(function(f){if(f[1]==='reply')dep=f[2][0]});",
     // A body built from another reply goes once that reply is in, and is no first request the others wait for.
-    'if(dep){T(dep).then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
-    ".then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),row=e&&Array.isArray(e.Result)&&e.Result[0];if(!row||typeof row!=='object')return;",
-    'var o=body(r[1],row);if(!o)return;return K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))})',
-    '.then(function(b){P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))))})}).catch(function(){});return}',
+    'if(dep){T(dep).then(O)',
+    ".then(function(e){var row=e&&Array.isArray(e.Result)&&e.Result[0];if(!row||typeof row!=='object')return;",
+    'var o=body(r[1],row);if(!o)return;return E(o).then(function(d){P(r[0],d)})}).catch(function(){});return}',
     'var o=body(r[1]);if(!o)return;var w=r[5]&&r[5][2].indexOf(p)>=0,had=w?v(r[5][1]):null;',
     // Only where no player code is needed to play the stream, and only for a page that came over HTTP/2 or 3:
     // measured, the first frame came sooner there, and later over HTTP/1.1 (whose six connections the page's code
@@ -309,10 +311,9 @@ export function firstRequestScript(
     "var st=r[6]&&r[6][1].indexOf(p)>=0&&document.createElement('video').canPlayType('application/vnd.apple.mpegurl')&&/^h[23]/.test(N());",
     "if(st)for(var n2 in r[6][2])if(!new RegExp(r[6][2][n2]).test(Q.get(n2)||''))st=false;",
     "if(w&&typeof had==='string'&&had)I(had);",
-    'var sent=K.then(function(key){return S.encrypt(V,key,new TextEncoder().encode(JSON.stringify(o)))})',
-    '.then(function(b){return[P(r[0],btoa(String.fromCharCode.apply(null,new Uint8Array(b))))]});W.push(sent);if(!w&&!st)return;',
-    'sent.then(function(x){return x[0]}).then(function(x){return K.then(function(key){return S.decrypt(V,key,A(atob(x.text)))})})',
-    '.then(function(b){var e=JSON.parse(new TextDecoder().decode(b)),t=e&&e.Result||{},h=w&&t[r[5][0]],m=st&&t[r[6][0]];',
+    'var sent=E(o).then(function(d){return[P(r[0],d)]});W.push(sent);if(!w&&!st)return;',
+    'sent.then(function(x){return x[0]}).then(O)',
+    '.then(function(e){var t=e&&e.Result||{},h=w&&t[r[5][0]],m=st&&t[r[6][0]];',
     "if(typeof h==='string'&&h)I(h);",
     "if(typeof m==='string'&&m){var el=document.createElement('video');el.muted=true;el.playsInline=true;el.preload='auto';el.src=m;",
     `window.${FIRST_VIDEO_GLOBAL}={at:Date.now(),src:m,video:el};`,

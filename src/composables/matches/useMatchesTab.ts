@@ -87,7 +87,7 @@ export function useMatchesTab() {
   }
 
   let shownBefore = false
-  const showTimers = new Set<ReturnType<typeof setTimeout>>()
+  // A closed page asks for nothing more: a show still waiting ends there.
   let closed = false
 
   function onShow(): void {
@@ -100,17 +100,11 @@ export function useMatchesTab() {
     const recordUnasked = session.user_Id !== '' && !session.is_login && !session.userInfoPending
     shownBefore = true
     if (atStart && !recordUnasked) void session.userInfoSettled().then(delayedShow)
-    else {
-      const timer = setTimeout(() => { showTimers.delete(timer); delayedShow() }, SHOW_DELAY_MS)
-      showTimers.add(timer)
-    }
+    else setTimeout(delayedShow, SHOW_DELAY_MS)
   }
 
-  // A closed page asks for nothing more.
   function onUnload(): void {
     closed = true
-    for (const timer of showTimers) clearTimeout(timer)
-    showTimers.clear()
   }
 
   function onReachBottom(): void {

@@ -16,8 +16,6 @@ declare global {
   }
 }
 
-export { FIRST_SOCKET_WINDOW_MS }
-
 const bare = (url: string) => new URL(url, window.location.href).href.replace(/\/+$/, '')
 
 /**
@@ -25,12 +23,12 @@ const bare = (url: string) => new URL(url, window.location.href).href.replace(/\
  * another address, it has closed or it is too old. Only the app's first connect may take it: whatever that is,
  * the socket is gone from the global afterwards, so no later log-in rides on what the page came with.
  */
-export function takeFirstSocket(url: string, now: () => number = Date.now): { socket: WebSocket, early: string[] } | null {
+export function takeFirstSocket(url: string): { socket: WebSocket, early: string[] } | null {
   if (typeof window === 'undefined') return null
   const first = window.__quorviFirstSocket
   if (!first) return null
   window.__quorviFirstSocket = undefined
-  const usable = bare(first.url) === bare(url) && now() - first.at <= FIRST_SOCKET_WINDOW_MS
+  const usable = bare(first.url) === bare(url) && Date.now() - first.at <= FIRST_SOCKET_WINDOW_MS
     && (first.socket.readyState === WebSocket.CONNECTING || first.socket.readyState === WebSocket.OPEN)
   if (!usable) {
     try { first.socket.close(1000, 'unused') } catch { /* already closing */ }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { WebSocketServer, type WebSocket as ServerSocket } from 'ws'
-import { createSocket, FIRST_SOCKET_WINDOW_MS, setSocketFactory, useSocket, type SocketHandlers } from '.'
+import { FIRST_SOCKET_WINDOW_MS } from '@shared/first-screens'
+import { createSocket, setSocketFactory, useSocket, type SocketHandlers } from '.'
 
 let wss: WebSocketServer
 let url: string

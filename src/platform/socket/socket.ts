@@ -40,7 +40,7 @@ export const createSocket: SocketFactory = (url, handlers) => {
   // Already open, it will say so no more: the handlers hear it, then what came meanwhile, before any later frame.
   if (first && ws.readyState === WebSocket.OPEN) {
     queueMicrotask(() => {
-      if (closed || ws.readyState !== WebSocket.OPEN) return
+      if (ws.readyState !== WebSocket.OPEN) return
       handlers.open()
       for (const text of first.early) handlers.message(text)
     })
